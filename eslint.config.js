@@ -1,0 +1,56 @@
+import tseslint from "typescript-eslint";
+
+const pageFolders = [
+  "src/shell/**",
+  "src/market/**",
+  "src/information/**",
+  "src/enterprise/**",
+  "src/coldstore/**",
+];
+
+const domGlobals = [
+  "localStorage",
+  "sessionStorage",
+  "fetch",
+  "XMLHttpRequest",
+  "alert",
+  "confirm",
+  "prompt",
+  "document",
+  "window",
+  "navigator",
+  "history",
+  "location",
+].map((name) => ({ name, message: "Pages reach the platform only through src/runtime." }));
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "data/**", "tests/browser/artifacts/**", "bench-results/**"] },
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-explicit-any": "off",
+    },
+  },
+  {
+    files: pageFolders,
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-globals": ["error", ...domGlobals],
+      "no-restricted-properties": [
+        "error",
+        { object: "document", property: "cookie", message: "Cookies belong to the runtime's http module." },
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "leaflet", message: "Use the runtime's map module." },
+            { name: "chart.js", message: "Use the runtime's chart module." },
+            { name: "chart.js/auto", message: "Use the runtime's chart module." },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,18 @@
+// The phone dialer: hands a number to the device's telephone handler, after the runtime's own
+// confirmation when asked for. Only digits, "+", "-" and spaces leave the app.
+import { confirm } from "./kit";
+
+type Opener = (address: string) => void;
+let opener: Opener = (address) => {
+  window.location.href = address;
+};
+export function setDialOpener(o: Opener): void {
+  opener = o;
+}
+
+export async function dial(number: string, withConfirm = false): Promise<void> {
+  const clean = String(number ?? "").replace(/[^0-9+\- ]/g, "");
+  if (!clean) return;
+  if (withConfirm && (await confirm(clean, "拨打电话", ["取消", "呼叫"])) !== 1) return;
+  opener(`tel:${clean}`);
+}

@@ -1,0 +1,87 @@
+// The kit's pull-to-refresh list: pulling down past the top asks for a reload, scrolling to the
+// bottom (pulling up) asks for more. It shows "正在加载..." while loading and "没有更多数据了" at the
+// end. The element also answers the events "pulldown" and "pullup", which tests dispatch.
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+
+export interface PullListProps {
+  loading: boolean;
+  ended: boolean;
+  onPullDown?: () => void;
+  onPullUp?: () => void;
+  /** Shown instead of the end text, e.g. the list's empty notice. */
+  notice?: string;
+  class?: string;
+  children?: ComponentChildren;
+}
+
+const PULL_PX = 60;
+
+export function PullList(props: PullListProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [drag, setDrag] = useState(0);
+
+  useEffect(() => {
+    const el = ref.current!;
+    const down = () => latest.current.onPullDown?.();
+    const up = () => latest.current.onPullUp?.();
+    let startY: number | null = null;
+    let dy = 0;
+    const onStart = (e: TouchEvent) => {
+      startY = el.scrollTop <= 0 ? e.touches[0].clientY : null;
+      dy = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      dy = Math.max(0, e.touches[0].clientY - startY);
+      setDrag(Math.min(dy, PULL_PX * 1.5));
+    };
+    const onEnd = () => {
+      if (startY !== null && dy >= PULL_PX) down();
+      startY = null;
+      dy = 0;
+      setDrag(0);
+    };
+    const onScroll = () => {
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < 40) up();
+    };
+    el.addEventListener("pulldown", down);
+    el.addEventListener("pullup", up);
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: true });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("pulldown", down);
+      el.removeEventListener("pullup", up);
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("scroll", onScroll);
+    };
+  }, []);
+
+  // A short first page does not fill the view: ask for more until it does or the list ends.
+  useEffect(() => {
+    const el = ref.current!;
+    if (!props.loading && !props.ended && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) {
+      latest.current.onPullUp?.();
+    }
+  });
+
+  return (
+    <div ref={ref} class={`kit-pull${props.class ? ` ${props.class}` : ""}`} data-pull-list="">
+      {drag > 0 ? (
+        <div class="kit-pull-hint" style={{ height: `${drag}px` }}>
+          {drag >= PULL_PX ? "释放立即刷新" : "下拉可以刷新"}
+        </div>
+      ) : null}
+      {props.children}
+      <div class="kit-pull-foot">
+        {props.loading ? "正在加载..." : props.notice ? props.notice : props.ended ? "没有更多数据了" : ""}
+      </div>
+    </div>
+  );
+}

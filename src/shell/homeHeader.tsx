@@ -1,0 +1,39 @@
+// The header of both home pages: the person icon opens the login page, the title in the middle,
+// the round "预警" button at the right opens the warning list.
+import type { PageCtx } from "../runtime";
+import { openPage } from "../common/nav";
+
+export function HomeHeader({ ctx }: { ctx: PageCtx<any> }) {
+  return (
+    <header class="hdr home-hdr">
+      <div class="hdr-left">
+        <button type="button" class="home-login" aria-label="登录" onClick={() => openPage(ctx, "load", {})}>
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path
+              d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM3 21c1.5-4.5 5-6 9-6s7.5 1.5 9 6"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+            />
+          </svg>
+        </button>
+      </div>
+      <h1 class="hdr-title home-title">
+        <span class="home-title-pic">Kelvary 猕猴桃</span>
+      </h1>
+      <div class="hdr-right">
+        <button type="button" class="home-warning" onClick={() => openPage(ctx, "emergency", {})}>
+          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+            <path
+              d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 20h4"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+            />
+          </svg>
+          <span>预警</span>
+        </button>
+      </div>
+    </header>
+  );
+}

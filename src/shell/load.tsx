@@ -1,0 +1,122 @@
+// The login page. The server judges the login name and password; after it accepted them the
+// page reads back who is signed in (holding its events until that answer came) and only then
+// writes the login items, all of them or none.
+import { signal } from "@preact/signals";
+import { Button, definePage, kit, push, windows } from "../runtime";
+import { Header } from "../common/ui";
+import { messageOf, request, saved } from "../common/server";
+import { storeLogin } from "../common/login";
+import { openPage } from "../common/nav";
+
+export const NETWORK_TEXT = "网络不可用，请检查网络";
+
+export default definePage({
+  name: "load",
+  setup(ctx) {
+    const username = signal("");
+    const password = signal("");
+    const remember = signal(true);
+    const reveal = signal(false);
+    const clientId = push.clientId();
+
+    async function login() {
+      const rememberMe = remember.value;
+      const out = await request("/login", {
+        username: username.value,
+        password: password.value,
+        rememberMe,
+        clientId,
+      });
+      if (!out.ok) {
+        kit.toast(NETWORK_TEXT);
+        return;
+      }
+      if (!saved(out.data)) {
+        kit.toast(messageOf(out.data));
+        return;
+      }
+      const me = await request("/app/getCurrentUserId", {}, { blocking: ctx });
+      const data = me.ok ? me.data?.data : undefined;
+      if (!data || data.id === undefined || data.id === null) {
+        if (me.ok) console.warn("[load] current user answer without data.id");
+        return;
+      }
+      storeLogin({ id: String(data.id), roleNames: String(data.roleNames ?? ""), clientId }, rememberMe);
+      kit.toast("登录成功");
+      openPage(ctx, "index", {});
+    }
+
+    return () => (
+      <div class="page login">
+        <Header
+          onBack={() => ctx.close()}
+          right={
+            <button type="button" class="hdr-link" onClick={() => openPage(ctx, "regpolicy", {})}>
+              注册
+            </button>
+          }
+        />
+        <div class="page-body login-body">
+          <div class="login-logo">Kelvary</div>
+          <label class="login-field">
+            <input
+              type="text"
+              placeholder="登录名"
+              autocomplete="username"
+              value={username.value}
+              onInput={(e) => (username.value = (e.currentTarget as HTMLInputElement).value)}
+            />
+            {username.value ? (
+              <button
+                type="button"
+                class="field-clear"
+                aria-label="清除"
+                onClick={() => (username.value = "")}
+              >
+                ×
+              </button>
+            ) : null}
+          </label>
+          <label class="login-field">
+            <input
+              type={reveal.value ? "text" : "password"}
+              placeholder="密码"
+              autocomplete="current-password"
+              value={password.value}
+              onInput={(e) => (password.value = (e.currentTarget as HTMLInputElement).value)}
+            />
+            <button
+              type="button"
+              class="field-eye"
+              aria-label={reveal.value ? "隐藏密码" : "显示密码"}
+              onClick={() => (reveal.value = !reveal.value)}
+            >
+              {reveal.value ? "◉" : "◎"}
+            </button>
+          </label>
+          <div class="login-row">
+            <label class="check">
+              <input
+                type="checkbox"
+                checked={remember.value}
+                onChange={(e) => (remember.value = (e.currentTarget as HTMLInputElement).checked)}
+              />
+              记住密码
+            </label>
+            <button
+              type="button"
+              class="link"
+              onClick={() => void windows.replacePage(ctx.win, "touristindex")}
+            >
+              游客身份
+            </button>
+          </div>
+          <Button class="primary wide" onTap={login}>
+            登录
+          </Button>
+        </div>
+        <footer class="login-foot">Torvane</footer>
+      </div>
+    );
+  },
+});

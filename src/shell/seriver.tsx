@@ -1,0 +1,15 @@
+// The home page of the main shell.
+import { definePage } from "../runtime";
+import { HomeHeader } from "./homeHeader";
+
+export default definePage({
+  name: "seriver",
+  setup(ctx) {
+    return () => (
+      <div class="page home">
+        <HomeHeader ctx={ctx} />
+        <div class="page-body" />
+      </div>
+    );
+  },
+});

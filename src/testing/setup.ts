@@ -1,0 +1,54 @@
+// Test set-up of unit and page tests: a fresh window stack, empty storage and a fake transport
+// for every test; a console.error, an unhandled rejection or an unanswered call fails the test.
+import { afterEach, beforeEach, expect, vi } from "vitest";
+import { http, media, windows, dialer } from "../runtime";
+import { toasts } from "../runtime/kit";
+import { diagLog } from "../common/diag";
+import { loadPage } from "../pages";
+import { FakeServer } from "./fakeServer";
+
+let current: FakeServer | null = null;
+
+export function installFakeServer(): FakeServer {
+  current = new FakeServer();
+  http.setTransport(current.transport);
+  return current;
+}
+
+const errors: unknown[][] = [];
+const origError = console.error;
+
+beforeEach(() => {
+  errors.length = 0;
+  console.error = (...args: unknown[]) => {
+    errors.push(args);
+    origError(...args);
+  };
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  document.body.innerHTML = '<div id="app"></div>';
+  windows.mount(document.getElementById("app")!);
+  windows.setPageLoader(loadPage);
+  windows.setQuitHook(() => {});
+  localStorage.clear();
+  sessionStorage.clear();
+  toasts.value = [];
+  diagLog.length = 0;
+  installFakeServer();
+  media.setChooser(() => Promise.resolve(null));
+  dialer.setDialOpener(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  windows.resetWindows();
+  document.querySelectorAll(".kit-layer, .kit-toast").forEach((el) => el.remove());
+  vi.restoreAllMocks();
+  console.error = origError;
+  const unexpected = current?.unexpected ?? [];
+  expect(unexpected, "calls the test did not answer").toEqual([]);
+  expect(errors, "console.error during the test").toEqual([]);
+});
+
+process.on("unhandledRejection", (reason) => {
+  errors.push(["unhandled rejection", reason]);
+});
