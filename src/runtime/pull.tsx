@@ -15,7 +15,7 @@ export interface PullListProps {
   children?: ComponentChildren;
 }
 
-const PULL_PX = 60;
+const PULL_PX = 50;
 
 export function PullList(props: PullListProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -45,7 +45,7 @@ export function PullList(props: PullListProps) {
       setDrag(0);
     };
     const onScroll = () => {
-      if (el.scrollHeight - el.scrollTop - el.clientHeight < 40) up();
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < 50) up();
     };
     el.addEventListener("pulldown", down);
     el.addEventListener("pullup", up);
@@ -62,14 +62,6 @@ export function PullList(props: PullListProps) {
       el.removeEventListener("scroll", onScroll);
     };
   }, []);
-
-  // A short first page does not fill the view: ask for more until it does or the list ends.
-  useEffect(() => {
-    const el = ref.current!;
-    if (!props.loading && !props.ended && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) {
-      latest.current.onPullUp?.();
-    }
-  });
 
   return (
     <div ref={ref} class={`kit-pull${props.class ? ` ${props.class}` : ""}`} data-pull-list="">
