@@ -24,7 +24,16 @@ const domGlobals = [
 ].map((name) => ({ name, message: "Pages reach the platform only through src/runtime." }));
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "data/**", "tests/browser/artifacts/**", "bench-results/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-test/**",
+      "node_modules/**",
+      "data/**",
+      "tests/browser/artifacts/**",
+      "bench-results/**",
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -1,0 +1,141 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { makeTestApp, type TestApp } from "./testing/app";
+import { buildApp } from "./app";
+import { loadConfig } from "./config";
+import { resources } from "./resources/index";
+import type { ResourceModule } from "./context";
+
+let t: TestApp;
+afterEach(() => t?.close());
+
+describe("what the server serves", () => {
+  it("serves the built app at / and the uploads at /static, with no folder listings and nothing outside", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
+    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Kelvary</title>");
+    t = await makeTestApp({ seeds: [], config: { distDir: dir } });
+    fs.mkdirSync(path.join(t.dir, "uploads", "2024", "05"), { recursive: true });
+    fs.writeFileSync(path.join(t.dir, "uploads", "2024", "05", "a.jpg"), "JPEGDATA");
+    const get = (url: string) => t.app.inject({ method: "GET", url });
+
+    const index = await get("/");
+    expect([index.statusCode, index.body]).toEqual([200, "<!doctype html><title>Kelvary</title>"]);
+    const photo = await get("/static/2024/05/a.jpg");
+    expect([photo.statusCode, photo.body]).toEqual([200, "JPEGDATA"]);
+    expect(photo.headers["x-content-type-options"]).toBe("nosniff");
+    expect(photo.headers["content-security-policy"]).toContain("sandbox");
+
+    for (const url of [
+      "/static/2024/05/",
+      "/static/2024",
+      "/static/",
+      "/static/../kelvary.db",
+      "/static/%2e%2e/kelvary.db",
+      "/static/..%2fkelvary.db",
+      "/static/2024/05/..%2f..%2f..%2fkelvary.db",
+    ]) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBeGreaterThanOrEqual(400);
+      expect(res.body, url).not.toContain("SQLite");
+      expect(res.body, url).not.toContain("a.jpg");
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("answers / with a hint when the app is not built", async () => {
+    t = await makeTestApp({ seeds: [] });
+    const res = await t.app.inject({ method: "GET", url: "/" });
+    expect([res.statusCode, res.body]).toEqual([503, "The app is not built: npm run build"]);
+  });
+});
+
+const echo: ResourceModule = {
+  register({ front }) {
+    front.any("/echo", (fields) => ({ ...fields }));
+    front.post("/boom", () => {
+      throw new Error("disk on fire");
+    });
+  },
+};
+
+describe("fields and failures", () => {
+  it("hands a handler the query and body fields as texts, the body winning", async () => {
+    t = await makeTestApp({ seeds: [], resources: [echo] });
+    const form = await t.app.inject({
+      method: "POST",
+      url: "/front/echo?id=7&op=&type=q",
+      headers: { "content-type": "application/x-www-form-urlencoded;charset=UTF-8" },
+      payload: "type=body&area.name=%E5%91%A8%E8%87%B3&x=1&x=2",
+    });
+    expect(form.json()).toEqual({ id: "7", op: "", type: "body", "area.name": "周至", x: "1" });
+    const json = await t.app.inject({
+      method: "POST",
+      url: "/front/echo?a=1",
+      payload: { b: 2, c: true, d: { e: 1 } },
+    });
+    expect(json.json()).toEqual({ a: "1", b: "2", c: "true" });
+    const get = await t.call("/front/echo", { pageNo: "2" }, { method: "GET" });
+    expect(get.json()).toEqual({ pageNo: "2" });
+  });
+
+  it("answers an unexpected error with 500 and logs it without the request", async () => {
+    const lines: string[] = [];
+    t = await makeTestApp({
+      seeds: [],
+      resources: [echo],
+      config: { logLevel: "info" },
+      logStream: { write: (l) => void lines.push(l) },
+    });
+    const res = await t.call("/front/boom", { password: "hunter2" });
+    expect([res.statusCode, res.json()]).toEqual([500, { status: false, message: "服务器内部错误" }]);
+    const log = lines.join("");
+    expect(log).toContain("disk on fire");
+    expect(log).toContain('"path":"/front/boom","status":500');
+    expect(log).not.toContain("hunter2");
+  });
+});
+
+describe("the database", () => {
+  it("is migrated and seeded once: a second start keeps the data as it is", async () => {
+    t = await makeTestApp({ resources });
+    const count = (app: FastifyInstance) =>
+      (app.ctx.db.prepare("SELECT COUNT(*) AS n FROM accounts").get() as { n: number }).n;
+    t.ctx.db.prepare("DELETE FROM accounts WHERE login_name = 'admin'").run();
+    expect(count(t.app)).toBe(7);
+    await t.app.close();
+    const again = await buildApp(t.config);
+    expect(count(again)).toBe(7);
+    expect(again.ctx.db.prepare("SELECT id FROM migrations").all()).toEqual([{ id: 1 }]);
+    await again.close();
+  });
+
+  it("a failed fill stops the start and names the file", async () => {
+    const failing = { seed: () => Promise.reject(new Error("no")) };
+    await expect(makeTestApp({ seeds: [failing] })).rejects.toThrow(/kelvary\.db failed; remove the file/);
+  });
+});
+
+describe("settings", () => {
+  it("have defaults and read the environment", () => {
+    const defaults = loadConfig({});
+    expect(defaults).toMatchObject({
+      port: 8080,
+      host: "0.0.0.0",
+      dbFile: path.resolve("data/kelvary.db"),
+      dataDir: path.resolve("data"),
+      demoPassword: "kelvary123",
+      uploadMaxBytes: 10 * 1024 * 1024,
+      sessionDays: 30,
+      loginMaxFailures: 5,
+    });
+    expect(loadConfig({ PORT: "9000", DB_FILE: "/tmp/x.db", DEMO_PASSWORD: "s" })).toMatchObject({
+      port: 9000,
+      dbFile: "/tmp/x.db",
+      demoPassword: "s",
+    });
+    expect(() => loadConfig({ PORT: "eighty" })).toThrow(/PORT/);
+  });
+});

@@ -1,0 +1,149 @@
+// The stand-in server, built but not listening: the built app at `/`, the logged-in base at
+// `/api` (every call needs the session and answers 403 without it, unless registered public),
+// the public base at `/front`, uploaded files at `/static`. First use of a database file
+// migrates it and fills in the demo data; a failed fill stops the build (remove the file and
+// start again). The log carries method, path without query, status and time, never a body or
+// cookie; unexpected errors answer 500 `{status:false}` and are logged with their stack.
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
+import fastifyCookie from "@fastify/cookie";
+import fastifyFormbody from "@fastify/formbody";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import type { Config } from "./config";
+import { markSeeded, openDatabase } from "./db";
+import { createStore } from "./store";
+import * as auth from "./auth";
+import { createRouteAdder, type ResourceModule, type SeedModule, type ServerContext } from "./context";
+import { resources as allResources } from "./resources/index";
+import { seeds as allSeeds } from "./seed/index";
+import { LOGIN_LOCKED } from "./resources/auth";
+
+export interface BuildOptions {
+  /** Default: every module of resources/index.ts. */
+  resources?: ResourceModule[];
+  /** Default: every module of seed/index.ts. */
+  seeds?: SeedModule[];
+  /** Where log lines go (default standard output). */
+  logStream?: { write(line: string): void };
+}
+
+const pathOnly = (url: string) => url.split("?")[0];
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      config.logLevel === "silent"
+        ? false
+        : {
+            level: config.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            serializers: { req: (req) => ({ method: req.method, path: pathOnly(req.url) }) },
+          },
+    // One line per request, written by the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  const { db, fresh } = openDatabase(config.dbFile);
+  app.addHook("onClose", async () => db.close());
+
+  app.addHook("onResponse", async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        path: pathOnly(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      "request",
+    );
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) {
+      req.log.error(
+        {
+          method: req.method,
+          path: pathOnly(req.url),
+          err: { type: err.name, message: err.message, stack: err.stack },
+        },
+        "request failed",
+      );
+      return reply.code(500).send({ status: false, message: "服务器内部错误" });
+    }
+    return reply.code(status).send({ status: false, message: err.message });
+  });
+
+  app.decorateRequest("account", undefined);
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: LOGIN_LOCKED }),
+  });
+
+  if (fs.existsSync(path.join(config.distDir, "index.html"))) {
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: "/",
+      index: "index.html",
+      list: false,
+    });
+  } else {
+    app.get("/", (_req, reply) =>
+      reply.code(503).type("text/plain").send("The app is not built: npm run build"),
+    );
+  }
+
+  const uploads = path.join(config.dataDir, "uploads");
+  fs.mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: "/static/",
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: "deny",
+    // Uploaded files are shown as pictures, never run as pages of this origin.
+    setHeaders: (res) => {
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      res.setHeader("Content-Security-Policy", "default-src 'none'; sandbox");
+    },
+  });
+
+  const ctx: ServerContext = {
+    app,
+    api: createRouteAdder(app, db, "/api", true),
+    front: createRouteAdder(app, db, "/front", false),
+    db,
+    store: createStore(db),
+    config,
+    auth,
+  };
+  app.decorate("ctx", ctx);
+  for (const resource of options.resources ?? allResources) resource.register(ctx);
+
+  if (fresh) {
+    try {
+      for (const seed of options.seeds ?? allSeeds) await seed.seed(ctx);
+      markSeeded(db);
+    } catch (err) {
+      db.close();
+      throw new Error(`Filling the demo data into ${config.dbFile} failed; remove the file and start again`, {
+        cause: err,
+      });
+    }
+  }
+  return app;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** What the resource modules were given. */
+    ctx: ServerContext;
+  }
+}

@@ -1,0 +1,208 @@
+// Accounts, passwords and sessions. Passwords are kept only as salted scrypt hashes
+// ("scrypt$N$r$p$salt$hash", base64 parts) and compared in constant time; a session is a random
+// 32-byte token in the `kelvary_sid` cookie, of which only the SHA-256 hash is stored, with a
+// server-side expiry. Failed logins are counted per login name and lock that name for a while.
+import crypto from "node:crypto";
+import { promisify } from "node:util";
+import type { DB } from "./db";
+import { newId, timestamp } from "./store";
+
+export interface Account {
+  id: string;
+  loginName: string;
+  /** Role names joined by ",". */
+  roleNames: string;
+  name: string;
+  mobile: string;
+  clientId: string;
+  /** The account's own person record, when it has one. */
+  personId: string | null;
+  created: string;
+}
+
+export const SESSION_COOKIE = "kelvary_sid";
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+const COST = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LENGTH, COST);
+  return ["scrypt", COST.N, COST.r, COST.p, salt.toString("base64"), hash.toString("base64")].join("$");
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split("$");
+  const N = Number(n);
+  const cost = { N, r: Number(r), p: Number(p), maxmem: 256 * N * Number(r) + 1024 * 1024 };
+  if (kind !== "scrypt" || !salt || !hash || ![cost.N, cost.r, cost.p].every(Number.isInteger)) return false;
+  const expected = Buffer.from(hash, "base64");
+  try {
+    const actual = await scrypt(password, Buffer.from(salt, "base64"), expected.length, cost);
+    return crypto.timingSafeEqual(actual, expected);
+  } catch {
+    return false; // a damaged hash matches nothing
+  }
+}
+
+interface AccountRow {
+  id: string;
+  login_name: string;
+  password_hash: string;
+  role_names: string;
+  name: string;
+  mobile: string;
+  client_id: string;
+  person_id: string | null;
+  created: string;
+}
+
+function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    loginName: row.login_name,
+    roleNames: row.role_names,
+    name: row.name,
+    mobile: row.mobile,
+    clientId: row.client_id,
+    personId: row.person_id,
+    created: row.created,
+  };
+}
+
+export interface NewAccount {
+  loginName: string;
+  password: string;
+  roleNames: string;
+  name?: string;
+  mobile?: string;
+  personId?: string | null;
+}
+
+/** Creates an account; throws when the login name is taken (see findAccountByLogin). */
+export async function createAccount(db: DB, input: NewAccount): Promise<Account> {
+  const hash = await hashPassword(input.password);
+  const id = newId();
+  db.prepare(
+    `INSERT INTO accounts (id, login_name, password_hash, role_names, name, mobile, person_id, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    input.loginName,
+    hash,
+    input.roleNames,
+    input.name ?? "",
+    input.mobile ?? "",
+    input.personId ?? null,
+    timestamp(),
+  );
+  return findAccountById(db, id)!;
+}
+
+function rowByLogin(db: DB, loginName: string): AccountRow | undefined {
+  return db.prepare("SELECT * FROM accounts WHERE login_name = ?").get(loginName) as AccountRow | undefined;
+}
+
+export function findAccountByLogin(db: DB, loginName: string): Account | null {
+  const row = rowByLogin(db, loginName);
+  return row ? toAccount(row) : null;
+}
+
+export function findAccountById(db: DB, id: string): Account | null {
+  const row = db.prepare("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined;
+  return row ? toAccount(row) : null;
+}
+
+export function setAccountPerson(db: DB, accountId: string, personId: string | null): void {
+  db.prepare("UPDATE accounts SET person_id = ? WHERE id = ?").run(personId, accountId);
+}
+
+export function setAccountClient(db: DB, accountId: string, clientId: string): void {
+  db.prepare("UPDATE accounts SET client_id = ? WHERE id = ?").run(clientId, accountId);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** The account whose password matches; null otherwise, after the same work as a match. */
+export async function checkPassword(db: DB, loginName: string, password: string): Promise<Account | null> {
+  const row = rowByLogin(db, loginName);
+  dummyHash ??= hashPassword(crypto.randomBytes(16).toString("hex"));
+  const ok = await verifyPassword(password, row?.password_hash ?? (await dummyHash));
+  return row && ok ? toAccount(row) : null;
+}
+
+const tokenHash = (token: string) => crypto.createHash("sha256").update(token).digest("hex");
+
+/** Opens a session for `lifetimeMs` and answers its token (the cookie value). */
+export function openSession(db: DB, accountId: string, lifetimeMs: number): string {
+  const token = crypto.randomBytes(32).toString("base64url");
+  const now = Date.now();
+  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  db.prepare("INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+    tokenHash(token),
+    accountId,
+    now,
+    now + lifetimeMs,
+  );
+  return token;
+}
+
+export function sessionAccount(db: DB, token: string): Account | null {
+  const row = db
+    .prepare(
+      `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(tokenHash(token), Date.now()) as AccountRow | undefined;
+  return row ? toAccount(row) : null;
+}
+
+export function endSession(db: DB, token: string): void {
+  db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash(token));
+}
+
+export interface FailurePolicy {
+  maxFailures: number;
+  windowMs: number;
+  lockMs: number;
+}
+
+/** Whether the login name is locked after too many failures. */
+export function loginLocked(db: DB, loginName: string, now = Date.now()): boolean {
+  const row = db.prepare("SELECT locked_until FROM login_failures WHERE login_name = ?").get(loginName) as
+    { locked_until: number } | undefined;
+  return !!row && row.locked_until > now;
+}
+
+export function recordLoginFailure(db: DB, loginName: string, policy: FailurePolicy, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare("DELETE FROM login_failures WHERE first_at <= ? AND locked_until <= ?").run(
+      now - policy.windowMs,
+      now,
+    );
+    const row = db.prepare("SELECT failures FROM login_failures WHERE login_name = ?").get(loginName) as
+      { failures: number } | undefined;
+    const failures = (row?.failures ?? 0) + 1;
+    const lockedUntil = failures >= policy.maxFailures ? now + policy.lockMs : 0;
+    if (row)
+      db.prepare("UPDATE login_failures SET failures = ?, locked_until = ? WHERE login_name = ?").run(
+        failures,
+        lockedUntil,
+        loginName,
+      );
+    else
+      db.prepare(
+        "INSERT INTO login_failures (login_name, failures, first_at, locked_until) VALUES (?, ?, ?, ?)",
+      ).run(loginName, failures, now, lockedUntil);
+  })();
+}
+
+export function clearLoginFailures(db: DB, loginName: string): void {
+  db.prepare("DELETE FROM login_failures WHERE login_name = ?").run(loginName);
+}

@@ -1,0 +1,67 @@
+// Server settings, read once from the environment; every setting has a default so that
+// `npm start` works on a fresh machine. A malformed number fails the start with its name.
+import path from "node:path";
+
+export interface Config {
+  port: number;
+  host: string;
+  /** SQLite file; its folder is created when missing. */
+  dbFile: string;
+  /** Data folder; uploads are kept under `<dataDir>/uploads`. */
+  dataDir: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  uploadMaxBytes: number;
+  /** Folder of the built app, served at `/`. */
+  distDir: string;
+  /** Lifetime of a remembered login, in days. */
+  sessionDays: number;
+  /** Server-side lifetime of a login that is not remembered, in hours. */
+  sessionHours: number;
+  /** Failed logins for one login name within `loginFailureWindowMinutes` that lock it. */
+  loginMaxFailures: number;
+  loginFailureWindowMinutes: number;
+  loginLockMinutes: number;
+  /** Login attempts allowed per client address and minute. */
+  loginRatePerMinute: number;
+  /** Pino log level; "silent" turns request logging off. */
+  logLevel: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = "kelvary123";
+
+type Env = Record<string, string | undefined>;
+
+function num(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`Setting ${name} must be a non-negative number`);
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === "" ? fallback : raw;
+}
+
+export function loadConfig(env: Env = process.env, overrides: Partial<Config> = {}): Config {
+  const dataDir = path.resolve(text(env, "DATA_DIR", "data"));
+  return {
+    port: num(env, "PORT", 8080),
+    host: text(env, "HOST", "0.0.0.0"),
+    dbFile: path.resolve(text(env, "DB_FILE", path.join("data", "kelvary.db"))),
+    dataDir,
+    demoPassword: text(env, "DEMO_PASSWORD", DEFAULT_DEMO_PASSWORD),
+    uploadMaxBytes: num(env, "UPLOAD_MAX_BYTES", 10 * 1024 * 1024),
+    distDir: path.resolve(text(env, "DIST_DIR", "dist")),
+    sessionDays: num(env, "SESSION_DAYS", 30),
+    sessionHours: num(env, "SESSION_HOURS", 24),
+    loginMaxFailures: num(env, "LOGIN_MAX_FAILURES", 5),
+    loginFailureWindowMinutes: num(env, "LOGIN_FAILURE_WINDOW_MINUTES", 15),
+    loginLockMinutes: num(env, "LOGIN_LOCK_MINUTES", 15),
+    loginRatePerMinute: num(env, "LOGIN_RATE_PER_MINUTE", 10),
+    logLevel: text(env, "LOG_LEVEL", "info"),
+    ...overrides,
+  };
+}

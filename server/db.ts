@@ -1,0 +1,72 @@
+// The SQLite database: opened in WAL mode with foreign keys on, its folder created, and
+// brought up to date by the numbered migrations below. A migration that fails rolls back and
+// stops the start. Every statement of the server binds its values as parameters.
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type DB = Database.Database;
+
+/** Schema changes, applied in order once each. Append new ones; never edit an applied one. */
+export const MIGRATIONS: string[] = [
+  `CREATE TABLE accounts (
+     id TEXT PRIMARY KEY,
+     login_name TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     role_names TEXT NOT NULL DEFAULT '',
+     name TEXT NOT NULL DEFAULT '',
+     mobile TEXT NOT NULL DEFAULT '',
+     client_id TEXT NOT NULL DEFAULT '',
+     person_id TEXT,
+     created TEXT NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_account ON sessions(account_id);
+   CREATE TABLE login_failures (
+     login_name TEXT PRIMARY KEY,
+     failures INTEGER NOT NULL,
+     first_at INTEGER NOT NULL,
+     locked_until INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE records (
+     resource TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     owner_account TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL,
+     PRIMARY KEY (resource, id)
+   );
+   CREATE INDEX records_created ON records(resource, created_at);
+   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+];
+
+/** Opens (creating when missing) and migrates the database. `fresh`: no demo data yet. */
+export function openDatabase(file: string): { db: DB; fresh: boolean } {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.exec("CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)");
+  const record = db.prepare("INSERT INTO migrations (id, applied_at) VALUES (?, ?)");
+  MIGRATIONS.forEach((sql, index) => {
+    const id = index + 1;
+    if (db.prepare("SELECT 1 FROM migrations WHERE id = ?").get(id)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(id, new Date().toISOString());
+    })();
+  });
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  return { db, fresh: !seeded };
+}
+
+export function markSeeded(db: DB): void {
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+}

@@ -1,0 +1,5 @@
+// Demo data, filled in once into a fresh database, in this order. Each area adds its own file.
+import type { SeedModule } from "../context";
+import { accountsSeed } from "./accounts";
+
+export const seeds: SeedModule[] = [accountsSeed];

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeTestApp, type TestApp } from "./testing/app";
+import { resources } from "./resources/index";
+import { Refusal, type ResourceModule } from "./context";
+import { defineResource, unflatten } from "./store";
+
+describe("unflatten", () => {
+  it.each([
+    [
+      { "farmerInfo.userInfo.id": "7", "variety.label": "徐香", name: "" },
+      { farmerInfo: { userInfo: { id: "7" } }, variety: { label: "徐香" }, name: "" },
+    ],
+    [{ "area.id": "1", "area.name": "周至" }, { area: { id: "1", name: "周至" } }],
+    // A nested record outranks a text under the same name, whatever the order.
+    [{ area: "x", "area.id": "1" }, { area: { id: "1" } }],
+    [{ "area.id": "1", area: "x" }, { area: { id: "1" } }],
+    [{ "a..b": "1", ".a": "1", "a.": "1", ok: "1" }, { ok: "1" }],
+    [
+      { toString: "1", "hasOwnProperty.x": "2" },
+      { toString: "1", hasOwnProperty: { x: "2" } },
+    ],
+  ])("%j -> %j", (fields, nested) => {
+    expect(unflatten(fields)).toEqual(nested);
+  });
+
+  it("drops fields that name a prototype key and pollutes nothing", () => {
+    const fields = JSON.parse(
+      '{"__proto__.polluted":"1","constructor.prototype.polluted":"1","a.__proto__.polluted":"1","__proto__":"1","b.constructor":"1","c":"ok"}',
+    );
+    const out = unflatten(fields);
+    expect(out).toEqual({ c: "ok" });
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+const acre: ResourceModule = {
+  register(ctx) {
+    defineResource(ctx, {
+      name: "acre",
+      filters: {
+        name: { path: "name", op: "like" },
+        "area.id": { path: "area.id", op: "eq" },
+        "variety.label": { path: "variety.label", op: "prefix" },
+      },
+      prepare(record, fields, req) {
+        if (fields.name === "refuse me") throw new Refusal("名称不可用");
+        return { ...record, owner: { loginName: req.account!.loginName } };
+      },
+    });
+    defineResource(ctx, {
+      name: "notice",
+      base: "front",
+      save: "/notice/publish",
+      form: false,
+      saveMessage: "发布成功",
+    });
+  },
+};
+
+describe("a resource declared in one line", () => {
+  let t: TestApp;
+  let cookie: string;
+  const post = (path: string, fields: Record<string, string> = {}) =>
+    t.call(`/api${path}`, fields, { cookie }).then((r) => r.json());
+  const list = (fields: Record<string, string> = {}) => post("/acre/listData", fields);
+
+  beforeEach(async () => {
+    t = await makeTestApp({ resources: [...resources, acre] });
+    cookie = await t.login("grower");
+  });
+  afterEach(() => t.close());
+
+  it("saves dotted fields into a nested record and loads it back by id", async () => {
+    const saved = await post("/acre/save", {
+      id: "",
+      name: "东坡",
+      "area.id": "61",
+      "area.name": "周至",
+      remarks: "",
+    });
+    expect(saved).toEqual({ status: true, message: "保存成功", id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    const form = await post("/app/acreForm", { id: saved.id });
+    expect(form).toEqual({
+      status: true,
+      data: {
+        id: saved.id,
+        name: "东坡",
+        area: { id: "61", name: "周至" },
+        remarks: "",
+        owner: { loginName: "grower" },
+        createDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        updateDate: form.data.createDate,
+      },
+    });
+    expect(t.ctx.store.ownerOf("acre", saved.id)).toBe(t.ctx.auth.findAccountByLogin(t.ctx.db, "grower")!.id);
+  });
+
+  it("an update merges into the stored record and keeps its id and createDate", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
+    const { id } = await post("/acre/save", {
+      name: "东坡",
+      "area.id": "61",
+      "area.name": "周至",
+      "variety.label": "徐香",
+    });
+    vi.setSystemTime(new Date(2024, 0, 9, 10, 11, 12));
+    const again = await post("/acre/save", { id, "area.name": "眉县", createDate: "1999-01-01 00:00:00" });
+    vi.useRealTimers();
+    expect(again).toMatchObject({ status: true, id });
+    expect((await post("/app/acreForm", { id })).data).toMatchObject({
+      id,
+      name: "东坡",
+      area: { id: "61", name: "眉县" },
+      variety: { label: "徐香" },
+      createDate: "2024-01-02 03:04:05",
+      updateDate: "2024-01-09 10:11:12",
+    });
+    expect((await list()).count).toBe(1);
+  });
+
+  it("refuses a save naming an id that is not stored, and a save its prepare step refuses", async () => {
+    expect(await post("/acre/save", { id: "nope", name: "x" })).toEqual({
+      status: false,
+      message: "记录不存在",
+    });
+    expect(await post("/acre/save", { name: "refuse me" })).toEqual({ status: false, message: "名称不可用" });
+    expect((await list()).count).toBe(0);
+  });
+
+  it("lists with filters, pages and the count of all matches, newest first", async () => {
+    const rows = [
+      ["东坡一号", "61", "徐香"],
+      ["东坡二号", "61", "海沃德"],
+      ["西岭", "61", "徐香早熟"],
+      ["100%园", "62", "徐香"],
+      ["南山", "62", "翠香"],
+    ];
+    for (const [name, areaId, label] of rows)
+      await post("/acre/save", { name, "area.id": areaId, "variety.label": label });
+    const names = (answer: { list: Array<{ name: string }> }) => answer.list.map((r) => r.name);
+
+    expect(names(await list({ pageNo: "1", pageSize: "2" }))).toEqual(["南山", "100%园"]);
+    expect(await list({ pageNo: "3", pageSize: "2" })).toMatchObject({
+      count: 5,
+      list: [{ name: "东坡一号" }],
+    });
+    expect(await list({ pageNo: "4", pageSize: "2" })).toEqual({ count: 5, list: [] });
+    expect((await list({ pageNo: "1" })).list).toHaveLength(5);
+
+    expect(await list({ name: "东坡", "area.id": "", "variety.label": "" })).toMatchObject({ count: 2 });
+    expect(names(await list({ "area.id": "61", "variety.label": "徐香" }))).toEqual(["西岭", "东坡一号"]);
+    expect(names(await list({ name: "%" }))).toEqual(["100%园"]);
+    expect(names(await list({ name: "_" }))).toEqual([]);
+    expect(names(await list({ "variety.label": "香" }))).toEqual([]);
+    expect(names(await list({ "area.id": "6" }))).toEqual([]);
+
+    const get = await t.call(
+      "/api/acre/listData",
+      { "area.id": "62", pageNo: "1", pageSize: "1" },
+      { cookie, method: "GET" },
+    );
+    expect(get.json()).toMatchObject({ count: 2, list: [{ name: "南山" }] });
+  });
+
+  it("compares stored numbers with a field as texts", async () => {
+    t.ctx.store.save("acre", { name: "数字", area: { id: 12 } });
+    expect((await list({ "area.id": "12" })).list).toMatchObject([{ name: "数字" }]);
+  });
+
+  it("deletes a record once", async () => {
+    const { id } = await post("/acre/save", { name: "东坡" });
+    expect(await post("/acre/delete", { id })).toEqual({ status: true, message: "删除成功" });
+    expect(await post("/acre/delete", { id })).toEqual({ status: false, message: "记录不存在" });
+    expect(await post("/app/acreForm", { id })).toEqual({ status: false, message: "记录不存在" });
+    expect(await list()).toEqual({ count: 0, list: [] });
+  });
+
+  it("needs the login on the api base but not on the front base; only the declared calls exist", async () => {
+    expect((await t.call("/api/acre/listData")).statusCode).toBe(403);
+    expect((await t.call("/api/acre/save", { name: "x" })).statusCode).toBe(403);
+    const published = (await t.call("/front/notice/publish", { title: "招工" })).json();
+    expect(published).toMatchObject({ status: true, message: "发布成功" });
+    expect((await t.call("/front/notice/listData")).json()).toMatchObject({
+      count: 1,
+      list: [{ title: "招工" }],
+    });
+    expect(t.ctx.store.ownerOf("notice", published.id)).toBeNull();
+    expect((await t.call("/front/app/noticeForm", { id: published.id })).statusCode).toBe(404);
+    expect((await t.call("/api/acre/delete", { id: "x" }, { cookie, method: "GET" })).statusCode).toBe(404);
+  });
+});
+
+describe("paths reach SQL only as checked names", () => {
+  let t: TestApp;
+  afterEach(() => t.close());
+
+  it.each(["name') OR 1=1 --", "a[0]", "a..b", "$.name", "", "a b"])("%j is refused", async (path) => {
+    t = await makeTestApp({ seeds: [] });
+    expect(() => t.ctx.store.list("acre", { where: [{ path, op: "eq", value: "x" }] })).toThrow(
+      /Invalid record path/,
+    );
+    expect(() => t.ctx.store.list("acre", { order: { path } })).toThrow(/Invalid record path/);
+    expect(() => defineResource(t.ctx, { name: "bad", filters: { f: { path, op: "eq" } } })).toThrow(
+      /Invalid record path/,
+    );
+  });
+});

@@ -1,0 +1,156 @@
+// Browser tests: the stand-in server in this process on a free port with a fresh database in a
+// temporary folder, serving the test build of the app (dist-test, built by `npm run test:browser`),
+// and Chromium driven by playwright-core. Chromium comes from CHROMIUM_PATH or the PATH. A failing
+// test leaves a screenshot in tests/browser/artifacts/.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { execFileSync } from "node:child_process";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { loadConfig } from "../../server/config";
+import { buildApp } from "../../server/app";
+
+export const DEMO_PASSWORD = "kelvary123";
+export const ARTIFACTS = path.resolve("tests/browser/artifacts");
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export interface BrowserEnv {
+  app: FastifyInstance;
+  baseUrl: string;
+  browser: Browser;
+  dir: string;
+  /** A new browser context (its own cookies and storage) with a phone-sized page. */
+  newPage(opts?: { storageState?: Awaited<ReturnType<BrowserContext["storageState"]>> }): Promise<Page>;
+}
+
+/** Start server and browser for the tests of one file. */
+export function useBrowser(): BrowserEnv {
+  const env = {} as BrowserEnv;
+  const pages: Page[] = [];
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-browser-"));
+    const config = loadConfig(
+      {},
+      {
+        dbFile: path.join(dir, "kelvary.db"),
+        dataDir: dir,
+        distDir: path.resolve("dist-test"),
+        demoPassword: DEMO_PASSWORD,
+        logLevel: "silent",
+        host: "127.0.0.1",
+        port: 0,
+        loginRatePerMinute: 1000,
+      },
+    );
+    if (!fs.existsSync(path.join(config.distDir, "index.html"))) {
+      throw new Error("dist-test is missing: run `npm run test:browser` (it builds the app first)");
+    }
+    const app = await buildApp(config);
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const addr = app.server.address();
+    const port = typeof addr === "object" && addr ? addr.port : 0;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+    const newPage: BrowserEnv["newPage"] = async (opts = {}) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        locale: "zh-CN",
+        storageState: opts.storageState,
+      });
+      // The test build never needs the outside world: answer outside requests (map tiles) at once.
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      context.setDefaultTimeout(10_000);
+      const page = await context.newPage();
+      page.on("pageerror", (err) => pageErrors.push(String(err)));
+      pages.push(page);
+      return page;
+    };
+    Object.assign(env, { app, dir, browser, baseUrl: `http://127.0.0.1:${port}`, newPage });
+  });
+
+  afterEach(async (testCtx) => {
+    const failed = testCtx.task.result?.state === "fail";
+    if (failed) {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      const name = testCtx.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, "_").slice(0, 80);
+      await Promise.all(
+        pages.map((p, i) =>
+          p.isClosed()
+            ? null
+            : p.screenshot({ path: path.join(ARTIFACTS, `FAILED-${name}-${i}.png`) }).catch(() => null),
+        ),
+      );
+    }
+    await Promise.all(
+      pages.map((p) =>
+        p
+          .context()
+          .close()
+          .catch(() => null),
+      ),
+    );
+    pages.length = 0;
+    const errors = pageErrors.splice(0);
+    expect(errors, "errors thrown in the page").toEqual([]);
+  });
+
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.app?.close();
+    if (env.dir) fs.rmSync(env.dir, { recursive: true, force: true });
+  });
+
+  return env;
+}
+
+/** Save a screenshot under tests/browser/artifacts/ for people to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Log in through the login page, from the home page's person icon. */
+export async function loginAs(
+  page: Page,
+  baseUrl: string,
+  loginName: string,
+  remember = true,
+): Promise<void> {
+  await page.goto(baseUrl + "/");
+  await page.getByRole("button", { name: "登录" }).first().click();
+  await page.getByPlaceholder("登录名").fill(loginName);
+  await page.getByPlaceholder("密码").fill(DEMO_PASSWORD);
+  if (!remember) await page.getByText("记住密码").click();
+  await page.locator(".win[data-win=load] .kit-button", { hasText: "登录" }).click();
+  await expect.poll(() => page.locator(".win[data-win=index]").count()).toBe(2);
+  await page.locator(".win[data-win=index]").last().locator(".win[data-win=seriver]").waitFor();
+}
