@@ -13,11 +13,19 @@ history.replaceState({ kelvary: "base" }, "");
 history.pushState({ kelvary: "top" }, "");
 window.addEventListener("popstate", () => {
   if (windows.quitted.value) return;
-  windows.back();
+  const layers = document.querySelectorAll<HTMLElement & { cancel?: () => void }>(".kit-layer");
+  const top = layers[layers.length - 1];
+  if (top?.cancel) top.cancel();
+  else windows.back();
   if (!windows.quitted.value) history.pushState({ kelvary: "top" }, "");
 });
 window.addEventListener("keydown", (e) => {
-  if (e.key === "Escape" && !document.querySelector(".kit-layer")) windows.back();
+  if (e.key !== "Escape") return;
+  // An open dialog takes the back key first: it is dismissed as by its cancel button.
+  const layers = document.querySelectorAll<HTMLElement & { cancel?: () => void }>(".kit-layer");
+  const top = layers[layers.length - 1];
+  if (top) top.cancel?.();
+  else windows.back();
 });
 windows.setQuitHook(() => {
   root.innerHTML = '<div class="quit">Kelvary 已退出</div>';

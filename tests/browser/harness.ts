@@ -5,29 +5,15 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { loadConfig } from "../../server/config";
 import { buildApp } from "../../server/app";
+import { chromiumPath } from "./chromium";
 
 export const DEMO_PASSWORD = "kelvary123";
 export const ARTIFACTS = path.resolve("tests/browser/artifacts");
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      /* not this one */
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
 
 export interface BrowserEnv {
   app: FastifyInstance;

@@ -1,0 +1,142 @@
+// Measures the first screens in Chromium with 4x CPU throttling: bytes of JavaScript (gzip)
+// loaded until the login page is usable, the time from navigation to a usable login page, and the
+// time from the tap on "登录" to the main shell's first tab page. A plain static page holding only
+// the login form's markup is measured the same way, and every figure is printed with its ratio to
+// that page. Run with `npm run bench` (it builds the app first).
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+import { chromium, type Page } from "playwright-core";
+import { loadConfig } from "../server/config";
+import { buildApp } from "../server/app";
+import { chromiumPath } from "../tests/browser/chromium";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BUDGET_KB = 60;
+const PASSWORD = "bench-pw";
+
+const STATIC_LOGIN = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kelvary</title></head>
+<body><div><input placeholder="登录名"><input type="password" placeholder="密码">
+<label><input type="checkbox" checked>记住密码</label><a href="#">游客身份</a>
+<button id="go">登录</button><footer>Torvane</footer></div>
+<script>document.getElementById("go").onclick=()=>{document.body.insertAdjacentHTML("beforeend","<div id=tab>首页</div>")}</script>
+</body></html>`;
+
+interface Figures {
+  jsGzipBytes: number;
+  toLoginMs: number;
+  loginToTabMs: number;
+}
+
+function gzipSize(body: Buffer): number {
+  return zlib.gzipSync(body, { level: 9 }).length;
+}
+
+async function measure(page: Page, url: string, app: boolean): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  let jsGzipBytes = 0;
+  let counting = true;
+  page.on("response", async (res) => {
+    const type = res.headers()["content-type"] ?? "";
+    const isJs = type.includes("javascript") || res.url().endsWith(".js");
+    if (!isJs) return;
+    const wasCounting = counting;
+    try {
+      const body = await res.body();
+      if (wasCounting) jsGzipBytes += gzipSize(body);
+    } catch {
+      /* aborted */
+    }
+  });
+  const start = Date.now();
+  await page.goto(url);
+  if (app) {
+    await page.getByRole("button", { name: "登录" }).first().click();
+    await page.getByPlaceholder("登录名").waitFor();
+  } else {
+    await page.getByPlaceholder("登录名").waitFor();
+  }
+  const toLoginMs = Date.now() - start;
+  await page.waitForTimeout(50);
+  counting = false;
+  await page.getByPlaceholder("登录名").fill("grower");
+  await page.getByPlaceholder("密码").fill(PASSWORD);
+  const tap = Date.now();
+  if (app) {
+    await page.locator(".win[data-win=load] .kit-button", { hasText: "登录" }).click();
+    await page.locator(".win[data-win=index]").nth(1).locator(".win[data-win=seriver] .home").waitFor();
+  } else {
+    await page.click("#go");
+    await page.locator("#tab").waitFor();
+  }
+  const loginToTabMs = Date.now() - tap;
+  return { jsGzipBytes, toLoginMs, loginToTabMs };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-bench-"));
+const config = loadConfig(
+  {},
+  {
+    dbFile: path.join(dir, "kelvary.db"),
+    dataDir: dir,
+    distDir: path.resolve("dist"),
+    demoPassword: PASSWORD,
+    logLevel: "silent",
+    loginRatePerMinute: 1000,
+  },
+);
+const app = await buildApp(config);
+app.get("/bench-static-login.html", (_req, reply) => reply.type("text/html").send(STATIC_LOGIN));
+await app.listen({ port: 0, host: "127.0.0.1" });
+const addr = app.server.address();
+const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+});
+
+async function series(url: string, isApp: boolean): Promise<Figures> {
+  const all: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+    all.push(await measure(await context.newPage(), url, isApp));
+    await context.close();
+  }
+  return {
+    jsGzipBytes: median(all.map((f) => f.jsGzipBytes)),
+    toLoginMs: median(all.map((f) => f.toLoginMs)),
+    loginToTabMs: median(all.map((f) => f.loginToTabMs)),
+  };
+}
+
+try {
+  const plain = await series(base + "/bench-static-login.html", false);
+  const kelvary = await series(base + "/", true);
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) + "x" : "n/a");
+  const rows: Array<[string, number, number, string]> = [
+    ["JavaScript until the login page is usable (gzip bytes)", kelvary.jsGzipBytes, plain.jsGzipBytes, "B"],
+    ["navigation -> login page usable (ms)", kelvary.toLoginMs, plain.toLoginMs, "ms"],
+    ['tap on "登录" -> first tab page shown (ms)', kelvary.loginToTabMs, plain.loginToTabMs, "ms"],
+  ];
+  console.log(`Kelvary first screens, Chromium with 4x CPU throttling, median of ${RUNS} runs`);
+  for (const [name, k, p] of rows) console.log(`  ${name}: ${k} (static page ${p}, ratio ${ratio(k, p)})`);
+  const kb = kelvary.jsGzipBytes / 1024;
+  console.log(
+    `  budget: ${kb.toFixed(1)} KB of ${BUDGET_KB} KB gzip ${kb <= BUDGET_KB ? "OK" : "OVER BUDGET"}`,
+  );
+  fs.mkdirSync("bench-results", { recursive: true });
+  fs.writeFileSync("bench-results/latest.json", JSON.stringify({ runs: RUNS, kelvary, plain }, null, 2));
+} finally {
+  await browser.close();
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
