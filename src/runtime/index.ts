@@ -11,3 +11,4 @@ export * as dialer from "./dialer";
 export { definePage, type PageCtx, type PageDef, type Win } from "./windows";
 export { Button, Switch } from "./kit";
 export { PullList } from "./pull";
+export * as map from "./map";

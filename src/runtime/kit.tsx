@@ -7,8 +7,10 @@ import { signal } from "@preact/signals";
 
 export const toasts = signal<string[]>([]);
 
-function layer(className: string): { el: HTMLElement; close(): void } {
-  const el = document.createElement("div");
+/** A layer above the windows; `cancel` is what the back key does while it is on top. */
+function layer(className: string, cancel?: () => void): { el: HTMLElement; close(): void } {
+  const el = document.createElement("div") as HTMLElement & { cancel?: () => void };
+  if (cancel) el.cancel = cancel;
   el.className = className;
   (document.getElementById("app") ?? document.body).appendChild(el);
   return {
@@ -58,12 +60,11 @@ function Dialog({ title, text, buttons, onPick, children }: DialogProps) {
 
 function dialog(props: Omit<DialogProps, "onPick">, cancelValue: number): Promise<number> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer");
+    const l = layer("kit-layer", () => done(cancelValue));
     const done = (i: number) => {
       l.close();
       resolve(i);
     };
-    (l.el as HTMLElement & { cancel?: () => void }).cancel = () => done(cancelValue);
     render(<Dialog {...props} onPick={done} />, l.el);
   });
 }
@@ -81,7 +82,7 @@ export function confirm(text: string, title = "提示", buttons: string[] = ["�
 /** A dialog with a form body of the page's own. */
 export function formDialog(title: string, body: () => ComponentChildren, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer");
+    const l = layer("kit-layer", () => done(-1));
     const done = (i: number) => {
       l.close();
       resolve(i);
@@ -101,7 +102,7 @@ export function formDialog(title: string, body: () => ComponentChildren, buttons
 /** An action sheet: resolves to the index of the chosen button, or -1 for "取消". */
 export function actionSheet(buttons: string[], title?: string, cancel = "取消"): Promise<number> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer");
+    const l = layer("kit-layer", () => done(-1));
     const done = (i: number) => {
       l.close();
       resolve(i);
@@ -213,7 +214,7 @@ function pickValue(
   initial: string,
 ): Promise<string | null> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer");
+    const l = layer("kit-layer", () => done(null));
     let value = initial;
     const done = (v: string | null) => {
       l.close();
@@ -317,7 +318,7 @@ export interface PickItem {
 /** One-level pop-up picker: resolves to the chosen item, or null. */
 export function pickOne(items: PickItem[], title = "请选择"): Promise<PickItem | null> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer");
+    const l = layer("kit-layer", () => done(null));
     const done = (v: PickItem | null) => {
       l.close();
       resolve(v);
@@ -353,7 +354,7 @@ export function pickTree(
   initial: string[] = [],
 ): Promise<PickItem[] | null> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer");
+    const l = layer("kit-layer", () => done(null));
     let chosen: PickItem[] = [];
     const done = (v: PickItem[] | null) => {
       l.close();
