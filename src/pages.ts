@@ -9,6 +9,8 @@ export interface PageExtras {
   load: {};
   regpolicy: {};
   reg: {};
+  privacy: {};
+  userAgreement: {};
   seriver: {};
   serivers: {};
   sales: {};
@@ -50,8 +52,10 @@ export const pages: Record<PageName, Loader> = {
   index: mod(() => import("./shell/index")),
   touristindex: mod(() => import("./shell/touristindex")),
   load: mod(() => import("./shell/load")),
-  regpolicy: plain("regpolicy", "注册须知"),
-  reg: plain("reg", "注册"),
+  regpolicy: mod(() => import("./shell/regpolicy")),
+  reg: mod(() => import("./shell/reg")),
+  privacy: plain("privacy", "APP隐私政策"),
+  userAgreement: plain("userAgreement", "用户服务协议"),
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
   sales: plain("sales", "销售"),

@@ -1,5 +1,6 @@
 // Demo data, filled in once into a fresh database, in this order. Each area adds its own file.
 import type { SeedModule } from "../context";
 import { accountsSeed } from "./accounts";
+import { dictsSeed } from "./dicts";
 
-export const seeds: SeedModule[] = [accountsSeed];
+export const seeds: SeedModule[] = [accountsSeed, dictsSeed];

@@ -35,11 +35,12 @@ export function nameReg(text: Text): boolean {
 }
 
 // Province-level prefixes of resident identity numbers.
+// prettier-ignore
 const PROVINCES = new Set([
   "11", "12", "13", "14", "15", "21", "22", "23", "31", "32", "33", "34", "35", "36", "37",
   "41", "42", "43", "44", "45", "46", "50", "51", "52", "53", "54", "61", "62", "63", "64", "65",
   "71", "81", "82", "91",
-]); // prettier-ignore
+]);
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = "10X98765432";
 
@@ -58,7 +59,12 @@ export function checkIdcard(text: Text, today: Date = new Date()): boolean {
   if (typeof text !== "string") return false;
   if (/^\d{15}$/.test(text)) {
     if (!PROVINCES.has(text.slice(0, 2))) return false;
-    return realDate(1900 + Number(text.slice(6, 8)), Number(text.slice(8, 10)), Number(text.slice(10, 12)), today);
+    return realDate(
+      1900 + Number(text.slice(6, 8)),
+      Number(text.slice(8, 10)),
+      Number(text.slice(10, 12)),
+      today,
+    );
   }
   if (!/^\d{17}[\dXx]$/.test(text)) return false;
   if (!PROVINCES.has(text.slice(0, 2))) return false;
@@ -164,7 +170,9 @@ export function licenseCheck(license: Text): [boolean, string] {
 
 /** Parse a record's "YYYY-MM-DD HH:mm:ss" (or "YYYY-MM-DD") as local time; NaN when unreadable. */
 export function parseDateTime(text: Text): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec((text ?? "").trim());
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(
+    (text ?? "").trim(),
+  );
   if (!m) return NaN;
   const [y, mo, d, h, mi, s] = m.slice(1).map((p) => Number(p ?? 0));
   const date = new Date(y, mo - 1, d, h, mi, s);

@@ -1,12 +1,15 @@
 // The paged list: rows come one page at a time (`pageNo` from 1, a fixed `pageSize`), a pull-down
 // reloads page 1 and replaces the rows, a pull-up appends the next page, and only an empty page
-// ends the list. A failed request keeps the rows and the page counter. Every first-page request
-// starts a new generation: an answer of an older one (an old search, an old tab) is dropped, so
-// rows of two filters never mix.
+// ends the list. A failed request keeps the rows and the page counter (a failed first page too,
+// so the next pull-up never appends page 1 again). Every first-page request starts a new
+// generation: an answer of an older one (an old search, an old tab) is dropped, so rows of two
+// filters never mix. A row the preparation step cannot handle is left out and logged; it never
+// stops the list. The page starts the first load itself (`list.refresh()` in its ready step).
 import { signal, type Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { kit, PullList, type PageCtx } from "../runtime";
-import { request, type Base, type Fields } from "./server";
+import { encodeFields, request, type Base, type Fields } from "./server";
+import "./helpers.css";
 
 export const LOADING_TEXT = "正在加载...";
 export const END_TEXT = "没有更多数据了";
@@ -58,13 +61,25 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
   const count = signal(0);
   let nextPage = 1;
   let generation = 0;
-  const prepare = (list: Raw[]) => list.map((r) => (opts.prepare ? opts.prepare(r) : (r as unknown as Row)));
+  const prepare = (list: Raw[]): Row[] => {
+    if (!opts.prepare) return list as unknown as Row[];
+    const out: Row[] = [];
+    for (const raw of list) {
+      try {
+        out.push(opts.prepare(raw));
+      } catch (err) {
+        console.warn(`[list] ${opts.path}: a row could not be prepared`, err);
+      }
+    }
+    return out;
+  };
 
   function send(pageNo: number) {
-    const paging: Fields = opts.pageSize ? { pageNo, pageSize: opts.pageSize } : {};
-    const fields = { ...(opts.fields?.() ?? {}), ...paging } as Record<string, unknown>;
+    // The filters in force, then the paging fields (filters may come as pairs or as an object).
+    const fields = encodeFields(opts.fields?.() ?? {});
+    if (opts.pageSize) fields.push(["pageNo", String(pageNo)], ["pageSize", String(opts.pageSize)]);
     const expire = opts.expire === "all" || (opts.expire === "first" && pageNo === 1);
-    return request<ListAnswer<Raw>>(opts.path, fields as Fields, {
+    return request<ListAnswer<Raw>>(opts.path, fields, {
       base: opts.base,
       method: opts.method?.(pageNo) ?? "POST",
       expire,
@@ -73,7 +88,6 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
 
   async function refresh() {
     const gen = ++generation;
-    nextPage = 1;
     loading.value = true;
     const out = await send(1);
     if (gen !== generation) return;
@@ -146,12 +160,12 @@ export function PagedView<Row>(props: {
       class={props.class}
       loading={list.loading.value}
       ended={list.ended.value}
-      notice={list.notice.value}
       onPullDown={() => void list.refresh()}
       onPullUp={() => void list.more()}
     >
       {props.head}
       {list.rows.value.map((r, i) => props.row(r, i))}
+      {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}
     </PullList>
   );
 }

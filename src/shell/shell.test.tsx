@@ -1,8 +1,19 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { open, server, tap, type, has, shownToasts, dialogText, settle, topWindow } from "../testing/harness";
-import { storage, windows, push } from "../runtime";
+import { storage, windows, push, definePage } from "../runtime";
+import { loadPage } from "../pages";
 import { checkLogin } from "../common/login";
 import { diagLog } from "../common/diag";
+
+// The shells are tested with stand-in tab pages: what the tab pages themselves load is theirs.
+const TAB_PAGES = new Set(["seriver", "serivers", "sales", "price", "my"]);
+beforeEach(() => {
+  windows.setPageLoader((name) =>
+    TAB_PAGES.has(name)
+      ? Promise.resolve(definePage({ name, setup: () => () => <div class="page">{name}</div> }))
+      : loadPage(name),
+  );
+});
 
 const me = { status: true, data: { id: 12, roleNames: "种植户" } };
 

@@ -2,9 +2,9 @@
 // calls from a small table, tap and type by the texts on the screen, and read what was sent and
 // what is shown (toasts, dialogs, rows).
 import { act } from "preact/test-utils";
-import { windows } from "../runtime";
+import { windows, type PageDef } from "../runtime";
 import { toasts } from "../runtime/kit";
-import type { PageExtras, PageName } from "../pages";
+import { loadPage, type PageExtras, type PageName } from "../pages";
 import { FakeServer } from "./fakeServer";
 import { installFakeServer } from "./setup";
 
@@ -43,6 +43,19 @@ export async function open<N extends PageName>(
   return win;
 }
 
+/** Open a page defined in the test itself (a small page around a shared helper). */
+export async function openDefined(
+  def: PageDef<any>,
+  extras: Record<string, unknown> = {},
+  id?: string,
+): Promise<windows.Win> {
+  windows.setPageLoader((name) => (name === def.name ? Promise.resolve(def) : loadPage(name)));
+  const win = windows.openWindow(def.name, extras, { id: id ?? def.name });
+  await win.ready;
+  await settle();
+  return win;
+}
+
 function visible(el: Element): boolean {
   return !el.closest(".win-hidden");
 }
@@ -62,11 +75,13 @@ function norm(s: string | null | undefined): string {
 /** All elements whose own text (or aria-label) is exactly `text`, deepest first. */
 export function findAll(text: string, within?: Element): HTMLElement[] {
   const roots = within ? [within] : scopes();
+  // Texts compare with their spaces folded, ideographic ones ("保　存") included.
+  const want = norm(text);
   const out: HTMLElement[] = [];
   for (const root of roots) {
     for (const el of Array.from(root.querySelectorAll<HTMLElement>("*"))) {
       if (!visible(el)) continue;
-      if (norm(el.textContent) === text || el.getAttribute("aria-label") === text) out.push(el);
+      if (norm(el.textContent) === want || el.getAttribute("aria-label") === text) out.push(el);
     }
   }
   // Prefer the deepest match: drop elements that contain another match.

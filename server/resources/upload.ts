@@ -1,0 +1,86 @@
+// Picture uploads of signed-in users (multipart: `type`, `currentFolder`, the picture under
+// `file`). A picture is stored under <dataDir>/uploads in the folder the client names, which
+// must read "/YYYY/MM/" (anything else is refused, so no name can leave that tree), with a file
+// name the server makes. Only JPEG, PNG, GIF and WebP pictures are kept, judged by their bytes,
+// up to the size limit setting. The answer is the JSON text of `{msg, path}`: "ok" and the path
+// that the picture base serves; a refusal has its own HTTP status and an empty path.
+import crypto from "node:crypto";
+import fs from "node:fs/promises";
+import path from "node:path";
+import type { FastifyReply } from "fastify";
+import type { ResourceModule } from "../context";
+
+export const UPLOAD_FOLDER = /^\/(\d{4})\/(0[1-9]|1[0-2])\/$/;
+
+export const UPLOAD_TEXTS = {
+  ok: "ok",
+  folder: "上传目录不正确",
+  noFile: "没有收到图片",
+  notPicture: "只能上传图片",
+  tooLarge: "图片太大",
+  notMultipart: "上传格式不正确",
+};
+
+/** The picture kind of a file's first bytes: its file extension, or null when it is no picture. */
+export function pictureKind(bytes: Buffer): "jpg" | "png" | "gif" | "webp" | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return "jpg";
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return "png";
+  const head = bytes.subarray(0, 6).toString("latin1");
+  if (head === "GIF87a" || head === "GIF89a") return "gif";
+  if (
+    bytes.subarray(0, 4).toString("latin1") === "RIFF" &&
+    bytes.subarray(8, 12).toString("latin1") === "WEBP"
+  )
+    return "webp";
+  return null;
+}
+
+/** Sends the answer; the handler hands back the reply so the route knows it has been sent. */
+function answer(reply: FastifyReply, status: number, msg: string, stored = ""): FastifyReply {
+  return reply
+    .code(status)
+    .type("text/plain; charset=utf-8")
+    .send(JSON.stringify({ msg, path: stored }));
+}
+
+const declaredOk = (mimetype: string) =>
+  mimetype === "" || mimetype.startsWith("image/") || mimetype === "application/octet-stream";
+
+export const uploadResource: ResourceModule = {
+  register({ api, config }) {
+    const root = path.join(config.dataDir, "uploads");
+
+    api.post("/uploadImg/upload", async (_fields, { raw, reply }) => {
+      if (!raw.isMultipart()) return answer(reply, 406, UPLOAD_TEXTS.notMultipart);
+      const texts: Record<string, string> = {};
+      let picture: { bytes: Buffer; mimetype: string } | null = null;
+      try {
+        for await (const part of raw.parts()) {
+          if (part.type === "file") {
+            const bytes = await part.toBuffer();
+            if (part.fieldname === "file") picture = { bytes, mimetype: part.mimetype ?? "" };
+          } else if (typeof part.value === "string") {
+            texts[part.fieldname] = part.value;
+          }
+        }
+      } catch (err) {
+        const status = (err as { statusCode?: number }).statusCode ?? 500;
+        if (status >= 500) throw err;
+        return answer(reply, status, status === 413 ? UPLOAD_TEXTS.tooLarge : UPLOAD_TEXTS.notMultipart);
+      }
+      const folder = UPLOAD_FOLDER.exec(texts.currentFolder ?? "");
+      if (!folder) return answer(reply, 400, UPLOAD_TEXTS.folder);
+      if (!picture || picture.bytes.length === 0) return answer(reply, 400, UPLOAD_TEXTS.noFile);
+      const kind = pictureKind(picture.bytes);
+      if (!kind || !declaredOk(picture.mimetype)) return answer(reply, 415, UPLOAD_TEXTS.notPicture);
+
+      const [, year, month] = folder;
+      const name = `${crypto.randomBytes(16).toString("hex")}.${kind}`;
+      const dir = path.join(root, year, month);
+      await fs.mkdir(dir, { recursive: true });
+      await fs.writeFile(path.join(dir, name), picture.bytes, { flag: "wx" });
+      return answer(reply, 200, UPLOAD_TEXTS.ok, `/${year}/${month}/${name}`);
+    });
+  },
+};
