@@ -1,6 +1,17 @@
 // Page name -> lazily loaded module, and the extra values each page takes. Opening a page with a
 // wrong or missing extra value fails the type check.
 import type { PageDef } from "./runtime";
+import type { GrowerShellExtras } from "./information/information-index";
+import type { GrowerProfileExtras } from "./information/grower";
+import type { RecordFormExtras } from "./information/populationForm";
+
+/** What the grower shell hands every tab page. */
+interface GrowerTabExtras {
+  useinfoId?: string | null;
+  type?: string;
+  userinfoName?: string;
+  getSysuserInfo?: string | null;
+}
 
 /* eslint-disable @typescript-eslint/no-empty-object-type */
 export interface PageExtras {
@@ -28,11 +39,29 @@ export interface PageExtras {
   meteorologicalInformation: {};
   morenews: {};
   morenewss: {};
-  newsinfo: { artId?: string; paramId?: string; paramType?: string };
+  newsinfo: { artId?: { id: string; type: string }; paramId?: string; paramType?: string };
   fruitGranary: {};
   fruitshop: {};
   technology: {};
   stainfo: {};
+  locationMap: {};
+  "enterprise/machineTypes": { typeCont: string };
+  "enterprise/pollenTypes": { typeCont: string };
+  "enterprise/tissueTypes": { typeCont: string; tissueType: string };
+  "enterprise/varietyTypes": { typeCont: string };
+  "enterprise/fruitbagTypes": { typeCont: string };
+  "enterprise/processTypes": { typeCont: string };
+  "enterprise/logisticsTypes": { typeCont: string };
+  "enterprise/packingTypes": { typeCont: string };
+  "enterprise/onlineTypes": { typeCont: string; companyType: string };
+  "information/informationpeo": {};
+  "information/information-index": GrowerShellExtras;
+  "information/grower": GrowerProfileExtras;
+  "information/populationForm": RecordFormExtras;
+  "information/massifForm": RecordFormExtras;
+  "information/sales": GrowerTabExtras;
+  "information/putinto": GrowerTabExtras;
+  "information/car": GrowerTabExtras;
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -61,7 +90,7 @@ export const pages: Record<PageName, Loader> = {
   sales: plain("sales", "销售"),
   price: plain("price", "价格"),
   my: plain("my", "我的"),
-  emergency: plain("emergency", "预警信息"),
+  emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
   supplyAndDemand: plain("supplyAndDemand", "供求信息"),
@@ -69,15 +98,33 @@ export const pages: Record<PageName, Loader> = {
   recruitAndUse: plain("recruitAndUse", "劳工平台"),
   experts: plain("experts", "专家集"),
   cooperative: plain("cooperative", "合作社"),
-  enterprises: plain("enterprises", "企业类别"),
-  meteorologicalInformation: plain("meteorologicalInformation", "气象信息"),
-  morenews: plain("morenews", "农事指导"),
-  morenewss: plain("morenewss", "农事指导"),
-  newsinfo: plain("newsinfo", "资讯详情"),
+  enterprises: mod(() => import("./enterprise/enterprises")),
+  meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
+  morenews: mod(() => import("./shell/morenews")),
+  morenewss: mod(() => import("./shell/morenewss")),
+  newsinfo: mod(() => import("./shell/newsinfo")),
   fruitGranary: plain("fruitGranary", "果库列表"),
   fruitshop: plain("fruitshop", "水果店"),
   technology: plain("technology", "技术人员"),
   stainfo: plain("stainfo", "推送消息"),
+  locationMap: mod(() => import("./shell/locationMap")),
+  "enterprise/machineTypes": plain("enterprise/machineTypes", "农机具企业列表"),
+  "enterprise/pollenTypes": plain("enterprise/pollenTypes", "花粉企业列表"),
+  "enterprise/tissueTypes": plain("enterprise/tissueTypes", "组培企业列表"),
+  "enterprise/varietyTypes": plain("enterprise/varietyTypes", "品种资源企业列表"),
+  "enterprise/fruitbagTypes": plain("enterprise/fruitbagTypes", "果袋企业列表"),
+  "enterprise/processTypes": plain("enterprise/processTypes", "加工企业列表"),
+  "enterprise/logisticsTypes": plain("enterprise/logisticsTypes", "物流(快递)企业列表"),
+  "enterprise/packingTypes": plain("enterprise/packingTypes", "包装企业列表"),
+  "enterprise/onlineTypes": plain("enterprise/onlineTypes", "电商企业列表"),
+  "information/informationpeo": mod(() => import("./information/informationpeo")),
+  "information/information-index": mod(() => import("./information/information-index")),
+  "information/grower": mod(() => import("./information/grower")),
+  "information/populationForm": mod(() => import("./information/populationForm")),
+  "information/massifForm": mod(() => import("./information/massifForm")),
+  "information/sales": plain("information/sales", "数据录入"),
+  "information/putinto": plain("information/putinto", "数据录入"),
+  "information/car": plain("information/car", "数据录入"),
 };
 
 export function isPageName(name: string): name is PageName {

@@ -3,13 +3,17 @@ import type { ResourceModule } from "../context";
 import { authResource } from "./auth";
 import { dictResource } from "./dict";
 import { regionResource } from "./region";
+import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
+import { newsResource } from "./news";
 
 export const resources: ResourceModule[] = [
   authResource,
+  growerResource,
   dictResource,
   regionResource,
   registerResource,
   uploadResource,
+  newsResource,
 ];

@@ -2,5 +2,7 @@
 import type { SeedModule } from "../context";
 import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
+import { growersSeed } from "./growers";
+import { newsSeed } from "./news";
 
-export const seeds: SeedModule[] = [accountsSeed, dictsSeed];
+export const seeds: SeedModule[] = [accountsSeed, dictsSeed, growersSeed, newsSeed];

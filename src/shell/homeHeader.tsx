@@ -1,5 +1,5 @@
-// The header of both home pages: the person icon opens the login page, the title in the middle,
-// the round "预警" button at the right opens the warning list.
+// The header of both home pages: the person icon opens the login page, the app's title picture in
+// the middle, the round "预警" button at the right opens the warning list.
 import type { PageCtx } from "../runtime";
 import { openPage } from "../common/nav";
 
@@ -19,7 +19,32 @@ export function HomeHeader({ ctx }: { ctx: PageCtx<any> }) {
         </button>
       </div>
       <h1 class="hdr-title home-title">
-        <span class="home-title-pic">Kelvary 猕猴桃</span>
+        <svg
+          class="home-title-pic"
+          viewBox="0 0 164 28"
+          width="164"
+          height="28"
+          role="img"
+          aria-label="Kelvary 猕猴桃"
+        >
+          <circle cx="13" cy="14" r="11" fill="#7a5430" />
+          <circle cx="13" cy="14" r="9" fill="#a6d04a" />
+          <circle cx="13" cy="14" r="3.5" fill="#f3f5d6" />
+          <text
+            x="30"
+            y="20"
+            fill="#fff"
+            font-size="17"
+            font-weight="700"
+            font-family="Georgia, serif"
+            textLength="70"
+          >
+            Kelvary
+          </text>
+          <text x="108" y="20" fill="#fff" font-size="15" textLength="52">
+            猕猴桃
+          </text>
+        </svg>
       </h1>
       <div class="hdr-right">
         <button type="button" class="home-warning" onClick={() => openPage(ctx, "emergency", {})}>

@@ -1,15 +1,8 @@
-// The home page of the main shell.
+// The home page of the main shell: the weather card carries the farming-guidance line of the day.
 import { definePage } from "../runtime";
-import { HomeHeader } from "./homeHeader";
+import { homePage } from "./home";
 
 export default definePage({
   name: "seriver",
-  setup(ctx) {
-    return () => (
-      <div class="page home">
-        <HomeHeader ctx={ctx} />
-        <div class="page-body" />
-      </div>
-    );
-  },
+  setup: (ctx) => homePage(ctx, { guest: false }),
 });

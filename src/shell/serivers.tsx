@@ -1,15 +1,9 @@
-// The home page of the guest shell.
+// The home page of the guest shell: the same layout without the guidance line; tiles whose pages
+// need a login ask the visitor to log in, and "更多资讯" opens the guest article lists.
 import { definePage } from "../runtime";
-import { HomeHeader } from "./homeHeader";
+import { homePage } from "./home";
 
 export default definePage({
   name: "serivers",
-  setup(ctx) {
-    return () => (
-      <div class="page home">
-        <HomeHeader ctx={ctx} />
-        <div class="page-body" />
-      </div>
-    );
-  },
+  setup: (ctx) => homePage(ctx, { guest: true }),
 });

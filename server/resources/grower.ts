@@ -1,0 +1,211 @@
+// Growers: the person record behind every entity (`userInfo`), the grower's farm record
+// (`farmerInfo`, the rows of the grower list), household members (`population`) and land
+// parcels (`acreBasicInfo`). A person save answers the person's id in `message`; the other saves
+// answer the record's id beside their message. A farm record, member or parcel is only saved
+// for a person that exists, and each person has at most one farm record: a farm save without an
+// id updates the person's record when there is one. The per-grower lists answer nothing without
+// the grower's id, never everyone's rows.
+import type { Fields, ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { findRegion } from "./region";
+
+export const PERSON = "userInfo";
+export const FARM = "farmerInfo";
+export const MEMBER = "population";
+export const PARCEL = "acreBasicInfo";
+
+export const NO_PERSON = "请先保存基础信息";
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const obj = (v: unknown): Json =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+
+function person(ctx: ServerContext, id: string): StoredRecord | null {
+  return id ? ctx.store.get(PERSON, id) : null;
+}
+
+function requirePerson(ctx: ServerContext, id: unknown): StoredRecord {
+  const p = person(ctx, text(id));
+  if (!p) throw new Refusal(NO_PERSON);
+  return p;
+}
+
+const PERSON_FIELDS = ["type", "name", "idCard", "sex", "address", "mobile", "qqNum", "weixinNum"] as const;
+
+/** The person record from the step's fields; only the fields of the step are taken. */
+function personRecord(fields: Fields): Json {
+  const record: Json = { id: text(fields.id) };
+  for (const f of PERSON_FIELDS) if (f in fields) record[f] = text(fields[f]).trim();
+  if (record.sex !== undefined && record.sex !== "男" && record.sex !== "女") record.sex = "男";
+  if ("area.id" in fields) {
+    const code = text(fields["area.id"]).trim();
+    record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
+  }
+  return record;
+}
+
+function farmWithPerson(ctx: ServerContext, farm: StoredRecord): Json {
+  const p = person(ctx, text(obj(farm.userInfo).id));
+  return { ...farm, userInfo: p ?? obj(farm.userInfo) };
+}
+
+function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
+  if (!personId) return null;
+  return (
+    ctx.store.list(FARM, { where: [{ path: "userInfo.id", op: "eq", value: personId }] }).list[0] ?? null
+  );
+}
+
+function pageOf<T>(rows: T[], fields: Fields): { count: number; list: T[] } {
+  const size = Number(fields.pageSize);
+  if (!Number.isInteger(size) || size <= 0) return { count: rows.length, list: rows };
+  const no = Number(fields.pageNo);
+  const start = ((Number.isInteger(no) && no > 0 ? no : 1) - 1) * size;
+  return { count: rows.length, list: rows.slice(start, start + size) };
+}
+
+function registerPersons(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  api.post("/userInfo/save", (fields, req) => {
+    const record = personRecord(fields);
+    if (record.id && !store.get(PERSON, text(record.id))) return { status: false, message: NOT_FOUND };
+    const saved = store.save(PERSON, record, { accountId: req.account?.id });
+    return { status: true, message: saved.id };
+  });
+
+  api.any("/app/userInfoForm", (fields) => {
+    const p = person(ctx, text(fields.id));
+    return p ? { status: true, data: p } : { status: false, message: NOT_FOUND };
+  });
+
+  // The signed-in user's own data: the account's person record, else what the account knows.
+  api.any("/app/getSysuserInfo", (_fields, { account }) => {
+    const own = account?.personId ? person(ctx, account.personId) : null;
+    return {
+      status: true,
+      data: own ?? { name: account?.name ?? "", mobile: account?.mobile ?? "", sex: "男" },
+    };
+  });
+}
+
+const FARM_FILTERS: Array<[field: string, path: string, op: "eq" | "like" | "prefix"]> = [
+  ["userInfo.area.id", "area.id", "prefix"],
+  ["userInfo.name", "name", "like"],
+  ["userInfo.idCard", "idCard", "like"],
+  ["userInfo.mobile", "mobile", "like"],
+  ["userInfo.address", "address", "like"],
+];
+
+function registerFarms(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  // The grower list: farm records with their person, filtered by the person's fields.
+  api.any("/farmerInfo/listData", (fields) => {
+    const people = new Map(
+      store
+        .list(PERSON, {
+          where: FARM_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
+        })
+        .list.map((p) => [p.id, p]),
+    );
+    const rows = store.list(FARM, { order: { path: "updateDate", dir: "desc" } }).list.flatMap((farm) => {
+      const p = people.get(text(obj(farm.userInfo).id));
+      return p ? [{ ...farm, userInfo: p }] : [];
+    });
+    return pageOf(rows, fields);
+  });
+
+  api.any("/app/farmerInfoForm", (fields) => {
+    const farm = farmOf(ctx, text(fields["userInfo.id"]));
+    return farm ? { status: true, data: farmWithPerson(ctx, farm) } : { status: false, message: NOT_FOUND };
+  });
+
+  api.post("/farmerInfo/save", (fields, req) => {
+    const record = unflatten(fields);
+    const owner = requirePerson(ctx, obj(record.userInfo).id);
+    record.userInfo = { id: owner.id };
+    let id = text(record.id);
+    if (id) {
+      const found = store.get(FARM, id);
+      if (!found) return { status: false, message: NOT_FOUND };
+      if (text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
+    } else id = farmOf(ctx, owner.id)?.id ?? "";
+    const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
+    return { status: true, message: "保存成功", id: saved.id };
+  });
+}
+
+/** A list of one grower's records, in the order they were added; empty without the grower's id. */
+function ownerList(
+  ctx: ServerContext,
+  resource: string,
+  ownerPath: string,
+  fields: Fields,
+  more: Array<{ path: string; op: "eq" | "like"; value: string | undefined }> = [],
+) {
+  const owner = text(fields[ownerPath]);
+  if (!owner) return { count: 0, list: [] };
+  const { count, list } = ctx.store.list(resource, {
+    where: [{ path: ownerPath, op: "eq", value: owner }, ...more],
+  });
+  // The store answers newest first; these lists read oldest first.
+  return { count, list: list.reverse() };
+}
+
+function registerHousehold(ctx: ServerContext): void {
+  defineResource(ctx, {
+    name: MEMBER,
+    list: false,
+    prepare(record) {
+      const owner = requirePerson(ctx, obj(record.userInfo).id);
+      record.userInfo = { id: owner.id };
+    },
+  });
+  ctx.api.any("/population/listData", (fields) => ownerList(ctx, MEMBER, "userInfo.id", fields));
+}
+
+function registerParcels(ctx: ServerContext): void {
+  defineResource(ctx, {
+    name: PARCEL,
+    list: false,
+    form: false,
+    prepare(record) {
+      const farmer = obj(record.farmerInfo);
+      const owner = requirePerson(ctx, obj(farmer.userInfo).id);
+      record.farmerInfo = { userInfo: { id: owner.id } };
+      // The form sends the orchard type and tree form as `.value` and reads them back as `.label`.
+      for (const key of ["type", "plantWay"]) {
+        const entry = obj(record[key]);
+        if ("value" in entry) record[key] = { value: text(entry.value), label: text(entry.value) };
+      }
+      if (!text(obj(record.kind).value)) record.kind = { value: "猕猴桃" };
+    },
+  });
+
+  ctx.api.any("/acreBasicInfo/listData", (fields) =>
+    ownerList(ctx, PARCEL, "farmerInfo.userInfo.id", fields, [
+      { path: "name", op: "like", value: fields.name },
+      { path: "variety.label", op: "eq", value: fields["variety.value"] },
+    ]),
+  );
+
+  ctx.api.any("/app/acreInfoForm", (fields) => {
+    const parcel = fields.id ? ctx.store.get(PARCEL, fields.id) : null;
+    const owner = text(fields["farmerInfo.userInfo.id"]);
+    const ownerOk = !owner || text(obj(obj(parcel?.farmerInfo).userInfo).id) === owner;
+    return parcel && ownerOk
+      ? { status: true, data: { dto: parcel } }
+      : { status: false, message: NOT_FOUND };
+  });
+}
+
+export const growerResource: ResourceModule = {
+  register(ctx) {
+    registerPersons(ctx);
+    registerFarms(ctx);
+    registerHousehold(ctx);
+    registerParcels(ctx);
+  },
+};

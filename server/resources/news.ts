@@ -1,0 +1,192 @@
+// Articles (warnings and the four kinds of farming guidance), their comments and praise, and the
+// home page's sources: the slider pictures, the notice strip and the article card. Reading is
+// public; commenting and praising need the login. Comments and praise know their item by its id
+// alone, so they serve any resource listed in `commentable` (supply notices add theirs).
+// Praise is a toggle per account: one record per item and account, so an account counts once.
+import type { ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import type { Account } from "../auth";
+import type { Store, StoredRecord } from "../store";
+
+export const NEWS = "news";
+export const COMMENT = "newscomment";
+export const PRAISE = "newsPraise";
+export const SLIDER = "slider";
+
+export const WARNING_TYPE = "emergencyNews";
+export const GUIDANCE_TYPES = ["dipTedh", "orchardTech", "tisscTedh", "varietiesTedh"] as const;
+export const ARTICLE_TYPES: readonly string[] = [WARNING_TYPE, ...GUIDANCE_TYPES];
+
+/** Resources whose records take comments and praise. */
+export const commentable = new Set<string>([NEWS]);
+
+export const NO_ITEM = "信息不存在";
+export const COMMENT_TOO_SHORT = "评论内容不能小于两个字符";
+export const COMMENT_MAX = 500;
+export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX}个字符`;
+
+const NOTICE_COUNT = 6;
+const CARD_COUNT = 4;
+const MAX_PAGE_SIZE = 50;
+
+function itemExists(store: Store, id: string | undefined): boolean {
+  if (!id) return false;
+  for (const resource of commentable) if (store.get(resource, id)) return true;
+  return false;
+}
+
+/** The row of an article list: no body. */
+export function articleRow(r: StoredRecord) {
+  return {
+    id: r.id,
+    type: r.type,
+    title: r.title,
+    createDate: r.createDate,
+    updateDate: r.updateDate,
+    photo: r.photo,
+  };
+}
+
+/** An item's comments, newest first, with the commenter's name and photo only. */
+export function commentsOf(store: Store, itemId: string) {
+  return store.list(COMMENT, { where: [{ path: "news.id", op: "eq", value: itemId }] }).list.map((c) => {
+    const by = (c.createBy ?? {}) as { name?: string; photo?: string };
+    return {
+      id: c.id,
+      paramContent: c.paramContent,
+      createDate: c.createDate,
+      createBy: { name: by.name ?? "", ...(by.photo ? { photo: by.photo } : {}) },
+    };
+  });
+}
+
+const praiseId = (itemId: string, accountId: string) => `${itemId}:${accountId}`;
+
+export function praiseCountOf(store: Store, itemId: string): number {
+  return store.list(PRAISE, { where: [{ path: "newsId", op: "eq", value: itemId }] }).count;
+}
+
+export function hasPraised(store: Store, itemId: string, accountId: string | undefined): boolean {
+  return !!accountId && !!store.get(PRAISE, praiseId(itemId, accountId));
+}
+
+/** Adds the account's praise when it had none, takes it back otherwise; answers the new count. */
+export function togglePraise(
+  ctx: Pick<ServerContext, "db" | "store">,
+  itemId: string,
+  accountId: string,
+): number {
+  return ctx.db.transaction(() => {
+    const id = praiseId(itemId, accountId);
+    if (ctx.store.get(PRAISE, id)) ctx.store.remove(PRAISE, id);
+    else ctx.store.save(PRAISE, { id, newsId: itemId, accountId }, { accountId });
+    return praiseCountOf(ctx.store, itemId);
+  })();
+}
+
+const commenter = (a: Account) => ({ id: a.id, name: a.name || a.loginName });
+
+function newest(store: Store, types: readonly string[], count: number): StoredRecord[] {
+  return store
+    .list(NEWS)
+    .list.filter((r) => types.includes(String(r.type)))
+    .slice(0, count);
+}
+
+function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+}
+
+export const newsResource: ResourceModule = {
+  register(ctx) {
+    const { api, front, store } = ctx;
+
+    front.any("/app/mainIndex/listData", (fields) => {
+      const type = fields.type ?? "";
+      if (!ARTICLE_TYPES.includes(type)) return { count: 0, list: [] };
+      const page = store.list(NEWS, {
+        where: [{ path: "type", op: "eq", value: type }],
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
+      });
+      return { count: page.count, list: page.list.map(articleRow) };
+    });
+
+    front.any("/app/newsDetail", (fields) => {
+      const news = fields.id ? store.get(NEWS, fields.id) : null;
+      if (!news) return { status: false, message: NO_ITEM };
+      return {
+        status: true,
+        data: {
+          news: { ...articleRow(news), content: news.content ?? "", createBy: news.createBy ?? { name: "" } },
+          praiseCount: praiseCountOf(store, news.id),
+          cmometList: commentsOf(store, news.id),
+        },
+      };
+    });
+
+    api.post("/newscomment/save", (fields, { account }) => {
+      const itemId = fields["news.id"];
+      const text = fields.paramContent ?? "";
+      if (!itemExists(store, itemId)) throw new Refusal(NO_ITEM);
+      if (text.length < 2) throw new Refusal(COMMENT_TOO_SHORT);
+      if (text.length > COMMENT_MAX) throw new Refusal(COMMENT_TOO_LONG);
+      store.save(
+        COMMENT,
+        { news: { id: itemId }, paramContent: text, createBy: commenter(account!) },
+        {
+          accountId: account!.id,
+        },
+      );
+      return { status: true, message: "提交成功" };
+    });
+
+    front.post("/supply/detailData/isPraise", (fields, { account }) => ({
+      status: true,
+      data: itemExists(store, fields.newsId) && hasPraised(store, fields.newsId, account?.id),
+    }));
+
+    api.post("/newsPraise/save", (fields, { account }) => {
+      if (!itemExists(store, fields.newsId)) throw new Refusal(NO_ITEM);
+      const count = togglePraise(ctx, fields.newsId, account!.id);
+      return { status: true, message: "操作成功", data: count };
+    });
+
+    // The home page's sources, public so that the guest home shows them too.
+    api.any(
+      "/app/mainIndex/sliderList",
+      () => ({
+        status: true,
+        data: store.list(SLIDER, { order: { path: "sort", dir: "asc" } }).list.map((s) => ({
+          id: s.id,
+          title: s.title,
+          photo: s.photo,
+        })),
+      }),
+      { public: true },
+    );
+
+    api.any(
+      "/app/mainIndex/noticeList",
+      () => ({
+        status: true,
+        data: newest(store, ARTICLE_TYPES, NOTICE_COUNT).map((r) => ({
+          id: r.id,
+          type: r.type,
+          title: r.title,
+        })),
+      }),
+      { public: true },
+    );
+
+    api.any(
+      "/app/mainIndex/newsList",
+      () => {
+        const rows = newest(store, GUIDANCE_TYPES, CARD_COUNT).map(articleRow);
+        return { count: rows.length, list: rows };
+      },
+      { public: true },
+    );
+  },
+};

@@ -1,0 +1,101 @@
+// The farming-guidance lists in four tabs, shared by `morenews` and its guest variant `morenewss`.
+// One list model serves whichever tab is active: page 1 by GET with the fields in the query,
+// later pages by form POST. On the guest variant, a pull-up that would ask for page 3 or later
+// sends nothing and shows the guest prompt instead; a tab change or a pull-down starts again.
+import { signal } from "@preact/signals";
+import type { PageCtx } from "../runtime";
+import { pagedList, PagedView } from "../common/pagedList";
+import { guestPrompt, openPage } from "../common/nav";
+import { dateDiffOf } from "../common/checks";
+import { Header } from "../common/ui";
+import "./news.css";
+
+export const LIST_PATH = "/app/mainIndex/listData";
+export const PAGE_SIZE = 10;
+/** The last page a guest may see. */
+export const GUEST_PAGES = 2;
+
+export const GUIDANCE_TABS = [
+  { label: "虫害防治", type: "dipTedh" },
+  { label: "科学剪枝", type: "orchardTech" },
+  { label: "组培技术", type: "tisscTedh" },
+  { label: "品种资源", type: "varietiesTedh" },
+] as const;
+
+export interface NewsRow {
+  id: string;
+  type: string;
+  title?: string;
+  createDate?: string;
+  updateDate?: string;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+
+/** Every list opens the detail with the row's id and list type. */
+export function openNews(ctx: PageCtx<any>, row: NewsRow): void {
+  openPage(ctx, "newsinfo", { artId: { id: text(row.id), type: text(row.type) } });
+}
+
+export function guidancePage(ctx: PageCtx<any>, opts: { guest: boolean }) {
+  const active = signal(0);
+  // Scrolling at the end of the list asks for more many times; one prompt at a time is enough.
+  let prompting = false;
+  const prompt = () => {
+    if (prompting) return;
+    prompting = true;
+    void guestPrompt(ctx).finally(() => (prompting = false));
+  };
+  const list = pagedList<NewsRow>({
+    path: LIST_PATH,
+    pageSize: PAGE_SIZE,
+    fields: () => ({ type: GUIDANCE_TABS[active.value].type }),
+    method: (pageNo) => (pageNo === 1 ? "GET" : "POST"),
+    beforeMore: opts.guest
+      ? (pageNo) => {
+          if (pageNo <= GUEST_PAGES) return true;
+          prompt();
+          return false;
+        }
+      : undefined,
+  });
+  void list.refresh();
+
+  const choose = (i: number) => {
+    active.value = i;
+    void list.refresh();
+  };
+
+  return () => (
+    <div class="page news-page">
+      <Header title="农事指导" onBack={() => ctx.close()} />
+      <nav class="news-tabs" role="tablist">
+        {GUIDANCE_TABS.map((t, i) => (
+          <button
+            type="button"
+            role="tab"
+            key={t.type}
+            class={i === active.value ? "news-tab active" : "news-tab"}
+            aria-selected={i === active.value}
+            onClick={() => choose(i)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </nav>
+      <PagedView
+        list={list}
+        class="news-list"
+        row={(r) => (
+          <button type="button" key={r.id} class="news-row" onClick={() => openNews(ctx, r)}>
+            <span class="news-row-title two-lines">{text(r.title)}</span>
+            <span class="news-row-meta">
+              <span>系统管理员</span>
+              <span>{dateDiffOf(r.createDate)}</span>
+            </span>
+          </button>
+        )}
+      />
+    </div>
+  );
+}
