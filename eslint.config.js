@@ -21,6 +21,8 @@ const domGlobals = [
   "navigator",
   "history",
   "location",
+  "globalThis",
+  "self",
 ].map((name) => ({ name, message: "Pages reach the platform only through src/runtime." }));
 
 export default tseslint.config(
@@ -56,7 +58,10 @@ export default tseslint.config(
           paths: [
             { name: "leaflet", message: "Use the runtime's map module." },
             { name: "chart.js", message: "Use the runtime's chart module." },
-            { name: "chart.js/auto", message: "Use the runtime's chart module." },
+          ],
+          patterns: [
+            { group: ["leaflet/*"], message: "Use the runtime's map module." },
+            { group: ["chart.js/*"], message: "Use the runtime's chart module." },
           ],
         },
       ],

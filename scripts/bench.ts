@@ -7,10 +7,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { loadConfig } from "../server/config";
 import { buildApp } from "../server/app";
-import { chromiumPath } from "../tests/browser/chromium";
+import { launchChromium } from "../tests/browser/chromium";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_KB = 60;
@@ -98,10 +98,7 @@ app.get("/bench-static-login.html", (_req, reply) => reply.type("text/html").sen
 await app.listen({ port: 0, host: "127.0.0.1" });
 const addr = app.server.address();
 const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
-});
+const browser = await launchChromium();
 
 async function series(url: string, isApp: boolean): Promise<Figures> {
   const all: Figures[] = [];

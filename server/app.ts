@@ -16,7 +16,13 @@ import type { Config } from "./config";
 import { markSeeded, openDatabase } from "./db";
 import { createStore } from "./store";
 import * as auth from "./auth";
-import { createRouteAdder, type ResourceModule, type SeedModule, type ServerContext } from "./context";
+import {
+  NOT_SIGNED_IN,
+  createRouteAdder,
+  type ResourceModule,
+  type SeedModule,
+  type ServerContext,
+} from "./context";
 import { resources as allResources } from "./resources/index";
 import { seeds as allSeeds } from "./seed/index";
 import { LOGIN_LOCKED } from "./resources/auth";
@@ -75,6 +81,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       return reply.code(500).send({ status: false, message: "服务器内部错误" });
     }
     return reply.code(status).send({ status: false, message: err.message });
+  });
+
+  // Under the logged-in base even a path that does not exist answers 403 without a session, so
+  // nobody learns the calls without signing in.
+  app.setNotFoundHandler((req, reply) => {
+    const token = req.cookies?.[auth.SESSION_COOKIE];
+    const signedIn = !!token && !!auth.sessionAccount(db, token);
+    if (pathOnly(req.url).startsWith("/api/") && !signedIn)
+      return reply.code(403).send({ status: false, message: NOT_SIGNED_IN });
+    return reply.code(404).send({ status: false, message: "Not Found" });
   });
 
   app.decorateRequest("account", undefined);

@@ -69,7 +69,7 @@ describe("login and sessions", () => {
     expect(await status(remembered)).toBe(403);
   });
 
-  it.each(["/app/getCurrentUserId", "/app/getUserInfoId", "/client/update", "/logout"])(
+  it.each(["/app/getCurrentUserId", "/app/getUserInfoId", "/client/update", "/logout", "/no/such/call"])(
     "%s answers 403 without a session and with a made-up cookie",
     async (path) => {
       for (const cookie of [undefined, "kelvary_sid=made-up", "kelvary_sid="]) {
@@ -79,6 +79,12 @@ describe("login and sessions", () => {
       }
     },
   );
+
+  it("answers 404 for a path that does not exist only with a session, or outside the logged-in base", async () => {
+    const cookie = await t.login("grower");
+    expect((await t.call("/api/no/such/call", {}, { cookie })).statusCode).toBe(404);
+    expect((await t.call("/front/no/such/call", {})).statusCode).toBe(404);
+  });
 
   it("logout ends the session on the server and clears the cookie; other sessions live on", async () => {
     const cookie = await t.login("grower");

@@ -8,24 +8,17 @@ const root = document.getElementById("app")!;
 windows.mount(root);
 windows.setPageLoader(loadPage);
 
-// Keep one entry of our own on the history, so the browser's back button reaches us.
+// Keep one entry of our own on the history, so the browser's back button reaches us. The back
+// button and Escape are the phone's back key (an open dialog takes it first).
 history.replaceState({ kelvary: "base" }, "");
 history.pushState({ kelvary: "top" }, "");
 window.addEventListener("popstate", () => {
   if (windows.quitted.value) return;
-  const layers = document.querySelectorAll<HTMLElement & { cancel?: () => void }>(".kit-layer");
-  const top = layers[layers.length - 1];
-  if (top?.cancel) top.cancel();
-  else windows.back();
+  windows.back();
   if (!windows.quitted.value) history.pushState({ kelvary: "top" }, "");
 });
 window.addEventListener("keydown", (e) => {
-  if (e.key !== "Escape") return;
-  // An open dialog takes the back key first: it is dismissed as by its cancel button.
-  const layers = document.querySelectorAll<HTMLElement & { cancel?: () => void }>(".kit-layer");
-  const top = layers[layers.length - 1];
-  if (top) top.cancel?.();
-  else windows.back();
+  if (e.key === "Escape" && !windows.quitted.value) windows.back();
 });
 windows.setQuitHook(() => {
   root.innerHTML = '<div class="quit">Kelvary 已退出</div>';

@@ -3,6 +3,7 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { pagedList, PagedView, reloadOnChangeI, type PagedListOptions } from "./pagedList";
 import { diagLog } from "./diag";
+import { act } from "preact/test-utils";
 import { openDefined, pull, server, settle, shownToasts, tap, topWindow } from "../testing/harness";
 
 const PATH = "/app/things/listData";
@@ -160,6 +161,37 @@ describe("paging", () => {
     const [first, second] = fake.calls(PATH);
     expect([first.method, first.query.length, first.form.length]).toEqual(["GET", 4, 0]);
     expect([second.method, second.query.length, second.fields.pageNo]).toEqual(["POST", 0, "2"]);
+  });
+});
+
+describe("the finger on the kit's list", () => {
+  /** A touch from one height to another on the list; the list here is too short to scroll. */
+  async function drag(from: number, to: number) {
+    const list = topWindow()!.el.querySelector("[data-pull-list]")!;
+    const touch = (type: string, y: number) =>
+      list.dispatchEvent(
+        Object.assign(new Event(type), { touches: type === "touchend" ? [] : [{ clientY: y }] }),
+      );
+    await act(async () => {
+      touch("touchstart", from);
+      touch("touchmove", (from + to) / 2);
+      touch("touchmove", to);
+      touch("touchend", to);
+    });
+    await settle();
+  }
+
+  it.each([
+    ["up by 60 pixels asks for the next page", 400, 340, ["1", "2"]],
+    ["up by 40 pixels asks for nothing", 400, 360, ["1"]],
+    ["down by 60 pixels reloads page 1", 300, 360, ["1", "1"]],
+    ["down by 40 pixels asks for nothing", 300, 340, ["1"]],
+  ])("a pull %s, even when every row fits on the screen", async (_n, from, to, asked) => {
+    const fake = server();
+    fake.on(PATH, page(["a", "b"]));
+    await openDefined(listPage());
+    await drag(from, to);
+    expect(pagesAsked(fake)).toEqual(asked);
   });
 });
 

@@ -2,14 +2,19 @@
 // indicator, buttons that hold a loading state, date/month/year pickers with bounds and pop-up
 // pickers. Dialogs never throw: a dismissed dialog answers its cancel value.
 import { render, type ComponentChildren, type JSX } from "preact";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { signal } from "@preact/signals";
 
 export const toasts = signal<string[]>([]);
 
-/** A layer above the windows; `cancel` is what the back key does while it is on top. */
+type LayerEl = HTMLElement & { cancel?: () => void };
+
+/**
+ * A layer above the windows. `cancel` is what the back key does while it is on top; a layer
+ * without one (the waiting indicator) is modal and takes the back key without doing anything.
+ */
 function layer(className: string, cancel?: () => void): { el: HTMLElement; close(): void } {
-  const el = document.createElement("div") as HTMLElement & { cancel?: () => void };
+  const el = document.createElement("div") as LayerEl;
   if (cancel) el.cancel = cancel;
   el.className = className;
   (document.getElementById("app") ?? document.body).appendChild(el);
@@ -22,13 +27,37 @@ function layer(className: string, cancel?: () => void): { el: HTMLElement; close
   };
 }
 
+/** The back key while a dialog, sheet, picker or waiting indicator is open: true when one took it. */
+export function dismissTop(): boolean {
+  const open = document.querySelectorAll<LayerEl>(".kit-layer");
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.cancel?.();
+  return true;
+}
+
 /** A short message at the bottom that fades after two seconds. */
+const openToasts = new Map<ReturnType<typeof setTimeout>, () => void>();
+
 export function toast(text: string, ms = 2000): void {
   const l = layer("kit-toast");
   l.el.setAttribute("role", "status");
   l.el.textContent = String(text ?? "");
   toasts.value = [...toasts.value, String(text ?? "")];
-  setTimeout(() => l.close(), ms);
+  const timer = setTimeout(() => {
+    openToasts.delete(timer);
+    l.close();
+  }, ms);
+  openToasts.set(timer, l.close);
+}
+
+/** Take every toast away at once, with its timer (a fresh screen, or the end of a test). */
+export function clearToasts(): void {
+  for (const [timer, close] of openToasts) {
+    clearTimeout(timer);
+    close();
+  }
+  openToasts.clear();
 }
 
 interface DialogProps {
@@ -157,16 +186,20 @@ type ButtonProps = Omit<JSX.ButtonHTMLAttributes<HTMLButtonElement>, "onClick" |
 /** A button with a loading state: a second tap while its work is open is ignored. */
 export function Button({ onTap, loadingText, children, class: cls, ...rest }: ButtonProps) {
   const [busy, setBusy] = useState(false);
+  // The ref, not the state, guards: a second tap may come before the re-render.
+  const open = useRef(false);
   const tap = async () => {
-    if (busy) return;
+    if (open.current) return;
     const r = onTap();
     if (r && typeof (r as Promise<unknown>).then === "function") {
+      open.current = true;
       setBusy(true);
       try {
         await r;
       } catch (err) {
         console.warn("[kit] button work failed", err);
       } finally {
+        open.current = false;
         setBusy(false);
       }
     }
@@ -248,14 +281,24 @@ function clamp(v: string, b: DateBounds): string {
   return v;
 }
 
-/** Date picker: resolves to "YYYY-MM-DD" within the bounds, or null when cancelled. */
-export async function pickDate(initial = "", bounds: DateBounds = {}): Promise<string | null> {
+const CALENDARS = {
+  date: { title: "选择日期", label: "日期" },
+  month: { title: "选择月份", label: "月份" },
+} as const;
+
+/** The date and month pickers: one input of the browser's own kind, bounded, clamped on 确定. */
+async function pickCalendar(
+  kind: keyof typeof CALENDARS,
+  initial: string,
+  bounds: DateBounds,
+): Promise<string | null> {
+  const { title, label } = CALENDARS[kind];
   const v = await pickValue(
-    "选择日期",
+    title,
     (val, set) => (
       <input
-        type="date"
-        aria-label="日期"
+        type={kind}
+        aria-label={label}
         value={val}
         min={bounds.min}
         max={bounds.max}
@@ -265,28 +308,22 @@ export async function pickDate(initial = "", bounds: DateBounds = {}): Promise<s
     initial,
   );
   return v === null ? null : clamp(v, bounds);
+}
+
+/** Date picker: resolves to "YYYY-MM-DD" within the bounds, or null when cancelled. */
+export function pickDate(initial = "", bounds: DateBounds = {}): Promise<string | null> {
+  return pickCalendar("date", initial, bounds);
 }
 
 /** Month picker: resolves to "YYYY-MM" within the bounds, or null. */
-export async function pickMonth(initial = "", bounds: DateBounds = {}): Promise<string | null> {
-  const v = await pickValue(
-    "选择月份",
-    (val, set) => (
-      <input
-        type="month"
-        aria-label="月份"
-        value={val}
-        min={bounds.min}
-        max={bounds.max}
-        onInput={(e) => set((e.currentTarget as HTMLInputElement).value)}
-      />
-    ),
-    initial,
-  );
-  return v === null ? null : clamp(v, bounds);
+export function pickMonth(initial = "", bounds: DateBounds = {}): Promise<string | null> {
+  return pickCalendar("month", initial, bounds);
 }
 
-/** Year picker over the years from `min` to `max` (four-digit texts). */
+/**
+ * Year picker over the years from `min` to `max` (four-digit texts); an initial year outside
+ * them starts at the nearer bound.
+ */
 export function pickYear(initial: string, bounds: { min: string; max: string }): Promise<string | null> {
   const years: string[] = [];
   for (let y = Number(bounds.max); y >= Number(bounds.min); y--) years.push(String(y));
@@ -305,7 +342,7 @@ export function pickYear(initial: string, bounds: { min: string; max: string }):
         ))}
       </select>
     ),
-    initial || years[0] || "",
+    initial ? clamp(initial, bounds) : years[0] || "",
   );
 }
 

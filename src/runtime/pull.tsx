@@ -1,6 +1,7 @@
 // The kit's pull-to-refresh list: pulling down past the top asks for a reload, scrolling to the
-// bottom (pulling up) asks for more. It shows "正在加载..." while loading and "没有更多数据了" at the
-// end. The element also answers the events "pulldown" and "pullup", which tests dispatch.
+// bottom or pulling up there asks for more (the pull also works on a list too short to scroll,
+// as does the mouse wheel). It shows "正在加载..." while loading and "没有更多数据了" at the end.
+// The element also answers the events "pulldown" and "pullup", which tests dispatch.
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 
@@ -15,7 +16,10 @@ export interface PullListProps {
   children?: ComponentChildren;
 }
 
+/** How far a pull has to go to count, up or down. */
 const PULL_PX = 50;
+/** How far the pull-down indicator follows the finger. */
+const RANGE_PX = 100;
 
 export function PullList(props: PullListProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -27,25 +31,38 @@ export function PullList(props: PullListProps) {
     const el = ref.current!;
     const down = () => latest.current.onPullDown?.();
     const up = () => latest.current.onPullUp?.();
+    const atBottom = () => el.scrollHeight - el.scrollTop - el.clientHeight < PULL_PX;
     let startY: number | null = null;
     let dy = 0;
+    // Where a touch that began at the bottom started, and where the finger is now.
+    let upY: number | null = null;
+    let lastY = 0;
     const onStart = (e: TouchEvent) => {
-      startY = el.scrollTop <= 0 ? e.touches[0].clientY : null;
+      const y = e.touches[0].clientY;
+      startY = el.scrollTop <= 0 ? y : null;
+      upY = atBottom() ? y : null;
+      lastY = y;
       dy = 0;
     };
     const onMove = (e: TouchEvent) => {
+      lastY = e.touches[0].clientY;
       if (startY === null) return;
-      dy = Math.max(0, e.touches[0].clientY - startY);
-      setDrag(Math.min(dy, PULL_PX * 1.5));
+      dy = Math.max(0, lastY - startY);
+      setDrag(Math.min(dy, RANGE_PX));
     };
     const onEnd = () => {
       if (startY !== null && dy >= PULL_PX) down();
+      else if (upY !== null && upY - lastY >= PULL_PX) up();
       startY = null;
+      upY = null;
       dy = 0;
       setDrag(0);
     };
     const onScroll = () => {
-      if (el.scrollHeight - el.scrollTop - el.clientHeight < 50) up();
+      if (atBottom()) up();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atBottom()) up();
     };
     el.addEventListener("pulldown", down);
     el.addEventListener("pullup", up);
@@ -53,6 +70,7 @@ export function PullList(props: PullListProps) {
     el.addEventListener("touchmove", onMove, { passive: true });
     el.addEventListener("touchend", onEnd);
     el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("wheel", onWheel, { passive: true });
     return () => {
       el.removeEventListener("pulldown", down);
       el.removeEventListener("pullup", up);
@@ -60,6 +78,7 @@ export function PullList(props: PullListProps) {
       el.removeEventListener("touchmove", onMove);
       el.removeEventListener("touchend", onEnd);
       el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("wheel", onWheel);
     };
   }, []);
 

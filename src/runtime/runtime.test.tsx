@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { kit, push, storage, windows, definePage } from ".";
-import { settle, tap, dialogText } from "../testing/harness";
+import { act } from "preact/test-utils";
+import { Button, kit, push, storage, windows, definePage } from ".";
+import { choose, dialogText, field, find, settle, tap, type } from "../testing/harness";
 
 describe("windows", () => {
   const page = (name: string, log: string[]) =>
@@ -82,5 +83,188 @@ describe("storage and push", () => {
     const id = push.clientId();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(push.clientId()).toBe(id);
+  });
+});
+
+describe("the back key", () => {
+  it("dismisses an open dialog with its cancel value before it reaches the window", async () => {
+    windows.setPageLoader(async (name) => definePage({ name, setup: () => () => <p>{name}</p> }));
+    windows.openWindow("a");
+    const b = windows.openWindow("b");
+    await settle();
+    const asked = kit.confirm("确定删除信息？", "提示", ["取消", "确定"]);
+    await settle();
+    windows.back();
+    expect(await asked).toBe(-1);
+    expect(b.closed).toBe(false);
+    windows.back();
+    expect(b.closed).toBe(true);
+  });
+
+  it("does nothing while a waiting indicator or a blocking call is open", async () => {
+    windows.setPageLoader(async (name) => definePage({ name, setup: () => () => <p>{name}</p> }));
+    windows.openWindow("a");
+    const b = windows.openWindow("b");
+    await settle();
+    const wait = kit.waiting("正在上传图片，请稍后...");
+    windows.back();
+    expect(b.closed).toBe(false);
+    expect(document.querySelector(".kit-waiting")?.textContent).toBe("正在上传图片，请稍后...");
+    wait.close();
+    let release!: () => void;
+    const held = b.hold(new Promise<void>((r) => (release = r)));
+    windows.back();
+    expect(b.closed).toBe(false);
+    release();
+    await held;
+    windows.back();
+    expect(b.closed).toBe(true);
+  });
+});
+
+describe("windows opening and taking another's place", () => {
+  it("keeps a window hidden until its page is there, and drops it when the page cannot be loaded", async () => {
+    let fail = false;
+    windows.setPageLoader(async (name) => {
+      if (fail) throw new Error("offline");
+      return definePage({ name, setup: () => () => <p>{name}</p> });
+    });
+    const a = windows.openWindow("a");
+    expect(a.el.classList.contains("entering")).toBe(true);
+    await settle();
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(a.el.classList.contains("entering")).toBe(false);
+    fail = true;
+    const b = windows.openWindow("b");
+    await settle();
+    expect(b.closed).toBe(true);
+    expect(windows.currentWindow()).toBe(a);
+  });
+
+  it("ends the replaced page (its close handlers run) and keeps the window", async () => {
+    const log: string[] = [];
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup(ctx) {
+          ctx.onClose(() => log.push(`closed ${name}`));
+          return () => <p>{name}</p>;
+        },
+      }),
+    );
+    const w = windows.openWindow("first");
+    await settle();
+    await windows.replacePage(w, "second");
+    expect([w.name, log]).toEqual(["second", ["closed first"]]);
+    windows.closeWindow(w);
+    expect(log).toEqual(["closed first", "closed second"]);
+  });
+});
+
+describe("pickers", () => {
+  async function pick<T>(answer: Promise<T>, label: string, value: string, button = "确定"): Promise<T> {
+    await settle();
+    if (value) await type(label, value);
+    await tap(button);
+    return answer;
+  }
+
+  it.each([
+    ["date", "日期", "2026-05-03", { min: "2026-01-01", max: "2026-12-31" }, "2026-05-03"],
+    ["date", "日期", "2025-12-31", { min: "2026-01-01" }, "2026-01-01"],
+    ["date", "日期", "2027-01-01", { max: "2026-12-31" }, "2026-12-31"],
+    ["month", "月份", "2026-05", { min: "2026-01", max: "2026-12" }, "2026-05"],
+  ] as const)("the %s picker keeps a choice of %s within %j", async (kind, label, value, bounds, want) => {
+    const answer = kind === "date" ? kit.pickDate("", bounds) : kit.pickMonth("", bounds);
+    expect(await pick(answer, label, value)).toBe(want);
+  });
+
+  it("date and month pickers show their bounds and answer null when cancelled or left empty", async () => {
+    const answer = kit.pickDate("", { min: "2026-01-01", max: "2026-02-01" });
+    await settle();
+    const input = field("日期");
+    expect([input.type, input.min, input.max]).toEqual(["date", "2026-01-01", "2026-02-01"]);
+    expect(await pick(answer, "日期", "", "确定")).toBeNull();
+    expect(await pick(kit.pickMonth("2026-03"), "月份", "", "取消")).toBeNull();
+  });
+
+  it("the year picker offers the years from max down to min and starts inside them", async () => {
+    const answer = kit.pickYear("2010", { min: "2024", max: "2026" });
+    await settle();
+    const select = field("年份") as unknown as HTMLSelectElement;
+    expect(Array.from(select.options, (o) => o.value)).toEqual(["2026", "2025", "2024"]);
+    expect(await pick(answer, "年份", "", "确定")).toBe("2024");
+    expect(await pick(kit.pickYear("", { min: "2024", max: "2026" }), "年份", "", "确定")).toBe("2026");
+  });
+
+  it("the three-level picker starts on the initial path and follows a change of a level", async () => {
+    const tree = [
+      {
+        value: "61",
+        text: "陕西省",
+        children: [
+          { value: "6101", text: "西安市", children: [{ value: "610124", text: "周至县" }] },
+          {
+            value: "6103",
+            text: "宝鸡市",
+            children: [
+              { value: "610302", text: "渭滨区" },
+              { value: "610303", text: "金台区" },
+            ],
+          },
+        ],
+      },
+    ];
+    const labels = ["省", "市", "县"];
+    const ids = (items: kit.PickItem[] | null) => items?.map((i) => i.value);
+    const first = kit.pickTree(tree, labels, ["61", "6101", "610124"]);
+    await settle();
+    expect((field("市") as unknown as HTMLSelectElement).value).toBe("6101");
+    await choose("市", "宝鸡市");
+    expect((field("县") as unknown as HTMLSelectElement).value).toBe("610302");
+    await choose("县", "金台区");
+    await tap("确定");
+    expect(ids(await first)).toEqual(["61", "6103", "610303"]);
+    const second = kit.pickTree(tree, labels);
+    await settle();
+    await tap("取消");
+    expect(await second).toBeNull();
+  });
+});
+
+describe("buttons", () => {
+  it("take no second tap while their work is open, even before the screen has changed", async () => {
+    let calls = 0;
+    let release!: () => void;
+    const work = () => {
+      calls++;
+      return new Promise<void>((r) => (release = r));
+    };
+    windows.setPageLoader(async (name) =>
+      definePage({ name, setup: () => () => <Button onTap={work}>保存</Button> }),
+    );
+    windows.openWindow("form");
+    await settle();
+    const button = find("保存").closest("button")!;
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(calls).toBe(1);
+    release();
+    await settle();
+    await tap("保存");
+    expect(calls).toBe(2);
+    release();
+    await settle();
+  });
+});
+
+describe("per-page storage", () => {
+  it("is the browser tab's own, apart from the kept stores", () => {
+    storage.pageStore.setItem("technoId", "7");
+    expect(storage.pageStore.getItem("technoId")).toBe("7");
+    expect(storage.prefs.getItem("technoId")).toBeNull();
+    expect(sessionStorage.getItem("ps:technoId")).toBe("7");
   });
 });

@@ -5,6 +5,7 @@
 // while it is set up is logged and shown empty; the app goes on.
 import { render, type ComponentChild } from "preact";
 import { signal } from "@preact/signals";
+import { dismissTop } from "./kit";
 
 export type Payload = Record<string, unknown>;
 type Listener = (payload: Payload) => void;
@@ -152,6 +153,7 @@ export class Win {
 
   /** Render a page into this window (also used when a page takes another's place). */
   mount(def: PageDef, extras: Record<string, unknown>): void {
+    this.runCloseHandlers();
     render(null, this.el);
     this.name = def.name;
     this.extras = extras;
@@ -182,17 +184,23 @@ export class Win {
     render(<Host />, this.el);
   }
 
-  dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const c of [...this.children]) c.dispose();
-    for (const h of this.closeHandlers) {
+  /** The page shown so far is gone (closed, or another page took its place). */
+  private runCloseHandlers(): void {
+    const handlers = this.closeHandlers.splice(0);
+    for (const h of handlers) {
       try {
         h();
       } catch (err) {
         console.warn("[windows] close handler failed", err);
       }
     }
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const c of [...this.children]) c.dispose();
+    this.runCloseHandlers();
     render(null, this.el);
     this.el.remove();
     if (this.parent) {
@@ -215,14 +223,17 @@ function rootEl(): HTMLElement {
   return root;
 }
 
-async function startPage(win: Win, name: string, extras: Record<string, unknown>): Promise<void> {
+/** Load and show a page in `win`; answers false when its module could not be loaded. */
+async function startPage(win: Win, name: string, extras: Record<string, unknown>): Promise<boolean> {
+  let def: PageDef;
   try {
-    const def = await loadPage(name);
-    if (win.closed) return;
-    win.mount(def, extras);
+    def = await loadPage(name);
   } catch (err) {
     console.warn(`[windows] page ${name} could not be loaded`, err);
+    return false;
   }
+  if (!win.closed) win.mount(def, extras);
+  return true;
 }
 
 /**
@@ -236,9 +247,10 @@ export function openWindow(name: string, extras: Record<string, unknown> = {}, o
   rootEl().appendChild(win.el);
   stack.push(win);
   stackVersion.value++;
-  win.ready = startPage(win, name, extras).then(() => {
-    // Slide in once the page is there.
-    requestAnimationFrame(() => win.el.classList.remove("entering"));
+  win.ready = startPage(win, name, extras).then((shown) => {
+    // Slide in once the page is there; a page that could not be loaded leaves no hidden window on top.
+    if (shown) requestAnimationFrame(() => win.el.classList.remove("entering"));
+    else closeWindow(win);
   });
   return win;
 }
@@ -251,14 +263,14 @@ export function openChild(parent: Win, name: string, extras: Record<string, unkn
   parent.el.appendChild(win.el);
   parent.children.push(win);
   stackVersion.value++;
-  win.ready = startPage(win, name, extras);
+  win.ready = startPage(win, name, extras).then(() => undefined);
   return win;
 }
 
 /** Let another page take the place of the page shown in `win`. */
 export function replacePage(win: Win, name: string, extras: Record<string, unknown> = {}): Promise<void> {
   for (const c of [...win.children]) c.dispose();
-  win.ready = startPage(win, name, extras);
+  win.ready = startPage(win, name, extras).then(() => undefined);
   stackVersion.value++;
   return win.ready;
 }
@@ -296,8 +308,13 @@ export function findWindow(id: string): Win | null {
   return best;
 }
 
-/** The phone's back key: the top window's handler, else close the window (the last one quits). */
+/**
+ * The phone's back key: an open dialog, sheet or picker is dismissed (a waiting indicator keeps
+ * it); else the top window's handler runs, else the window closes (the last one quits). A window
+ * held by a blocking call ignores it.
+ */
 export function back(): void {
+  if (dismissTop()) return;
   const top = currentWindow();
   if (!top) return;
   if (top.isHeld) return;

@@ -9,7 +9,7 @@ import { openPage } from "../common/nav";
 import { photoUrl } from "../common/photo";
 import { dateText } from "../common/checks";
 import { guidanceOf, HOME_PLACE, weatherOf, type Weather } from "../common/weather";
-import { HomeHeader } from "./homeHeader";
+import { HomeHeader, LineIcon } from "./homeHeader";
 import { TileGrid } from "./homeTiles";
 import newsDefault from "./img/news-default.png";
 import "./home.css";
@@ -42,16 +42,22 @@ function openArticle(ctx: PageCtx<any>, row: ArticleRow) {
   openPage(ctx, "newsinfo", { artId: { id: text(row.id), type: text(row.type) } });
 }
 
+/** A position among `n` that moves on by one every `ms` while there are at least `least`. */
+function useCycle(n: number, ms: number, least: number) {
+  const [at, setAt] = useState(0);
+  useEffect(() => {
+    if (n < least) return;
+    const timer = setInterval(() => setAt((i) => (i + 1) % n), ms);
+    return () => clearInterval(timer);
+  }, [n, ms, least]);
+  return [at, setAt] as const;
+}
+
 /** A looping carousel with its position dots; it moves on by itself and by a swipe. */
 function Slider({ slides }: { slides: Slide[] }) {
-  const [at, setAt] = useState(0);
-  const startX = useRef<number | null>(null);
   const n = slides.length;
-  useEffect(() => {
-    if (n < 2) return;
-    const timer = setInterval(() => setAt((i) => (i + 1) % n), SLIDE_MS);
-    return () => clearInterval(timer);
-  }, [n]);
+  const [at, setAt] = useCycle(n, SLIDE_MS, 2);
+  const startX = useRef<number | null>(null);
   if (!n) return <div class="home-slider empty" />;
   const shown = at % n;
   return (
@@ -86,13 +92,8 @@ function Slider({ slides }: { slides: Slide[] }) {
 
 /** The notice titles in a box two lines high, moving up one line at a time. */
 function Notices({ ctx, rows }: { ctx: PageCtx<any>; rows: ArticleRow[] }) {
-  const [at, setAt] = useState(0);
   const n = rows.length;
-  useEffect(() => {
-    if (n < 3) return;
-    const timer = setInterval(() => setAt((i) => (i + 1) % n), NOTICE_MS);
-    return () => clearInterval(timer);
-  }, [n]);
+  const [at] = useCycle(n, NOTICE_MS, 3);
   const shown = n < 3 ? rows : [rows[at % n], rows[(at + 1) % n]];
   return (
     <section class="home-notices">
@@ -166,9 +167,7 @@ function ArticleCard({ ctx, rows, guest }: { ctx: PageCtx<any>; rows: ArticleRow
           onClick={() => (guest ? openPage(ctx, "morenewss", {}) : openPage(ctx, "morenews", {}))}
         >
           更多资讯
-          <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
-            <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.4" />
-          </svg>
+          <LineIcon size={14} width={2.4} d="m9 5 7 7-7 7" />
         </button>
       </div>
       <ul class="home-article-list">

@@ -3,19 +3,32 @@
 import type { PageCtx } from "../runtime";
 import { openPage } from "../common/nav";
 
+/** A line icon drawn in the text colour on a 24×24 grid. */
+export function LineIcon(props: { d: string; size: number; width?: number; round?: boolean }) {
+  const join = props.round ? "round" : undefined;
+  return (
+    <svg viewBox="0 0 24 24" width={props.size} height={props.size} aria-hidden="true">
+      <path
+        d={props.d}
+        fill="none"
+        stroke="currentColor"
+        stroke-width={props.width ?? 2}
+        stroke-linecap={join}
+        stroke-linejoin={join}
+      />
+    </svg>
+  );
+}
+
 export function HomeHeader({ ctx }: { ctx: PageCtx<any> }) {
   return (
     <header class="hdr home-hdr">
       <div class="hdr-left">
         <button type="button" class="home-login" aria-label="登录" onClick={() => openPage(ctx, "load", {})}>
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path
-              d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM3 21c1.5-4.5 5-6 9-6s7.5 1.5 9 6"
-              fill="none"
-              stroke="currentColor"
-              stroke-width="2"
-            />
-          </svg>
+          <LineIcon
+            size={26}
+            d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM3 21c1.5-4.5 5-6 9-6s7.5 1.5 9 6"
+          />
         </button>
       </div>
       <h1 class="hdr-title home-title">
@@ -48,14 +61,7 @@ export function HomeHeader({ ctx }: { ctx: PageCtx<any> }) {
       </h1>
       <div class="hdr-right">
         <button type="button" class="home-warning" onClick={() => openPage(ctx, "emergency", {})}>
-          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-            <path
-              d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 20h4"
-              fill="none"
-              stroke="currentColor"
-              stroke-width="2"
-            />
-          </svg>
+          <LineIcon size={16} d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 20h4" />
           <span>预警</span>
         </button>
       </div>

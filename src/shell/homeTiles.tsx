@@ -4,6 +4,7 @@
 import type { PageCtx } from "../runtime";
 import { checkLogin } from "../common/login";
 import { guestPrompt, openPage } from "../common/nav";
+import { LineIcon } from "./homeHeader";
 
 export interface Tile {
   key: string;
@@ -100,16 +101,7 @@ export function TileGrid({ ctx, guest }: { ctx: PageCtx<any>; guest: boolean }) 
       {TILES.map((t) => (
         <button type="button" key={t.key} class="home-tile" data-tile={t.key} onClick={() => tap(t)}>
           <span class="home-tile-pic" style={{ background: t.color }}>
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path
-                d={t.icon}
-                fill="none"
-                stroke="#fff"
-                stroke-width="1.8"
-                stroke-linecap="round"
-                stroke-linejoin="round"
-              />
-            </svg>
+            <LineIcon size={26} width={1.8} round d={t.icon} />
           </span>
           <span class="home-tile-label">{t.label}</span>
         </button>

@@ -9,6 +9,7 @@ import type { PickItem } from "../runtime/kit";
 import { cityData3 } from "../common/region";
 import { guidanceOf, HOME_PLACE, weatherOf, type Place, type Weather } from "../common/weather";
 import { BackArrow } from "../common/ui";
+import { TabRow } from "./tabRow";
 import "./weather.css";
 
 // Levels that name no place of their own ("市辖区" under a municipality).
@@ -129,20 +130,13 @@ function weatherPage(ctx: PageCtx<any>) {
           </div>
           <div class="weather-place">{placeLine.value}</div>
         </section>
-        <nav class="weather-days" role="tablist">
-          {days.map((d, i) => (
-            <button
-              type="button"
-              role="tab"
-              key={d.ymd}
-              class={i === active.value ? "weather-day active" : "weather-day"}
-              aria-selected={i === active.value}
-              onClick={() => (active.value = i)}
-            >
-              {d.ymd}
-            </button>
-          ))}
-        </nav>
+        <TabRow
+          class="weather-days"
+          tabClass="weather-day"
+          labels={days.map((d) => d.ymd)}
+          active={active.value}
+          onChoose={(i) => (active.value = i)}
+        />
         <section class="weather-detail">
           {day ? (
             <dl>

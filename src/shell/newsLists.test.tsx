@@ -206,10 +206,14 @@ describe("farming guidance", () => {
 });
 
 describe("guest limit of morenewss", () => {
+  // Full pages of every tab: page 1 by GET, later pages by POST.
+  const pagingServer = () =>
+    server()
+      .on(LIST_PATH, (req) => page(req.fields.type, 1), GET)
+      .on(LIST_PATH, (req) => page(req.fields.type, Number(req.fields.pageNo)));
+
   it("loads page 2, then prompts instead of asking for page 3; a tab switch starts the count again", async () => {
-    const fake = server();
-    fake.on(LIST_PATH, (req) => page(req.fields.type, 1), GET);
-    fake.on(LIST_PATH, (req) => page(req.fields.type, Number(req.fields.pageNo)));
+    const fake = pagingServer();
     const win = await open("morenewss", {});
     await pull("up");
     expect(has("dipTedh 第2页 第10条")).toBe(true);
@@ -239,9 +243,7 @@ describe("guest limit of morenewss", () => {
   });
 
   it("lets a pull-down start the count again", async () => {
-    const fake = server();
-    fake.on(LIST_PATH, (req) => page(req.fields.type, 1), GET);
-    fake.on(LIST_PATH, (req) => page(req.fields.type, Number(req.fields.pageNo)));
+    const fake = pagingServer();
     await open("morenewss", {});
     await pull("up");
     await pull("down");
@@ -256,9 +258,7 @@ describe("guest limit of morenewss", () => {
   });
 
   it("leaves the logged-in variant without a limit", async () => {
-    const fake = server();
-    fake.on(LIST_PATH, (req) => page(req.fields.type, 1), GET);
-    fake.on(LIST_PATH, (req) => page(req.fields.type, Number(req.fields.pageNo)));
+    const fake = pagingServer();
     await open("morenews", {});
     await pull("up");
     await pull("up");

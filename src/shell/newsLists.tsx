@@ -8,6 +8,7 @@ import { pagedList, PagedView } from "../common/pagedList";
 import { guestPrompt, openPage } from "../common/nav";
 import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
+import { TabRow } from "./tabRow";
 import "./news.css";
 
 export const LIST_PATH = "/app/mainIndex/listData";
@@ -69,20 +70,13 @@ export function guidancePage(ctx: PageCtx<any>, opts: { guest: boolean }) {
   return () => (
     <div class="page news-page">
       <Header title="农事指导" onBack={() => ctx.close()} />
-      <nav class="news-tabs" role="tablist">
-        {GUIDANCE_TABS.map((t, i) => (
-          <button
-            type="button"
-            role="tab"
-            key={t.type}
-            class={i === active.value ? "news-tab active" : "news-tab"}
-            aria-selected={i === active.value}
-            onClick={() => choose(i)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </nav>
+      <TabRow
+        class="news-tabs"
+        tabClass="news-tab"
+        labels={GUIDANCE_TABS.map((t) => t.label)}
+        active={active.value}
+        onChoose={choose}
+      />
       <PagedView
         list={list}
         class="news-list"

@@ -1,4 +1,5 @@
-// A page that is registered but not yet built: it shows its title and a back arrow.
+// A page that is registered but not yet built: it shows its title, and a back arrow when it is a
+// window of its own (a tab page, shown in its shell above the tab bar, has none).
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 
@@ -8,7 +9,7 @@ export function plainPage(name: string, title: string) {
     setup(ctx) {
       return () => (
         <div class="page">
-          <Header title={title} onBack={ctx.opener() ? () => ctx.close() : undefined} />
+          <Header title={title} onBack={ctx.opener() && !ctx.win.parent ? () => ctx.close() : undefined} />
           <div class="page-body" />
         </div>
       );

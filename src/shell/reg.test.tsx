@@ -13,6 +13,28 @@ import {
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
 import { diagLog } from "../common/diag";
+import { REGISTER_ROLES as SERVER_ROLES } from "../../server/resources/register";
+
+// The registration choices as the users know them: label and the value sent.
+const ROLES: Array<[label: string, value: string]> = [
+  ["种植户", "role.farmer"],
+  ["经纪人", "role.agent"],
+  ["果库", "role.storageEnterprise"],
+  ["技术能人", "role.technology"],
+  ["农机具企业", "role.machineEnterprise"],
+  ["花粉企业", "role.pollenEnterprise"],
+  ["组培企业", "role.tissueEnterprise"],
+  ["种苗企业", "role.sproutEnterprise"],
+  ["品种资源企业", "role.varietyEnterprise"],
+  ["果袋企业", "role.fruitbagEnterprise"],
+  ["加工企业", "role.processEnterprise"],
+  ["物流企业", "role.logisticsEnterprise"],
+  ["包装企业", "role.packingEnterprise"],
+  ["电商企业", "role.onlineEnterprise"],
+  ["其他企业", "role.otherEnterprise"],
+  ["合作社", "role.cooperateEnterprise"],
+  ["其他", "role.other"],
+];
 
 interface Inputs {
   agree?: boolean;
@@ -61,26 +83,14 @@ describe("registration form", () => {
     const select = field("注册身份") as unknown as HTMLSelectElement;
     expect(Array.from(select.options).map((o) => [o.textContent, o.value])).toEqual([
       ["请选择", ""],
-      ["种植户", "role.farmer"],
-      ["经纪人", "role.agent"],
-      ["果库", "role.storageEnterprise"],
-      ["技术能人", "role.technology"],
-      ["农机具企业", "role.machineEnterprise"],
-      ["花粉企业", "role.pollenEnterprise"],
-      ["组培企业", "role.tissueEnterprise"],
-      ["种苗企业", "role.sproutEnterprise"],
-      ["品种资源企业", "role.varietyEnterprise"],
-      ["果袋企业", "role.fruitbagEnterprise"],
-      ["加工企业", "role.processEnterprise"],
-      ["物流企业", "role.logisticsEnterprise"],
-      ["包装企业", "role.packingEnterprise"],
-      ["电商企业", "role.onlineEnterprise"],
-      ["其他企业", "role.otherEnterprise"],
-      ["合作社", "role.cooperateEnterprise"],
-      ["其他", "role.other"],
+      ...ROLES,
     ]);
     const tick = topWindow()!.el.querySelector<HTMLInputElement>("input[type=checkbox]")!;
     expect(tick.checked).toBe(false);
+  });
+
+  it("offers exactly the roles the server accepts, each giving its label as the role text", () => {
+    expect(Object.entries(SERVER_ROLES)).toEqual(ROLES.map(([label, value]) => [value, label]));
   });
 
   // Fields after the one that fails are left empty, so each row also shows that the checks

@@ -2,7 +2,7 @@
 // chosen role and nobody is signed in by it: after "注册成功" the login page opens. Only an answer
 // with `status` true is a success; `status` false shows the server's message and keeps the
 // inputs; any other answer is a failure, logged, with the inputs kept.
-import { signal } from "@preact/signals";
+import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf } from "../common/server";
@@ -35,7 +35,33 @@ export const REGISTER_ROLES: ReadonlyArray<readonly [label: string, value: strin
 
 const SAVE_PATH = "/register/save";
 
-const inputOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
+/** One input row of the form, bound to its signal; the login name's row has a clear button. */
+function Input(props: {
+  value: Signal<string>;
+  placeholder: string;
+  type: "text" | "password" | "tel";
+  autocomplete?: string;
+  clearable?: boolean;
+}) {
+  const { value } = props;
+  return (
+    <label class="login-field">
+      <input
+        type={props.type}
+        inputMode={props.type === "tel" ? "numeric" : undefined}
+        placeholder={props.placeholder}
+        autocomplete={props.autocomplete}
+        value={value.value}
+        onInput={(e) => (value.value = (e.currentTarget as HTMLInputElement).value)}
+      />
+      {props.clearable && value.value ? (
+        <button type="button" class="field-clear" aria-label="清除" onClick={() => (value.value = "")}>
+          ×
+        </button>
+      ) : null}
+    </label>
+  );
+}
 
 export default definePage({
   name: "reg",
@@ -87,52 +113,16 @@ export default definePage({
           }
         />
         <div class="page-body reg-body">
-          <label class="login-field">
-            <input
-              type="text"
-              placeholder="登录名，仅限汉字"
-              autocomplete="username"
-              value={loginName.value}
-              onInput={(e) => (loginName.value = inputOf(e))}
-            />
-            {loginName.value ? (
-              <button
-                type="button"
-                class="field-clear"
-                aria-label="清除"
-                onClick={() => (loginName.value = "")}
-              >
-                ×
-              </button>
-            ) : null}
-          </label>
-          <label class="login-field">
-            <input
-              type="password"
-              placeholder="密码"
-              autocomplete="new-password"
-              value={password.value}
-              onInput={(e) => (password.value = inputOf(e))}
-            />
-          </label>
-          <label class="login-field">
-            <input
-              type="password"
-              placeholder="确认密码"
-              autocomplete="new-password"
-              value={password2.value}
-              onInput={(e) => (password2.value = inputOf(e))}
-            />
-          </label>
-          <label class="login-field">
-            <input
-              type="tel"
-              inputMode="numeric"
-              placeholder="手机号码"
-              value={mobile.value}
-              onInput={(e) => (mobile.value = inputOf(e))}
-            />
-          </label>
+          <Input
+            type="text"
+            placeholder="登录名，仅限汉字"
+            autocomplete="username"
+            value={loginName}
+            clearable
+          />
+          <Input type="password" placeholder="密码" autocomplete="new-password" value={password} />
+          <Input type="password" placeholder="确认密码" autocomplete="new-password" value={password2} />
+          <Input type="tel" placeholder="手机号码" value={mobile} />
           <label class="login-field reg-field">
             <select
               aria-label="注册身份"

@@ -69,7 +69,11 @@ describe("start-up of the main shell", () => {
     expect(storage.prefs.getItem("useid")).toBe(storedId);
   });
 
-  it("keeps cId when the client update is refused or fails, and builds the tabs without waiting", async () => {
+  it.each([
+    ["refused", { json: { status: false, message: "refused" } }],
+    ["failed", { status: 500, body: "" }],
+    ["answered with no answer at all", { network: true as const }],
+  ])("keeps cId when the client update is %s, and builds the tabs without waiting", async (_n, reply) => {
     const fake = server();
     signIn({ useid: "12", roles: "r", cId: "old" }, "true");
     const pending = fake.deferred();
@@ -77,7 +81,7 @@ describe("start-up of the main shell", () => {
     fake.on("/client/update", pending.reply);
     await open("index", {});
     expect(tabPages()).toEqual(["seriver"]);
-    pending.release({ json: { status: false, message: "refused" } });
+    pending.release(reply);
     await settle();
     expect(storage.prefs.getItem("cId")).toBe("old");
   });
@@ -116,6 +120,24 @@ describe("start-up of the main shell", () => {
     expect(first?.closed).toBe(true);
     await tap("我的");
     expect(tabPages()).toEqual(["my"]);
+  });
+});
+
+describe("tab pages not built yet", () => {
+  it("show their title, with a back arrow only as a window of their own", async () => {
+    server();
+    windows.setPageLoader((name) =>
+      name === "seriver" ? Promise.resolve(definePage({ name, setup: () => () => null })) : loadPage(name),
+    );
+    signIn({ islogin: "true", useid: "1" });
+    const shell = await open("index", {});
+    await tap("销售");
+    const tab = windows.findWindow("sales")!;
+    expect(tab.parent).toBe(shell);
+    expect(tab.el.textContent).toBe("销售");
+    expect(tab.el.querySelector("[aria-label=返回]")).toBeNull();
+    const own = await open("sales", {});
+    expect(own.el.querySelector("[aria-label=返回]")).not.toBeNull();
   });
 });
 

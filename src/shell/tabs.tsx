@@ -1,11 +1,10 @@
-// The tab bar shared by the main and the guest shell: tab pages are child views above the
-// 55-pixel bar, and every tap creates a fresh instance of the tab's page, so it shows its data
-// anew. The earlier instance is closed when the fresh one is on top.
+// The main and the guest shell's tabs: tab pages are child views above the 55-pixel bar, and
+// every tap creates a fresh instance of the tab's page, so it shows its data anew. The earlier
+// instance is closed when the fresh one is on top. The first tab is the active one from the start.
 import { signal } from "@preact/signals";
 import { windows, type PageCtx, type Win } from "../runtime";
+import { TabBar, openTabPage } from "../common/tabBar";
 import type { PageName } from "../pages";
-
-export const TAB_BAR_HEIGHT = 55;
 
 export interface TabSpec {
   label: string;
@@ -24,28 +23,14 @@ const ICONS: Record<TabSpec["icon"], string> = {
   my: "M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zM3 21c1.5-4.5 5-6 9-6s7.5 1.5 9 6",
 };
 
-function TabIcon({ icon, on }: { icon: TabSpec["icon"]; on: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      class={on ? "tab-icon on" : "tab-icon"}
-      aria-hidden="true"
-    >
-      <path d={ICONS[icon]} fill="none" stroke="currentColor" stroke-width={on ? 2.4 : 1.6} />
-    </svg>
-  );
-}
-
 export function tabShell(ctx: PageCtx<any>, tabs: TabSpec[]) {
-  const active = signal(-1);
+  const active = signal(0);
+  const items = tabs.map((t) => ({ label: t.label, icon: ICONS[t.icon] }));
   let built = false;
   let current: Win | null = null;
 
   function show(i: number) {
-    const page = tabs[i].page!;
-    const fresh = windows.openChild(ctx.win, page, {}, { top: 0, bottom: TAB_BAR_HEIGHT });
+    const fresh = openTabPage(ctx, tabs[i].page!);
     const old = current;
     current = fresh;
     active.value = i;
@@ -68,20 +53,7 @@ export function tabShell(ctx: PageCtx<any>, tabs: TabSpec[]) {
     },
     view: () => (
       <div class="shell">
-        <nav class="tabbar" style={{ height: `${TAB_BAR_HEIGHT}px` }}>
-          {tabs.map((t, i) => (
-            <button
-              type="button"
-              key={t.label}
-              class={active.value === i ? "tab active" : "tab"}
-              aria-current={active.value === i ? "page" : undefined}
-              onClick={() => tap(i)}
-            >
-              <TabIcon icon={t.icon} on={active.value === i} />
-              <span>{t.label}</span>
-            </button>
-          ))}
-        </nav>
+        <TabBar items={items} active={active.value} onTap={tap} />
       </div>
     ),
   };

@@ -2,7 +2,7 @@
 // for every test; a console.error, an unhandled rejection or an unanswered call fails the test.
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { http, media, windows, dialer } from "../runtime";
-import { toasts } from "../runtime/kit";
+import { clearToasts, toasts } from "../runtime/kit";
 import { diagLog } from "../common/diag";
 import { loadPage } from "../pages";
 import { FakeServer } from "./fakeServer";
@@ -40,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  clearToasts();
   windows.resetWindows();
   document.querySelectorAll(".kit-layer, .kit-toast").forEach((el) => el.remove());
   vi.restoreAllMocks();

@@ -5,12 +5,12 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { loadConfig } from "../../server/config";
 import { buildApp } from "../../server/app";
-import { chromiumPath } from "./chromium";
+import { launchChromium } from "./chromium";
 
 export const DEMO_PASSWORD = "kelvary123";
 export const ARTIFACTS = path.resolve("tests/browser/artifacts");
@@ -52,18 +52,7 @@ export function useBrowser(): BrowserEnv {
     await app.listen({ port: 0, host: "127.0.0.1" });
     const addr = app.server.address();
     const port = typeof addr === "object" && addr ? addr.port : 0;
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    const browser = await launchChromium();
     const newPage: BrowserEnv["newPage"] = async (opts = {}) => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },

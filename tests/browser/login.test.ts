@@ -48,4 +48,24 @@ describe("logging in", () => {
     await expect(page.getByText("您是游客身份，请先注册登录后浏览!").isVisible()).resolves.toBe(true);
     await snap(page, "guest-shell");
   });
+
+  it("takes the browser's back button and Escape as the back key", async () => {
+    const page = await env.newPage();
+    await page.goto(env.baseUrl + "/");
+    await page.getByRole("button", { name: "登录" }).first().click();
+    await page.getByText("游客身份").click();
+    const guest = page.locator(".win[data-win=load]");
+    await guest.locator(".tabbar").getByText("销售").click();
+    await page.getByText("您是游客身份，请先注册登录后浏览!").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".kit-dialog").count()).toBe(0);
+    expect(await guest.count()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => guest.count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain("再按一次退出Kelvary");
+    await page.goBack();
+    await page.getByText("Kelvary 已退出").waitFor();
+  });
 });

@@ -68,7 +68,8 @@ async function locate(place: Place): Promise<{ latitude: number; longitude: numb
 export function readForecast(place: string, data: any, air: any): Weather {
   const current = data?.current ?? {};
   const daily = data?.daily ?? {};
-  const dates = list(daily.time).filter((d): d is string => typeof d === "string");
+  // The daily values are matched to their date by position, so a bad date leaves out its day only.
+  const dates = list(daily.time);
   const pm25 = whole(air?.current?.pm2_5);
   const pm10 = whole(air?.current?.pm10);
   return {
@@ -81,13 +82,19 @@ export function readForecast(place: string, data: any, air: any): Weather {
       pollution: pollutionLevel(air?.current?.pm2_5, air?.current?.pm10),
       text: weatherWord(current.weather_code, current.wind_speed_10m),
     },
-    days: dates.map((ymd, i) => ({
-      ymd,
-      week: weekdayOf(ymd),
-      high: whole(list(daily.temperature_2m_max)[i]),
-      low: whole(list(daily.temperature_2m_min)[i]),
-      text: weatherWord(list(daily.weather_code)[i], list(daily.wind_speed_10m_max)[i]),
-    })),
+    days: dates.flatMap((ymd, i) =>
+      typeof ymd === "string"
+        ? [
+            {
+              ymd,
+              week: weekdayOf(ymd),
+              high: whole(list(daily.temperature_2m_max)[i]),
+              low: whole(list(daily.temperature_2m_min)[i]),
+              text: weatherWord(list(daily.weather_code)[i], list(daily.wind_speed_10m_max)[i]),
+            },
+          ]
+        : [],
+    ),
   };
 }
 

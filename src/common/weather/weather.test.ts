@@ -103,6 +103,19 @@ describe("Open-Meteo answers", () => {
     });
   });
 
+  it("keeps each day's values with its own date when a date is unreadable", () => {
+    const daily = {
+      time: ["2025-04-29", null, "2025-05-01"],
+      weather_code: [0, 61, 63],
+      temperature_2m_max: [20, 18, 15],
+      temperature_2m_min: [9, 8, 7],
+    };
+    expect(readForecast("眉县", { daily }, null).days.map((d) => [d.ymd, d.text, d.high])).toEqual([
+      ["2025-04-29", "晴", 20],
+      ["2025-05-01", "中雨", 15],
+    ]);
+  });
+
   it("asks for a place by coordinates through the HTTP client, never the network", async () => {
     settings.weatherSource = "open-meteo";
     const fake = server();
