@@ -76,6 +76,11 @@ const mod =
   (load: () => Promise<{ default: PageDef<any> }>): Loader =>
   () =>
     load().then((m) => m.default);
+/** A kind list not yet built, titled by the tile that opened it. */
+const kindList =
+  (name: string): Loader =>
+  () =>
+    import("./enterprise/kindListStandIn").then((m) => m.kindListStandIn(name));
 
 export const pages: Record<PageName, Loader> = {
   index: mod(() => import("./shell/index")),
@@ -108,15 +113,15 @@ export const pages: Record<PageName, Loader> = {
   technology: plain("technology", "技术人员"),
   stainfo: plain("stainfo", "推送消息"),
   locationMap: mod(() => import("./shell/locationMap")),
-  "enterprise/machineTypes": plain("enterprise/machineTypes", "农机具企业列表"),
-  "enterprise/pollenTypes": plain("enterprise/pollenTypes", "花粉企业列表"),
-  "enterprise/tissueTypes": plain("enterprise/tissueTypes", "组培企业列表"),
-  "enterprise/varietyTypes": plain("enterprise/varietyTypes", "品种资源企业列表"),
-  "enterprise/fruitbagTypes": plain("enterprise/fruitbagTypes", "果袋企业列表"),
-  "enterprise/processTypes": plain("enterprise/processTypes", "加工企业列表"),
-  "enterprise/logisticsTypes": plain("enterprise/logisticsTypes", "物流(快递)企业列表"),
-  "enterprise/packingTypes": plain("enterprise/packingTypes", "包装企业列表"),
-  "enterprise/onlineTypes": plain("enterprise/onlineTypes", "电商企业列表"),
+  "enterprise/machineTypes": kindList("enterprise/machineTypes"),
+  "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
+  "enterprise/tissueTypes": kindList("enterprise/tissueTypes"),
+  "enterprise/varietyTypes": kindList("enterprise/varietyTypes"),
+  "enterprise/fruitbagTypes": kindList("enterprise/fruitbagTypes"),
+  "enterprise/processTypes": kindList("enterprise/processTypes"),
+  "enterprise/logisticsTypes": kindList("enterprise/logisticsTypes"),
+  "enterprise/packingTypes": kindList("enterprise/packingTypes"),
+  "enterprise/onlineTypes": kindList("enterprise/onlineTypes"),
   "information/informationpeo": mod(() => import("./information/informationpeo")),
   "information/information-index": mod(() => import("./information/information-index")),
   "information/grower": mod(() => import("./information/grower")),

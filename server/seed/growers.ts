@@ -93,217 +93,66 @@ export function idNumber(birth: string, seq: number, male: boolean): string {
   return body + "10X98765432"[sum % 11];
 }
 
-interface DemoGrower {
-  name: string;
-  sex: "男" | "女";
-  birth: string;
-  mobile: string;
-  area: string;
-  address: string;
-  farm: Record<string, string>;
-  members: Array<[name: string, year: string, sex: string, relation: string, degree: string, farmer: string]>;
-  parcels: Array<Record<string, string>>;
-}
+// The demo data as tables, one row a record; the members and parcels name their grower.
 
-const GROWERS: DemoGrower[] = [
-  {
-    name: "王建国",
-    sex: "男",
-    birth: "19680315",
-    mobile: "13891712345",
-    area: "6103260201",
-    address: "眉县横渠镇横渠村三组",
-    farm: {
-      "type.label": "种植大户",
-      cooperation: "眉县齐峰果业合作社",
-      monthCost: "2500",
-      plantArea: "12",
-      totalArea: "10",
-      rentedArea: "4",
-    },
-    members: [
-      ["王建国", "1968", "男", "户主", "初中", "是"],
-      ["李秀兰", "1970", "女", "配偶", "小学", "是"],
-      ["王磊", "1995", "男", "子女", "大专", "否"],
-    ],
-    parcels: [
-      {
-        name: "村东河滩地",
-        variety: "徐香",
-        acreArea: "6",
-        fruitingArea: "5.5",
-        topography: "平地",
-        type: "标准化示范园",
-        plantWay: "大棚架",
-        plantingYear: "2008",
-        lastProduction: "27000",
-        forecast: "30000",
-        coordinates: "107.762418,34.281533",
-      },
-      {
-        name: "北塬坡地",
-        variety: "翠香",
-        acreArea: "4",
-        fruitingArea: "3",
-        topography: "塬地",
-        type: "普通园",
-        plantWay: "T形架",
-        plantingYear: "2014",
-        lastProduction: "9000",
-        forecast: "11000",
-        coordinates: "107.748105,34.290217",
-      },
-    ],
-  },
-  {
-    name: "李秀英",
-    sex: "女",
-    birth: "19750608",
-    mobile: "15929876543",
-    area: "6103260301",
-    address: "眉县槐芽镇肖里沟村",
-    farm: { "type.label": "普通果农", monthCost: "1800", plantArea: "6", totalArea: "5", rentedArea: "0" },
-    members: [
-      ["李秀英", "1975", "女", "户主", "高中", "是"],
-      ["张海涛", "2001", "男", "子女", "本科", "否"],
-    ],
-    parcels: [
-      {
-        name: "渠边地",
-        variety: "海沃德",
-        acreArea: "5",
-        fruitingArea: "5",
-        topography: "平地",
-        type: "绿色食品园",
-        plantWay: "大棚架",
-        plantingYear: "2005",
-        lastProduction: "20000",
-        forecast: "22000",
-        coordinates: "107.781362,34.262845",
-      },
-    ],
-  },
-  {
-    name: "张志强",
-    sex: "男",
-    birth: "19800921",
-    mobile: "18709171234",
-    area: "6103260801",
-    address: "眉县齐镇齐镇村",
-    farm: {
-      "type.label": "家庭农场",
-      cooperation: "眉县齐峰果业合作社",
-      monthCost: "4000",
-      plantArea: "30",
-      totalArea: "26",
-      rentedArea: "18",
-      isFamilyFarmer: "是",
-    },
-    members: [
-      ["张志强", "1980", "男", "户主", "中专", "是"],
-      ["刘芳", "1982", "女", "配偶", "高中", "是"],
-      ["张雨", "2008", "女", "子女", "初中", "否"],
-      ["张德厚", "1950", "男", "父母", "小学", "是"],
-    ],
-    parcels: [
-      {
-        name: "一号园",
-        variety: "红阳",
-        acreArea: "10",
-        fruitingArea: "9",
-        topography: "台地",
-        type: "观光采摘园",
-        plantWay: "水平棚架",
-        plantingYear: "2010",
-        lastProduction: "36000",
-        forecast: "40000",
-        coordinates: "107.735624,34.268901",
-      },
-      {
-        name: "二号园",
-        variety: "徐香",
-        acreArea: "16",
-        fruitingArea: "14",
-        topography: "平地",
-        type: "标准化示范园",
-        plantWay: "大棚架",
-        plantingYear: "2012",
-        lastProduction: "64000",
-        forecast: "70000",
-        coordinates: "107.741877,34.262214",
-      },
-    ],
-  },
-  {
-    name: "赵丽娟",
-    sex: "女",
-    birth: "19720102",
-    mobile: "",
-    area: "61032604",
-    address: "眉县汤峪镇屯庄村",
-    farm: {
-      "type.label": "合作社社员",
-      monthCost: "1500",
-      plantArea: "4",
-      totalArea: "3",
-      rentedArea: "0",
-      aInsuranceo: "无",
-      aInsurance: "",
-    },
-    members: [["赵丽娟", "1972", "女", "户主", "初中", "是"]],
-    parcels: [
-      {
-        name: "山脚地",
-        variety: "秦美",
-        acreArea: "3",
-        fruitingArea: "3",
-        topography: "坡地",
-        type: "普通园",
-        plantWay: "篱架",
-        plantingYear: "2003",
-        lastProduction: "10500",
-        forecast: "9000",
-        coordinates: "107.803417,34.245676",
-      },
-    ],
-  },
-  {
-    name: "孙明",
-    sex: "男",
-    birth: "19881130",
-    mobile: "13572981122",
-    area: "6103260502",
-    address: "眉县常兴镇",
-    farm: {
-      "type.label": "普通果农",
-      monthCost: "2000",
-      plantArea: "5",
-      totalArea: "4",
-      rentedArea: "1",
-      ncmso: "无",
-      ncms: "",
-    },
-    members: [
-      ["孙明", "1988", "男", "户主", "本科", "是"],
-      ["周敏", "1990", "女", "配偶", "大专", "是"],
-    ],
-    parcels: [
-      {
-        name: "新建园",
-        variety: "瑞玉",
-        acreArea: "4",
-        fruitingArea: "2",
-        topography: "川道地",
-        type: "有机园",
-        plantWay: "T形架",
-        plantingYear: "2018",
-        lastProduction: "3000",
-        forecast: "5000",
-        coordinates: "107.712903,34.276642",
-      },
-    ],
-  },
+/** Name, sex, birth date, mobile, region code (village or township), address. */
+const PEOPLE: Array<
+  [name: string, sex: "男" | "女", birth: string, mobile: string, area: string, address: string]
+> = [
+  ["王建国", "男", "19680315", "13891712345", "6103260201", "眉县横渠镇横渠村三组"],
+  ["李秀英", "女", "19750608", "15929876543", "6103260301", "眉县槐芽镇肖里沟村"],
+  ["张志强", "男", "19800921", "18709171234", "6103260801", "眉县齐镇齐镇村"],
+  ["赵丽娟", "女", "19720102", "", "61032604", "眉县汤峪镇屯庄村"],
+  ["孙明", "男", "19881130", "13572981122", "6103260502", "眉县常兴镇"],
 ];
+
+/** Per grower, in the order above: category; monthly cost, arable land, orchards, rented land; what else differs. */
+const FARMS: Array<[category: string, figures: string, more: Record<string, string>]> = [
+  ["种植大户", "2500 12 10 4", { cooperation: "眉县齐峰果业合作社" }],
+  ["普通果农", "1800 6 5 0", {}],
+  ["家庭农场", "4000 30 26 18", { cooperation: "眉县齐峰果业合作社", isFamilyFarmer: "是" }],
+  ["合作社社员", "1500 4 3 0", { aInsuranceo: "无", aInsurance: "" }],
+  ["普通果农", "2000 5 4 1", { ncmso: "无", ncms: "" }],
+];
+
+/** Grower, name, birth year, sex, relation, education, professional farmer. */
+const MEMBERS = `
+王建国 王建国 1968 男 户主 初中 是
+王建国 李秀兰 1970 女 配偶 小学 是
+王建国 王磊 1995 男 子女 大专 否
+李秀英 李秀英 1975 女 户主 高中 是
+李秀英 张海涛 2001 男 子女 本科 否
+张志强 张志强 1980 男 户主 中专 是
+张志强 刘芳 1982 女 配偶 高中 是
+张志强 张雨 2008 女 子女 初中 否
+张志强 张德厚 1950 男 父母 小学 是
+赵丽娟 赵丽娟 1972 女 户主 初中 是
+孙明 孙明 1988 男 户主 本科 是
+孙明 周敏 1990 女 配偶 大专 是
+`;
+
+/**
+ * Grower, name, variety, area, bearing area, terrain, orchard type, tree form, planting year,
+ * last year's yield, this year's expected yield, coordinates (stored system, longitude first).
+ */
+const PARCELS = `
+王建国 村东河滩地 徐香 6 5.5 平地 标准化示范园 大棚架 2008 27000 30000 107.762418,34.281533
+王建国 北塬坡地 翠香 4 3 塬地 普通园 T形架 2014 9000 11000 107.748105,34.290217
+李秀英 渠边地 海沃德 5 5 平地 绿色食品园 大棚架 2005 20000 22000 107.781362,34.262845
+张志强 一号园 红阳 10 9 台地 观光采摘园 水平棚架 2010 36000 40000 107.735624,34.268901
+张志强 二号园 徐香 16 14 平地 标准化示范园 大棚架 2012 64000 70000 107.741877,34.262214
+赵丽娟 山脚地 秦美 3 3 坡地 普通园 篱架 2003 10500 9000 107.803417,34.245676
+孙明 新建园 瑞玉 4 2 川道地 有机园 T形架 2018 3000 5000 107.712903,34.276642
+`;
+
+/** The rows of a table written as lines of words that belong to one grower, less the grower. */
+const rowsOf = (table: string, grower: string) =>
+  table
+    .trim()
+    .split("\n")
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([owner]) => owner === grower)
+    .map(([, ...cells]) => cells);
 
 const PHOTO_COLOURS: Record<string, Rgb> = {
   tdPhoto: [178, 34, 34],
@@ -311,23 +160,24 @@ const PHOTO_COLOURS: Record<string, Rgb> = {
   lPhoto: [121, 85, 61],
 };
 
-function seedGrower(ctx: ServerContext, g: DemoGrower, index: number, now: Date): string {
+function seedGrower(ctx: ServerContext, index: number, now: Date): string {
   const { store } = ctx;
+  const [name, sex, birth, mobile, area, address] = PEOPLE[index];
   const person = store.save(PERSON, {
     type: "farmer",
-    name: g.name,
-    idCard: idNumber(g.birth, index + 1, g.sex === "男"),
-    sex: g.sex,
-    area: { id: g.area, name: findRegion(g.area)?.name ?? "" },
-    address: g.address,
-    mobile: g.mobile,
+    name,
+    idCard: idNumber(birth, index + 1, sex === "男"),
+    sex,
+    area: { id: area, name: findRegion(area)?.name ?? "" },
+    address,
+    mobile,
     qqNum: "",
     weixinNum: "",
   });
   const photos: Record<string, string> = {};
   Object.entries(PHOTO_COLOURS).forEach(([field, colour], k) => {
     // The last grower has not handed in the forest-right certificate.
-    if (field === "lPhoto" && index === GROWERS.length - 1) return;
+    if (field === "lPhoto" && index === PEOPLE.length - 1) return;
     photos[field] = storePicture(
       ctx,
       `${field}-${index + 1}.png`,
@@ -335,15 +185,20 @@ function seedGrower(ctx: ServerContext, g: DemoGrower, index: number, now: Date)
       now,
     );
   });
-  const { "type.label": typeLabel, ...farm } = g.farm;
+  const [category, figures, more] = FARMS[index];
+  const [monthCost, plantArea, totalArea, rentedArea] = figures.split(" ");
   store.save(FARM, {
     userInfo: { id: person.id },
-    type: { label: typeLabel },
+    type: { label: category },
     tdPhoto: "",
     zhPhoto: "",
     lPhoto: "",
     ...photos,
     cooperation: "",
+    monthCost,
+    plantArea,
+    totalArea,
+    rentedArea,
     isFamilyFarmer: "否",
     aInsuranceo: "有",
     aInsurance: "300",
@@ -351,15 +206,15 @@ function seedGrower(ctx: ServerContext, g: DemoGrower, index: number, now: Date)
     aSubsidies: "800",
     ncmso: "有",
     ncms: "280",
-    ...farm,
+    ...more,
   });
-  for (const [name, year, sex, relation, degree, farmer] of g.members) {
+  for (const [member, year, memberSex, relation, degree, farmer] of rowsOf(MEMBERS, name)) {
     store.save(MEMBER, {
       userInfo: { id: person.id },
-      name,
+      name: member,
       year,
-      sex,
-      mobile: name === g.name ? g.mobile : "",
+      sex: memberSex,
+      mobile: member === name ? mobile : "",
       relationship: { value: relation },
       degree: { value: degree },
       isWork: Number(year) <= 2003 ? "是" : "否",
@@ -367,39 +222,41 @@ function seedGrower(ctx: ServerContext, g: DemoGrower, index: number, now: Date)
       isStudent: Number(year) > 2003 ? "是" : "否",
     });
   }
-  for (const p of g.parcels) {
+  for (const cells of rowsOf(PARCELS, name)) {
+    const [parcel, variety, acreArea, fruitingArea, topography, type, plantWay] = cells;
+    const [plantingYear, lastProduction, forecast, coordinates] = cells.slice(7);
     store.save(PARCEL, {
       farmerInfo: { userInfo: { id: person.id } },
       kind: { value: "猕猴桃" },
-      name: p.name,
-      variety: { label: p.variety },
-      acreArea: p.acreArea,
-      fruitingArea: p.fruitingArea,
-      topography: { label: p.topography },
-      type: { value: p.type, label: p.type },
-      plantWay: { value: p.plantWay, label: p.plantWay },
-      plantingYear: p.plantingYear,
+      name: parcel,
+      variety: { label: variety },
+      acreArea,
+      fruitingArea,
+      topography: { label: topography },
+      type: { value: type, label: type },
+      plantWay: { value: plantWay, label: plantWay },
+      plantingYear,
       treeNumber: "",
       buildingCost: "",
       density: "111",
       totalInput: "",
       pesticideInput: "",
       fertilizerInput: "",
-      lastProduction: p.lastProduction,
-      forecast: p.forecast,
-      detailAddress: g.address,
-      coordinates: p.coordinates,
+      lastProduction,
+      forecast,
+      detailAddress: address,
+      coordinates,
     });
   }
   return person.id;
 }
 
-export const GROWER_NAMES = GROWERS.map((g) => g.name);
+export const GROWER_NAMES = PEOPLE.map(([name]) => name);
 
 export const growersSeed: SeedModule = {
   seed(ctx) {
     const now = new Date();
-    const ids = GROWERS.map((g, i) => seedGrower(ctx, g, i, now));
+    const ids = PEOPLE.map((_, i) => seedGrower(ctx, i, now));
     const account = findAccountByLogin(ctx.db, "grower");
     if (account) setAccountPerson(ctx.db, account.id, ids[0]);
   },

@@ -6,10 +6,11 @@
 // fresh child view of the tab's page above the bar; earlier instances stay behind it until the
 // shell closes.
 import { signal } from "@preact/signals";
-import { kit, windows, type PageCtx, type Win } from "../runtime";
+import { kit, type PageCtx, type Win } from "../runtime";
+import { TAB_BAR_HEIGHT, TabBar, openTabPage } from "./tabBar";
 
 export const LOCK_TEXT = "基本信息未完成，不能填写后面信息！";
-export const LOCKED_BAR_HEIGHT = 55;
+export const LOCKED_BAR_HEIGHT = TAB_BAR_HEIGHT;
 
 export interface StepLockOptions {
   /** The payload key of the profile's `changeI`: `userId` or `enterpriseId`. */
@@ -83,7 +84,7 @@ export function lockedTabs(
 
   /** Create a fresh instance of a tab's page, on top of the earlier ones. */
   function create(index: number, extras: Record<string, unknown>): Win {
-    return windows.openChild(ctx.win, opts.tabs[index].page, extras, { top: 0, bottom: LOCKED_BAR_HEIGHT });
+    return openTabPage(ctx, opts.tabs[index].page, extras);
   }
 
   function tap(index: number) {
@@ -93,33 +94,7 @@ export function lockedTabs(
     marked.value = index;
   }
 
-  const view = () => (
-    <nav class="tabbar locked-tabs" style={{ height: `${LOCKED_BAR_HEIGHT}px` }}>
-      {opts.tabs.map((t, i) => {
-        const on = marked.value === i;
-        return (
-          <button
-            type="button"
-            key={t.label}
-            class={on ? "tab active" : "tab"}
-            aria-current={on ? "page" : undefined}
-            onClick={() => tap(i)}
-          >
-            <svg
-              viewBox="0 0 24 24"
-              width="24"
-              height="24"
-              class={on ? "tab-icon on" : "tab-icon"}
-              aria-hidden="true"
-            >
-              <path d={t.icon} fill="none" stroke="currentColor" stroke-width={on ? 2.4 : 1.6} />
-            </svg>
-            <span>{t.label}</span>
-          </button>
-        );
-      })}
-    </nav>
-  );
+  const view = () => <TabBar items={opts.tabs} active={marked.value} onTap={tap} class="locked-tabs" />;
 
   return { create, tap, marked, view };
 }

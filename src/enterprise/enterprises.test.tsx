@@ -32,7 +32,7 @@ describe("category menu", () => {
     ["物流(快递)企业", "enterprise/logisticsTypes", "logisticsTypes", { typeCont: "物流(快递)企业" }],
     ["电商企业", "enterprise/onlineTypes", "onlineTypes", { typeCont: "电商企业", companyType: "online" }],
     ["其他企业", "enterprise/onlineTypes", "onlineTypes", { typeCont: "其他企业", companyType: "other" }],
-  ])("%s opens %s under %s with %j", async (tile, page, id, extras) => {
+  ])("%s opens %s under %s with %j, titled by its tile", async (tile, page, id, extras) => {
     const fake = server();
     fake.on("/farmerInfo/listData", { json: { count: 0, list: [] } });
     fake.on("/rs/subArea", { json: { data: [] } });
@@ -42,6 +42,8 @@ describe("category menu", () => {
     const top = topWindow()!;
     expect([top.name, top.id, top.extras]).toEqual([page, id, extras]);
     expect(top.opener).toBe(menu);
+    const title = "typeCont" in extras ? `${extras.typeCont}列表` : "果农列表";
+    expect(top.el.querySelector(".hdr-title")?.textContent).toBe(title);
     windows.back();
     await settle();
     expect(find(tile).closest("button")!.className).toContain("active");

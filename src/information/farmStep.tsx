@@ -4,12 +4,11 @@
 // that passes the checks tells the shell the person id before the save goes out. After a
 // successful save the record keeps the id the server answered, so saving again updates it.
 import { signal } from "@preact/signals";
-import { Button, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, type SaveAnswer } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { photoSlot, UPLOAD_COPIES, type PhotoSlot } from "../common/upload";
-import { ChoiceRow, Label, RadioRow, TextRow, nested, text } from "./fields";
+import { ChoiceRow, HAVE, Label, RadioRow, SaveRow, TextRow, YES_NO, nested, postSave, text } from "./fields";
 import type { SteppedProfile } from "./personStep";
 
 const CERTIFICATES = [
@@ -18,15 +17,6 @@ const CERTIFICATES = [
   ["lPhoto", "林权证:"],
 ] as const;
 type Certificate = (typeof CERTIFICATES)[number][0];
-
-const YES_NO: Array<[string, string]> = [
-  ["是", "是"],
-  ["否", "否"],
-];
-const HAVE: Array<[string, string]> = [
-  ["有", "有"],
-  ["无", "无"],
-];
 
 /** The three flag-and-amount pairs: the amount's name is the flag's without its final "o". */
 const AMOUNTS = [
@@ -95,7 +85,7 @@ export function farmStep(profile: SteppedProfile, opts: { type: string; onSaved:
     if (!ok) return;
     profile.reportToShell();
     const f = form;
-    const answer = await call<{ id?: unknown }>("/farmerInfo/save", {
+    const answer = await postSave<SaveAnswer & { id?: unknown }>("/farmerInfo/save", {
       id: id.value,
       "userInfo.id": profile.personId.value,
       "type.label": category.value.value,
@@ -116,10 +106,6 @@ export function farmStep(profile: SteppedProfile, opts: { type: string; onSaved:
       ncms: f.ncms.value,
     });
     if (!answer) return;
-    if (!saved(answer)) {
-      kit.toast(messageOf(answer));
-      return;
-    }
     if (text(answer.id) !== "") id.value = text(answer.id);
     opts.onSaved();
   }
@@ -170,11 +156,7 @@ export function farmStep(profile: SteppedProfile, opts: { type: string; onSaved:
           />
         </div>
       ))}
-      <div class="save-row">
-        <Button class="primary wide" onTap={save}>
-          保　存
-        </Button>
-      </div>
+      <SaveRow text="保　存" onTap={save} />
     </div>
   );
 

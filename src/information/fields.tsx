@@ -1,9 +1,14 @@
 // Field rows of the record forms: a label (with its required mark) and one input bound to a
-// signal, radio choices, and dictionary choice lists. Server text is always shown as text.
+// signal, radio choices, dictionary choice lists, the search panels' rows, the save row and the
+// row icons; and the save call whose refusal shows the server's message. Server text is always
+// shown as text.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
+import { Button, kit } from "../runtime";
+import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
 import { DictSelect, type DictChoice } from "../common/dict";
+import { Header } from "../common/ui";
 import "./information.css";
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
@@ -84,6 +89,85 @@ export function RadioRow(props: {
     </div>
   );
 }
+
+/** A record form opened as a window of its own: its header, and its rows with the save row. */
+export function FormPage(props: {
+  title: string;
+  onBack: () => void;
+  class?: string;
+  saveText: string;
+  onSave: () => unknown;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="page">
+      <Header title={props.title} onBack={props.onBack} />
+      <div class="page-body">
+        <div class={props.class ? `info-form ${props.class}` : "info-form"}>
+          {props.children}
+          <SaveRow text={props.saveText} onTap={props.onSave} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Radio options whose texts are their values. */
+export const choices = (...values: string[]): Array<[string, string]> => values.map((v) => [v, v]);
+
+export const YES_NO = choices("是", "否");
+export const HAVE = choices("有", "无");
+
+/** A text row of a search panel: the label as it stands, and the input named by its placeholder. */
+export function SearchRow(props: { label: string; value: Signal<string>; placeholder: string }) {
+  return (
+    <div class="field">
+      <span class="field-label">{props.label}</span>
+      <input
+        type="text"
+        placeholder={props.placeholder}
+        value={props.value.value}
+        onInput={(e) => (props.value.value = valueOf(e))}
+      />
+    </div>
+  );
+}
+
+/** The wide button under a form or search panel; it takes no second tap while its work is open. */
+export function SaveRow(props: { text: string; onTap: () => unknown }) {
+  return (
+    <div class="save-row">
+      <Button class="primary wide" onTap={props.onTap}>
+        {props.text}
+      </Button>
+    </div>
+  );
+}
+
+/**
+ * Post a save. Answers the answer when it says `status` true; a refusal shows its `message` as a
+ * toast and answers undefined, as does a failed call (already logged).
+ */
+export async function postSave<T extends SaveAnswer = SaveAnswer>(
+  path: string,
+  fields: Fields,
+): Promise<T | undefined> {
+  const answer = await call<T>(path, fields);
+  if (!answer) return undefined;
+  if (saved(answer)) return answer;
+  kit.toast(messageOf(answer));
+  return undefined;
+}
+
+const icon = (d: string) => () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <path d={d} fill="none" stroke="currentColor" stroke-width="1.8" />
+  </svg>
+);
+
+export const EditIcon = icon("M4 20h4L19 9l-4-4L4 16zM14 6l4 4");
+export const TrashIcon = icon("M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6");
+export const SearchIcon = icon("M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 21 21");
 
 export function ChoiceRow(props: { label: string; choice: DictChoice; required?: boolean; short?: boolean }) {
   return (

@@ -2,13 +2,13 @@
 // numbers masked. The search panel's values are the filters of every page request. A row's edit
 // icon opens the grower shell for its (unmasked) person id; "+" opens it for a new grower.
 import { signal } from "@preact/signals";
-import { Button, definePage } from "../runtime";
+import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel, RegionSelect } from "../common/region";
-import { nested, text } from "./fields";
+import { EditIcon, SaveRow, SearchIcon, SearchRow, nested, text } from "./fields";
 import "./information.css";
 
 interface GrowerRow {
@@ -83,21 +83,9 @@ export default definePage({
             </div>
           ))}
           {SEARCH.map(([label, key, placeholder]) => (
-            <div class="field" key={key}>
-              <span class="field-label">{label}</span>
-              <input
-                type="text"
-                placeholder={placeholder}
-                value={texts[key].value}
-                onInput={(e) => (texts[key].value = (e.currentTarget as HTMLInputElement).value)}
-              />
-            </div>
+            <SearchRow key={key} label={label} value={texts[key]} placeholder={placeholder} />
           ))}
-          <div class="save-row">
-            <Button class="primary wide" onTap={search}>
-              查　　询
-            </Button>
-          </div>
+          <SaveRow text="查　　询" onTap={search} />
         </div>
       ) : null;
 
@@ -117,14 +105,7 @@ export default definePage({
                 aria-label="搜索"
                 onClick={() => (panel.value = !panel.value)}
               >
-                <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                  <path
-                    d="M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 21 21"
-                    fill="none"
-                    stroke="currentColor"
-                    stroke-width="2"
-                  />
-                </svg>
+                <SearchIcon />
               </button>
             </>
           }
@@ -144,14 +125,7 @@ export default definePage({
                 </span>
               </div>
               <button type="button" class="icon-button" aria-label="编辑" onClick={() => openShell(r)}>
-                <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                  <path
-                    d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4"
-                    fill="none"
-                    stroke="currentColor"
-                    stroke-width="1.8"
-                  />
-                </svg>
+                <EditIcon />
               </button>
             </div>
           )}

@@ -3,17 +3,8 @@
 // optional figures runs only when they are given.
 import type { Check } from "../common/form";
 
-export const PARCEL_FIELDS = [
-  "id",
-  "farmerInfo.userInfo.id",
-  "kind.value",
-  "name",
-  "variety.label",
-  "acreArea",
-  "fruitingArea",
-  "topography.label",
-  "type.value",
-  "plantWay.value",
+/** The fields after the choice lists, loaded and sent as they stand. */
+export const PARCEL_FIGURES = [
   "plantingYear",
   "treeNumber",
   "buildingCost",
@@ -25,6 +16,20 @@ export const PARCEL_FIELDS = [
   "forecast",
   "detailAddress",
   "coordinates",
+] as const;
+
+export const PARCEL_FIELDS = [
+  "id",
+  "farmerInfo.userInfo.id",
+  "kind.value",
+  "name",
+  "variety.label",
+  "acreArea",
+  "fruitingArea",
+  "topography.label",
+  "type.value",
+  "plantWay.value",
+  ...PARCEL_FIGURES,
 ] as const;
 
 export type ParcelField = (typeof PARCEL_FIELDS)[number];

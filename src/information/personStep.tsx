@@ -7,13 +7,13 @@
 // another as they are saved; a later save never locks a step that was already open.
 import { createRef } from "preact";
 import { signal } from "@preact/signals";
-import { Button, kit, type PageCtx } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { kit, type PageCtx } from "../runtime";
+import { call, messageOf } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { idcardChecks, mobileCheck, personNameCheck } from "../common/checks";
 import { regionModel, RegionSelect } from "../common/region";
 import { reportToShell } from "../common/stepLock";
-import { Label, RadioRow, TextRow, nested, text } from "./fields";
+import { Label, RadioRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
 
 export interface PersonStepParams {
   /** The person record's `type` sent with every save ("farmer", "agent", "process" or ""). */
@@ -137,7 +137,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       mobileCheck(params.mobile, form.mobile.value),
     ]);
     if (!ok) return;
-    const answer = await call("/userInfo/save", {
+    const answer = await postSave("/userInfo/save", {
       id: personId.value,
       type: params.personType,
       name,
@@ -150,10 +150,6 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       weixinNum: form.weixinNum.value,
     });
     if (!answer) return;
-    if (!saved(answer)) {
-      kit.toast(messageOf(answer));
-      return;
-    }
     const id = messageOf(answer);
     if (PERSON_ID.test(id)) personId.value = id;
     else {
@@ -203,11 +199,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" numeric />
       <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" />
       <TextRow label="微　　信:" value={form.weixinNum} placeholder="请输入您的微信" />
-      <div class="save-row">
-        <Button class="primary wide" onTap={save}>
-          保　存
-        </Button>
-      </div>
+      <SaveRow text="保　存" onTap={save} />
     </div>
   );
 

@@ -1,14 +1,13 @@
 // The household member form: adds (`comWriter` 1) or edits (2, `compose` = the member's id) one
 // member of the grower `popuId`. A successful save toasts the answer, fires `changeI` "I" at the
 // grower profile and closes.
-import { Button, definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
+import { definePage, kit } from "../runtime";
 import { call, messageOf, saved } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, RadioRow, TextRow, nested, text } from "./fields";
+import { ChoiceRow, RadioRow, FormPage, TextRow, YES_NO, choices, nested, text } from "./fields";
 
 export interface RecordFormExtras {
   /** The owner's person id. */
@@ -19,14 +18,7 @@ export interface RecordFormExtras {
   comWriter: 1 | 2 | "1" | "2";
 }
 
-const SEX: Array<[string, string]> = [
-  ["男", "男"],
-  ["女", "女"],
-];
-const YES_NO: Array<[string, string]> = [
-  ["是", "是"],
-  ["否", "否"],
-];
+const SEX = choices("男", "女");
 const BIRTH_YEAR = /^(?:19|20)\d{2}$/;
 
 export default definePage<RecordFormExtras>({
@@ -94,27 +86,17 @@ export default definePage<RecordFormExtras>({
     }
 
     return () => (
-      <div class="page">
-        <Header title="家庭人口" onBack={() => ctx.close()} />
-        <div class="page-body">
-          <div class="info-form">
-            <TextRow label="姓　　名: " value={f.name} placeholder="请输入您的个人姓名" required />
-            <TextRow label="出生年份:" value={f.year} placeholder="请输入您的出生年份" required />
-            <RadioRow label="性　　别:" name="sex" value={f.sex} options={SEX} />
-            <TextRow label="电　　话:" value={f.mobile} placeholder="请输入您的电话" numeric />
-            <ChoiceRow label="户主关系:" choice={relationship} />
-            <ChoiceRow label="学　　历:" choice={degree} />
-            <RadioRow label="是否参加劳动:" name="isWork" value={f.isWork} options={YES_NO} />
-            <RadioRow label="是否是职业农民:" name="isFarmer" value={f.isFarmer} options={YES_NO} />
-            <RadioRow label="是否学生:" name="isStudent" value={f.isStudent} options={YES_NO} />
-            <div class="save-row">
-              <Button class="primary wide" onTap={save}>
-                保存
-              </Button>
-            </div>
-          </div>
-        </div>
-      </div>
+      <FormPage title="家庭人口" onBack={() => ctx.close()} saveText="保存" onSave={save}>
+        <TextRow label="姓　　名: " value={f.name} placeholder="请输入您的个人姓名" required />
+        <TextRow label="出生年份:" value={f.year} placeholder="请输入您的出生年份" required />
+        <RadioRow label="性　　别:" name="sex" value={f.sex} options={SEX} />
+        <TextRow label="电　　话:" value={f.mobile} placeholder="请输入您的电话" numeric />
+        <ChoiceRow label="户主关系:" choice={relationship} />
+        <ChoiceRow label="学　　历:" choice={degree} />
+        <RadioRow label="是否参加劳动:" name="isWork" value={f.isWork} options={YES_NO} />
+        <RadioRow label="是否是职业农民:" name="isFarmer" value={f.isFarmer} options={YES_NO} />
+        <RadioRow label="是否学生:" name="isStudent" value={f.isStudent} options={YES_NO} />
+      </FormPage>
     );
   },
 });

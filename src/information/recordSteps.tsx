@@ -7,7 +7,7 @@ import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { nested, text } from "./fields";
+import { EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "./fields";
 import type { SteppedProfile } from "./personStep";
 
 type Row = Record<string, unknown>;
@@ -41,47 +41,63 @@ async function confirmDelete(path: string, id: string, reload: () => Promise<voi
   void kit.alert(messageOf(answer));
 }
 
-const EditIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-    <path d="M4 20h4L19 9l-4-4L4 16zM14 6l4 4" fill="none" stroke="currentColor" stroke-width="1.8" />
-  </svg>
-);
-const TrashIcon = () => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-    <path
-      d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="1.8"
-    />
-  </svg>
-);
-
-function RowActions(props: { onEdit: () => void; onDelete: () => void }) {
+/** A list's rows: their lines, an edit icon and a delete icon that asks first. */
+function RecordRows(props: {
+  rows: Row[];
+  lines: (r: Row) => string[];
+  onEdit: (r: Row) => void;
+  deletePath: string;
+  reload: () => Promise<void>;
+}) {
   return (
-    <span class="row-actions">
-      <button type="button" class="icon-button" aria-label="编辑" onClick={props.onEdit}>
-        <EditIcon />
-      </button>
-      <button type="button" class="icon-button danger" aria-label="删除" onClick={props.onDelete}>
-        <TrashIcon />
-      </button>
-    </span>
+    <>
+      {props.rows.map((r) => (
+        <div class="info-row" key={text(r.id)}>
+          <div class="lines">
+            {props.lines(r).map((line, i) => (
+              <span key={i}>{line}</span>
+            ))}
+          </div>
+          <span class="row-actions">
+            <button type="button" class="icon-button" aria-label="编辑" onClick={() => props.onEdit(r)}>
+              <EditIcon />
+            </button>
+            <button
+              type="button"
+              class="icon-button danger"
+              aria-label="删除"
+              onClick={() => void confirmDelete(props.deletePath, text(r.id), props.reload)}
+            >
+              <TrashIcon />
+            </button>
+          </span>
+        </div>
+      ))}
+    </>
   );
+}
+
+/** Opens a record form of the grower: to add (no row) or to edit a row. */
+function formOpener(
+  ctx: PageCtx<any>,
+  profile: SteppedProfile,
+  page: "information/populationForm" | "information/massifForm",
+  id: string,
+) {
+  return (row?: Row) =>
+    openPage(
+      ctx,
+      page,
+      row
+        ? { popuId: profile.personId.value, compose: text(row.id), comWriter: 2 }
+        : { popuId: profile.personId.value, comWriter: 1 },
+      id,
+    );
 }
 
 export function householdStep(ctx: PageCtx<any>, profile: SteppedProfile) {
   const list = wholeList("/population/listData", () => ({ "userInfo.id": profile.personId.value }));
-
-  const openForm = (row?: Row) =>
-    openPage(
-      ctx,
-      "information/populationForm",
-      row
-        ? { popuId: profile.personId.value, compose: text(row.id), comWriter: 2 }
-        : { popuId: profile.personId.value, comWriter: 1 },
-      "populationForm",
-    );
+  const openForm = formOpener(ctx, profile, "information/populationForm", "populationForm");
 
   const view = () => (
     <div class="household-step">
@@ -91,20 +107,18 @@ export function householdStep(ctx: PageCtx<any>, profile: SteppedProfile) {
           添加信息
         </Button>
       </div>
-      {list.rows.value.map((r) => (
-        <div class="info-row" key={text(r.id)}>
-          <div class="lines">
-            <span>姓名：{text(r.name)}</span>
-            <span>性别：{text(r.sex)}</span>
-            <span>出生年份：{text(r.year)}</span>
-            <span>是否是职业农民：{text(r.isFarmer)}</span>
-          </div>
-          <RowActions
-            onEdit={() => openForm(r)}
-            onDelete={() => void confirmDelete("/population/delete", text(r.id), list.load)}
-          />
-        </div>
-      ))}
+      <RecordRows
+        rows={list.rows.value}
+        lines={(r) => [
+          `姓名：${text(r.name)}`,
+          `性别：${text(r.sex)}`,
+          `出生年份：${text(r.year)}`,
+          `是否是职业农民：${text(r.isFarmer)}`,
+        ]}
+        onEdit={openForm}
+        deletePath="/population/delete"
+        reload={list.load}
+      />
     </div>
   );
 
@@ -141,15 +155,7 @@ export function parcelStep(ctx: PageCtx<any>, profile: SteppedProfile) {
     return list.load();
   }
 
-  const openForm = (row?: Row) =>
-    openPage(
-      ctx,
-      "information/massifForm",
-      row
-        ? { popuId: profile.personId.value, compose: text(row.id), comWriter: 2 }
-        : { popuId: profile.personId.value, comWriter: 1 },
-      "massifForm",
-    );
+  const openForm = formOpener(ctx, profile, "information/massifForm", "massifForm");
 
   const view = () => (
     <div class="parcel-step">
@@ -166,40 +172,26 @@ export function parcelStep(ctx: PageCtx<any>, profile: SteppedProfile) {
       </div>
       {panel.value ? (
         <div class="search-panel">
-          <div class="field">
-            <span class="field-label">地块名称</span>
-            <input
-              type="text"
-              placeholder="请输入您要查询的地块名称"
-              value={searchName.value}
-              onInput={(e) => (searchName.value = (e.currentTarget as HTMLInputElement).value)}
-            />
-          </div>
+          <SearchRow label="地块名称" value={searchName} placeholder="请输入您要查询的地块名称" />
           <div class="field">
             <span class="field-label">品　　种</span>
             <DictSelect choice={variety} aria-label="品种" />
           </div>
-          <div class="save-row">
-            <Button class="primary wide" onTap={search}>
-              查　　询
-            </Button>
-          </div>
+          <SaveRow text="查　　询" onTap={search} />
         </div>
       ) : null}
       {empty.value ? <div class="info-notice">暂无消息</div> : null}
-      {list.rows.value.map((r) => (
-        <div class="info-row" key={text(r.id)}>
-          <div class="lines">
-            <span>地块名称：{text(r.name)}</span>
-            <span>地块面积：{text(r.acreArea)}</span>
-            <span>种植品种：{text(nested(r.variety).label)}</span>
-          </div>
-          <RowActions
-            onEdit={() => openForm(r)}
-            onDelete={() => void confirmDelete("/acreBasicInfo/delete", text(r.id), list.load)}
-          />
-        </div>
-      ))}
+      <RecordRows
+        rows={list.rows.value}
+        lines={(r) => [
+          `地块名称：${text(r.name)}`,
+          `地块面积：${text(r.acreArea)}`,
+          `种植品种：${text(nested(r.variety).label)}`,
+        ]}
+        onEdit={openForm}
+        deletePath="/acreBasicInfo/delete"
+        reload={list.load}
+      />
     </div>
   );
 

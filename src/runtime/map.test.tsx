@@ -92,3 +92,25 @@ describe("locating the phone", () => {
     expect(await map.locate()).toBeNull();
   });
 });
+
+describe("b2g", () => {
+  // The published BD-09 to GCJ-02 steps, as the outside navigation page expects them.
+  function reference(x: number, y: number) {
+    const xPi = (3.14159265358979324 * 3000.0) / 180.0;
+    const dx = x - 0.0065;
+    const dy = y - 0.006;
+    const z = Math.sqrt(dx * dx + dy * dy) - 0.00002 * Math.sin(dy * xPi);
+    const theta = Math.atan2(dy, dx) - 0.000003 * Math.cos(dx * xPi);
+    return { lng: z * Math.cos(theta), lat: z * Math.sin(theta) };
+  }
+
+  it.each([
+    [108.954119, 34.261321],
+    [107.762418, 34.281533],
+  ])("converts %f,%f as the published steps do", async (lng, lat) => {
+    const got = await map.b2g({ lng, lat });
+    const want = reference(lng, lat);
+    expect(got.lng).toBeCloseTo(want.lng, 9);
+    expect(got.lat).toBeCloseTo(want.lat, 9);
+  });
+});

@@ -2,7 +2,8 @@
 // with information windows, moving the view; `locate()` finds the phone. Every coordinate a page
 // gives or gets is in the stored system (BD-09, longitude first), the system the records keep;
 // only this module converts, to the tiles' system (WGS-84 for OpenStreetMap-style tiles) for
-// display and from the browser's geolocation (WGS-84) into the stored system. Leaflet and the
+// display, from the browser's geolocation (WGS-84) into the stored system, and (`b2g`) into the
+// national-standard system for an outside navigation page. Leaflet and the
 // converter load with the first map, so pages without a map never download them. With no tiles
 // (offline, tests, the tile setting "none") the map still shows, takes taps and places markers;
 // until Leaflet has loaded the handle queues markers and views. A failure to draw the map is
@@ -276,6 +277,16 @@ let locator: Locator = browserLocator;
 /** Tests put a locator of their own (answering WGS-84 positions) in place of the browser's. */
 export function setLocator(l: Locator | null): void {
   locator = l ?? browserLocator;
+}
+
+/**
+ * A point of the stored system (BD-09) in the national-standard system (GCJ-02), which another
+ * map provider's navigation page takes.
+ */
+export async function b2g(at: LngLat): Promise<LngLat> {
+  const { gcoord } = await loadLibs();
+  const [lng, lat] = gcoord.transform([at.lng, at.lat], gcoord.BD09, gcoord.GCJ02) as [number, number];
+  return { lng, lat };
 }
 
 /** Locate the phone: its position in the stored system, or null when it cannot be located. */
