@@ -201,6 +201,16 @@ describe("household members", () => {
     expect((await post("/population/listData", { "userInfo.id": owner })).count).toBe(1);
     expect((await post("/population/save", member("无主", ""))).status).toBe(false);
   });
+
+  it("keeps an edited member in its grower's list, in its place", async () => {
+    const owner = await newPerson();
+    const member = (name: string, id = "") => ({ id, "userInfo.id": owner, name, year: "1980", sex: "男" });
+    const a = await post("/population/save", member("张梅"));
+    await post("/population/save", member("王小明"));
+    expect(await post("/population/save", member("张美", a.id))).toMatchObject({ status: true, id: a.id });
+    const list = await post("/population/listData", { "userInfo.id": owner });
+    expect(list.list.map((r: any) => r.name)).toEqual(["张美", "王小明"]);
+  });
 });
 
 describe("land parcels", () => {

@@ -85,6 +85,24 @@ describe("grower shell entry modes", () => {
     },
   );
 
+  it("edit entry refuses a tap before its answer, then keeps the served id over a later report", async () => {
+    let release!: (reply: unknown) => void;
+    const answer = new Promise((r) => (release = r));
+    const { shell } = await openShell({ userInfoForm: "u-5" }, () => answer);
+    expect(shell.children).toEqual([]);
+    await tapItem(shell, "销售信息");
+    await closeAlert();
+    expect(marked(shell)).toEqual(["基本信息"]);
+    await act(async () => release({ json: { data: { id: "f5", userInfo: { id: "p-8" } } } }));
+    await settle();
+    await act(async () => shell.fire("changeI", { userId: "p-other" }));
+    await tapItem(shell, "销售信息");
+    expect(tabs(shell)).toEqual([
+      ["information/grower", { useinfoId: "p-8", ...FARMER }],
+      ["information/sales", { useinfoId: "p-8", ...FARMER }],
+    ]);
+  });
+
   it("edit entry whose call fails shows only the bar and refuses every tap", async () => {
     const { shell } = await openShell({ userInfoForm: "u-3" }, { status: 500, body: "" });
     expect(shell.children).toEqual([]);

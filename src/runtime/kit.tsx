@@ -39,8 +39,21 @@ export function dismissTop(): boolean {
 /** A short message at the bottom that fades after two seconds. */
 const openToasts = new Map<ReturnType<typeof setTimeout>, () => void>();
 
+/** Toasts shown at once stand one above the other instead of on top of each other. */
+function toastStack(): HTMLElement {
+  const root = document.getElementById("app") ?? document.body;
+  let stack = root.querySelector<HTMLElement>(":scope > .kit-toast-stack");
+  if (!stack) {
+    stack = document.createElement("div");
+    stack.className = "kit-toast-stack";
+    root.appendChild(stack);
+  }
+  return stack;
+}
+
 export function toast(text: string, ms = 2000): void {
   const l = layer("kit-toast");
+  toastStack().appendChild(l.el);
   l.el.setAttribute("role", "status");
   l.el.textContent = String(text ?? "");
   toasts.value = [...toasts.value, String(text ?? "")];
