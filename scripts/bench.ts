@@ -4,12 +4,10 @@
 // the login form's markup is measured the same way, and every figure is printed with its ratio to
 // that page. Run with `npm run bench` (it builds the app first).
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { Page } from "playwright-core";
-import { loadConfig } from "../server/config";
-import { buildApp } from "../server/app";
+import { startLocalServer } from "../tests/browser/server";
 import { launchChromium } from "../tests/browser/chromium";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -81,23 +79,13 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-bench-"));
-const config = loadConfig(
-  {},
-  {
-    dbFile: path.join(dir, "kelvary.db"),
-    dataDir: dir,
-    distDir: path.resolve("dist"),
-    demoPassword: PASSWORD,
-    logLevel: "silent",
-    loginRatePerMinute: 1000,
-  },
-);
-const app = await buildApp(config);
-app.get("/bench-static-login.html", (_req, reply) => reply.type("text/html").send(STATIC_LOGIN));
-await app.listen({ port: 0, host: "127.0.0.1" });
-const addr = app.server.address();
-const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
+const server = await startLocalServer({
+  distDir: path.resolve("dist"),
+  demoPassword: PASSWORD,
+  extend: (app) =>
+    app.get("/bench-static-login.html", (_req, reply) => reply.type("text/html").send(STATIC_LOGIN)),
+});
+const base = server.baseUrl;
 const browser = await launchChromium();
 
 async function series(url: string, isApp: boolean): Promise<Figures> {
@@ -134,6 +122,5 @@ try {
   fs.writeFileSync("bench-results/latest.json", JSON.stringify({ runs: RUNS, kelvary, plain }, null, 2));
 } finally {
   await browser.close();
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await server.close();
 }

@@ -3,14 +3,12 @@
 // and Chromium driven by playwright-core. Chromium comes from CHROMIUM_PATH or the PATH. A failing
 // test leaves a screenshot in tests/browser/artifacts/.
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
-import { loadConfig } from "../../server/config";
-import { buildApp } from "../../server/app";
 import { launchChromium } from "./chromium";
+import { startLocalServer, type LocalServer } from "./server";
 
 export const DEMO_PASSWORD = "kelvary123";
 export const ARTIFACTS = path.resolve("tests/browser/artifacts");
@@ -29,29 +27,13 @@ export function useBrowser(): BrowserEnv {
   const env = {} as BrowserEnv;
   const pages: Page[] = [];
   const pageErrors: string[] = [];
+  let local: LocalServer | undefined;
 
   beforeAll(async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-browser-"));
-    const config = loadConfig(
-      {},
-      {
-        dbFile: path.join(dir, "kelvary.db"),
-        dataDir: dir,
-        distDir: path.resolve("dist-test"),
-        demoPassword: DEMO_PASSWORD,
-        logLevel: "silent",
-        host: "127.0.0.1",
-        port: 0,
-        loginRatePerMinute: 1000,
-      },
-    );
-    if (!fs.existsSync(path.join(config.distDir, "index.html"))) {
-      throw new Error("dist-test is missing: run `npm run test:browser` (it builds the app first)");
-    }
-    const app = await buildApp(config);
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const addr = app.server.address();
-    const port = typeof addr === "object" && addr ? addr.port : 0;
+    const server = await startLocalServer({
+      distDir: path.resolve("dist-test"),
+      demoPassword: DEMO_PASSWORD,
+    });
     const browser = await launchChromium();
     const newPage: BrowserEnv["newPage"] = async (opts = {}) => {
       const context = await browser.newContext({
@@ -69,7 +51,8 @@ export function useBrowser(): BrowserEnv {
       pages.push(page);
       return page;
     };
-    Object.assign(env, { app, dir, browser, baseUrl: `http://127.0.0.1:${port}`, newPage });
+    local = server;
+    Object.assign(env, { app: server.app, dir: server.dir, browser, baseUrl: server.baseUrl, newPage });
   });
 
   afterEach(async (testCtx) => {
@@ -100,8 +83,7 @@ export function useBrowser(): BrowserEnv {
 
   afterAll(async () => {
     await env.browser?.close();
-    await env.app?.close();
-    if (env.dir) fs.rmSync(env.dir, { recursive: true, force: true });
+    await local?.close();
   });
 
   return env;
