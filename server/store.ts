@@ -8,6 +8,8 @@
 import crypto from "node:crypto";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
+import { Refusal } from "./context";
+import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
 
 export type Json = Record<string, unknown>;
 export interface StoredRecord extends Json {
@@ -33,6 +35,8 @@ export interface ListQuery {
   pageSize?: number;
   /** Default: newest first. */
   order?: Order;
+  /** Only the records this account created, or whose person is the account's own. */
+  owner?: OwnerScope | null;
 }
 export interface ListAnswer<T = StoredRecord> {
   count: number;
@@ -184,6 +188,15 @@ export function createStore(db: DB): Store {
         const pattern = w.op === "like" ? `%${escapeLike(value)}%` : `${escapeLike(value)}%`;
         params.push(path, w.op === "eq" ? value : pattern);
       }
+      if (query.owner) {
+        const own = ["owner_account = ?"];
+        params.push(query.owner.accountId);
+        if (query.owner.personPath && query.owner.personId) {
+          own.push("CAST(json_extract(data, ?) AS TEXT) = ?");
+          params.push(jsonPath(query.owner.personPath), query.owner.personId);
+        }
+        clauses.push(`(${own.join(" OR ")})`);
+      }
       const where = clauses.join(" AND ");
       const count = (
         db.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${where}`).get(...params) as { n: number }
@@ -238,6 +251,7 @@ export const NOT_FOUND = "记录不存在";
 export function defineResource(ctx: ServerContext, def: ResourceDef): void {
   const routes = def.base === "front" ? ctx.front : ctx.api;
   const { store } = ctx;
+  const access = accessOf(def.name);
   for (const f of Object.values(def.filters ?? {})) jsonPath(f.path);
   if (def.order) jsonPath(def.order.path);
   const path = (given: string | false | undefined, fallback: string) =>
@@ -248,35 +262,54 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
     routes.post(save, async (fields, req) => {
       let record = unflatten(fields);
       const id = text(record.id);
-      if (id && !store.get(def.name, id)) return { status: false, message: NOT_FOUND };
+      const existing = id ? store.get(def.name, id) : null;
+      if (id && !existing) return { status: false, message: NOT_FOUND };
+      if (existing && !can(store, req.account, def.name, "save", existing)) throw new Refusal(NO_RIGHT);
       record = (await def.prepare?.(record, fields, req)) ?? record;
+      // The incoming record must also be one the account may save (a parent it may open).
+      if (
+        !can(store, req.account, def.name, "save", existing ? deepMerge(existing, record) : record, {
+          creating: !existing,
+        })
+      )
+        throw new Refusal(NO_RIGHT);
       const saved = store.save(def.name, record, { accountId: req.account?.id });
       return { status: true, message: def.saveMessage ?? "保存成功", id: saved.id };
     });
 
   const list = path(def.list, `/${def.name}/listData`);
   if (list)
-    routes.any(list, (fields) =>
-      store.list(def.name, {
+    routes.any(list, (fields, req) => {
+      // A list of records that hang from a parent answers only for a parent the account may open.
+      const rule = access.list;
+      if (typeof rule === "object" && "parent" in rule) {
+        if (!can(store, req.account, def.name, "list", unflatten(fields))) return { count: 0, list: [] };
+      } else if (!can(store, req.account, def.name, "list")) throw new Refusal(NO_RIGHT);
+      return store.list(def.name, {
         where: Object.entries(def.filters ?? {}).map(([field, f]) => ({ ...f, value: fields[field] })),
         pageNo: Number(fields.pageNo),
         pageSize: Number(fields.pageSize),
         order: def.order,
-      }),
-    );
+        owner: scope(req.account, def.name),
+      });
+    });
 
   const form = path(def.form, `/app/${def.name}Form`);
   if (form)
-    routes.any(form, (fields) => {
+    routes.any(form, (fields, req) => {
       const record = fields.id ? store.get(def.name, fields.id) : null;
-      return record ? { status: true, data: record } : { status: false, message: NOT_FOUND };
+      if (!record) return { status: false, message: NOT_FOUND };
+      if (!can(store, req.account, def.name, "read", record)) throw new Refusal(NO_RIGHT);
+      return { status: true, data: record };
     });
 
   const remove = path(def.remove, `/${def.name}/delete`);
   if (remove)
-    routes.post(remove, (fields) =>
-      fields.id && store.remove(def.name, fields.id)
-        ? { status: true, message: "删除成功" }
-        : { status: false, message: NOT_FOUND },
-    );
+    routes.post(remove, (fields, req) => {
+      const record = fields.id ? store.get(def.name, fields.id) : null;
+      if (!record) return { status: false, message: NOT_FOUND };
+      if (!can(store, req.account, def.name, "remove", record)) throw new Refusal(NO_RIGHT);
+      store.remove(def.name, record.id);
+      return { status: true, message: "删除成功" };
+    });
 }

@@ -62,6 +62,14 @@ export interface PageExtras {
   "information/sales": GrowerTabExtras;
   "information/putinto": GrowerTabExtras;
   "information/car": GrowerTabExtras;
+  // market information: prices
+  // market information: supply notices and sales records
+  // market information: labour board
+  // more grower records
+  // enterprises and cooperatives
+  // cold stores
+  // brokers
+  // settings, personal pages, experts, questions and maps
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -130,6 +138,14 @@ export const pages: Record<PageName, Loader> = {
   "information/sales": plain("information/sales", "数据录入"),
   "information/putinto": plain("information/putinto", "数据录入"),
   "information/car": plain("information/car", "数据录入"),
+  // market information: prices
+  // market information: supply notices and sales records
+  // market information: labour board
+  // more grower records
+  // enterprises and cooperatives
+  // cold stores
+  // brokers
+  // settings, personal pages, experts, questions and maps
 };
 
 export function isPageName(name: string): name is PageName {

@@ -5,10 +5,11 @@
 // for a person that exists, and each person has at most one farm record: a farm save without an
 // id updates the person's record when there is one. The per-grower lists answer nothing without
 // the grower's id, never everyone's rows.
-import type { Fields, ResourceModule, ServerContext } from "../context";
+import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
+import { NO_RIGHT, can, scope } from "../access";
 
 export const PERSON = "userInfo";
 export const FARM = "farmerInfo";
@@ -25,9 +26,11 @@ function person(ctx: ServerContext, id: string): StoredRecord | null {
   return id ? ctx.store.get(PERSON, id) : null;
 }
 
-function requirePerson(ctx: ServerContext, id: unknown): StoredRecord {
+/** The grower a record hangs from, refused unless the account may open his person record. */
+function requirePerson(ctx: ServerContext, id: unknown, req: HandlerRequest): StoredRecord {
   const p = person(ctx, text(id));
   if (!p) throw new Refusal(NO_PERSON);
+  if (!can(ctx.store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
   return p;
 }
 
@@ -70,14 +73,18 @@ function registerPersons(ctx: ServerContext): void {
 
   api.post("/userInfo/save", (fields, req) => {
     const record = personRecord(fields);
-    if (record.id && !store.get(PERSON, text(record.id))) return { status: false, message: NOT_FOUND };
+    const existing = record.id ? store.get(PERSON, text(record.id)) : null;
+    if (record.id && !existing) return { status: false, message: NOT_FOUND };
+    if (existing && !can(store, req.account, PERSON, "save", existing)) throw new Refusal(NO_RIGHT);
     const saved = store.save(PERSON, record, { accountId: req.account?.id });
     return { status: true, message: saved.id };
   });
 
-  api.any("/app/userInfoForm", (fields) => {
+  api.any("/app/userInfoForm", (fields, req) => {
     const p = person(ctx, text(fields.id));
-    return p ? { status: true, data: p } : { status: false, message: NOT_FOUND };
+    if (!p) return { status: false, message: NOT_FOUND };
+    if (!can(store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
+    return { status: true, data: p };
   });
 
   // The signed-in user's own data: the account's person record, else what the account knows.
@@ -102,11 +109,13 @@ function registerFarms(ctx: ServerContext): void {
   const { api, store } = ctx;
 
   // The grower list: farm records with their person, filtered by the person's fields.
-  api.any("/farmerInfo/listData", (fields) => {
+  // Everyone but an administrator sees only the growers he may open.
+  api.any("/farmerInfo/listData", (fields, req) => {
     const people = new Map(
       store
         .list(PERSON, {
           where: FARM_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
+          owner: scope(req.account, PERSON),
         })
         .list.map((p) => [p.id, p]),
     );
@@ -117,14 +126,16 @@ function registerFarms(ctx: ServerContext): void {
     return pageOf(rows, fields);
   });
 
-  api.any("/app/farmerInfoForm", (fields) => {
-    const farm = farmOf(ctx, text(fields["userInfo.id"]));
+  api.any("/app/farmerInfoForm", (fields, req) => {
+    const personId = text(fields["userInfo.id"]);
+    if (personId) requirePerson(ctx, personId, req);
+    const farm = farmOf(ctx, personId);
     return farm ? { status: true, data: farmWithPerson(ctx, farm) } : { status: false, message: NOT_FOUND };
   });
 
   api.post("/farmerInfo/save", (fields, req) => {
     const record = unflatten(fields);
-    const owner = requirePerson(ctx, obj(record.userInfo).id);
+    const owner = requirePerson(ctx, obj(record.userInfo).id, req);
     record.userInfo = { id: owner.id };
     let id = text(record.id);
     if (id) {
@@ -140,6 +151,7 @@ function registerFarms(ctx: ServerContext): void {
 /** A list of one grower's records, in the order they were added; empty without the grower's id. */
 function ownerList(
   ctx: ServerContext,
+  req: HandlerRequest,
   resource: string,
   ownerPath: string,
   fields: Fields,
@@ -147,6 +159,7 @@ function ownerList(
 ) {
   const owner = text(fields[ownerPath]);
   if (!owner) return { count: 0, list: [] };
+  if (!can(ctx.store, req.account, resource, "list", unflatten(fields))) return { count: 0, list: [] };
   const { count, list } = ctx.store.list(resource, {
     where: [{ path: ownerPath, op: "eq", value: owner }, ...more],
   });
@@ -158,12 +171,12 @@ function registerHousehold(ctx: ServerContext): void {
   defineResource(ctx, {
     name: MEMBER,
     list: false,
-    prepare(record) {
-      const owner = requirePerson(ctx, obj(record.userInfo).id);
+    prepare(record, _fields, req) {
+      const owner = requirePerson(ctx, obj(record.userInfo).id, req);
       record.userInfo = { id: owner.id };
     },
   });
-  ctx.api.any("/population/listData", (fields) => ownerList(ctx, MEMBER, "userInfo.id", fields));
+  ctx.api.any("/population/listData", (fields, req) => ownerList(ctx, req, MEMBER, "userInfo.id", fields));
 }
 
 function registerParcels(ctx: ServerContext): void {
@@ -171,9 +184,9 @@ function registerParcels(ctx: ServerContext): void {
     name: PARCEL,
     list: false,
     form: false,
-    prepare(record) {
+    prepare(record, _fields, req) {
       const farmer = obj(record.farmerInfo);
-      const owner = requirePerson(ctx, obj(farmer.userInfo).id);
+      const owner = requirePerson(ctx, obj(farmer.userInfo).id, req);
       record.farmerInfo = { userInfo: { id: owner.id } };
       // The form sends the orchard type and tree form as `.value` and reads them back as `.label`.
       for (const key of ["type", "plantWay"]) {
@@ -184,15 +197,16 @@ function registerParcels(ctx: ServerContext): void {
     },
   });
 
-  ctx.api.any("/acreBasicInfo/listData", (fields) =>
-    ownerList(ctx, PARCEL, "farmerInfo.userInfo.id", fields, [
+  ctx.api.any("/acreBasicInfo/listData", (fields, req) =>
+    ownerList(ctx, req, PARCEL, "farmerInfo.userInfo.id", fields, [
       { path: "name", op: "like", value: fields.name },
       { path: "variety.label", op: "eq", value: fields["variety.value"] },
     ]),
   );
 
-  ctx.api.any("/app/acreInfoForm", (fields) => {
+  ctx.api.any("/app/acreInfoForm", (fields, req) => {
     const parcel = fields.id ? ctx.store.get(PARCEL, fields.id) : null;
+    if (parcel && !can(ctx.store, req.account, PARCEL, "read", parcel)) throw new Refusal(NO_RIGHT);
     const owner = text(fields["farmerInfo.userInfo.id"]);
     const ownerOk = !owner || text(obj(obj(parcel?.farmerInfo).userInfo).id) === owner;
     return parcel && ownerOk

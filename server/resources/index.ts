@@ -16,4 +16,9 @@ export const resources: ResourceModule[] = [
   registerResource,
   uploadResource,
   newsResource,
+  // market information
+  // more grower records
+  // enterprises and cooperatives
+  // cold stores and brokers
+  // settings, personal pages, experts, questions and maps
 ];

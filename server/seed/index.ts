@@ -5,4 +5,14 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 
-export const seeds: SeedModule[] = [accountsSeed, dictsSeed, growersSeed, newsSeed];
+export const seeds: SeedModule[] = [
+  accountsSeed,
+  dictsSeed,
+  growersSeed,
+  newsSeed,
+  // market information
+  // more grower records
+  // enterprises and cooperatives
+  // cold stores and brokers
+  // settings, personal pages, experts, questions and maps
+];

@@ -1,0 +1,163 @@
+// Who may do what with each resource, in one table. Every resource of the generic store must
+// have a row here (defineResource refuses to register without one), and a hand-written route
+// that reads or changes records asks `can`/`scope` with its resource's row. The kinds of rule:
+//   public        anyone, signed in or not
+//   signedIn      any signed-in account
+//   owner         the record's owner or an administrator; a list holds only the records the
+//                 account owns (every record for an administrator); anyone signed in may
+//                 create one and becomes its owner
+//   admin         administrators only
+//   { role }      accounts whose role text contains the role (and administrators)
+//   { parent }    the record hangs from a record of another resource, whose id it holds at
+//                 `path`: whoever may read that record may do this with the hanging one
+//   nobody        no call does this
+// The owner of a record is the account that created it, or the account linked to the record's
+// person (its id at the row's `person` path). Administrators are accounts whose role text
+// contains "系统管理员". A refusal answers `{status:false, message: NO_RIGHT}`.
+import type { Account } from "./auth";
+import type { Json } from "./store";
+
+export type Rule =
+  "public" | "signedIn" | "owner" | "admin" | "nobody" | { role: string } | { parent: string; path: string };
+
+export type Action = "list" | "read" | "save" | "remove";
+
+export interface Access {
+  list: Rule;
+  read: Rule;
+  save: Rule;
+  remove: Rule;
+  /** Path of the person id that links a record to the account of that person. */
+  person?: string;
+}
+
+export const NO_RIGHT = "无权查看或修改此记录";
+export const ADMIN_ROLE = "系统管理员";
+
+const same = (rule: Rule, person?: string): Access => ({
+  list: rule,
+  read: rule,
+  save: rule,
+  remove: rule,
+  ...(person ? { person } : {}),
+});
+/** Read by everyone, written only by administrators. */
+const published: Access = { list: "public", read: "public", save: "admin", remove: "admin" };
+/** A record of one grower: whoever may open the grower's person record. */
+const ofGrower = (path: string): Access => same({ parent: "userInfo", path });
+
+export const ACCESS: Record<string, Access> = {
+  // shell and guidance
+  news: published,
+  newscomment: { list: "public", read: "public", save: "signedIn", remove: "admin" },
+  newsPraise: { list: "public", read: "public", save: "signedIn", remove: "nobody" },
+  slider: published,
+
+  // growers
+  userInfo: same("owner", "id"),
+  farmerInfo: ofGrower("userInfo.id"),
+  population: ofGrower("userInfo.id"),
+  acreBasicInfo: ofGrower("farmerInfo.userInfo.id"),
+
+  // market information: prices
+
+  // market information: supply notices and sales records
+
+  // market information: labour board
+
+  // more grower records
+
+  // enterprises and cooperatives
+
+  // cold stores
+
+  // brokers
+
+  // settings, personal pages, experts, questions and maps
+};
+
+export function isAdmin(account: Account | null | undefined): boolean {
+  return !!account && account.roleNames.includes(ADMIN_ROLE);
+}
+
+export function accessOf(resource: string): Access {
+  const row = ACCESS[resource];
+  if (!row) throw new Error(`Resource ${resource} has no access rule`);
+  return row;
+}
+
+/** What the checks need of the store: a record by id and its creating account. */
+export interface RecordSource {
+  get(resource: string, id: string): Json | null;
+  ownerOf(resource: string, id: string): string | null | undefined;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+/** The value at a dotted path of a record. */
+export function at(record: Json | null | undefined, path: string): unknown {
+  let node: unknown = record;
+  for (const part of path.split(".")) {
+    if (typeof node !== "object" || node === null) return undefined;
+    node = (node as Json)[part];
+  }
+  return node;
+}
+
+/** Whether the account owns the stored record (created it, or is linked to its person). */
+export function owns(
+  source: RecordSource,
+  account: Account | null | undefined,
+  resource: string,
+  record: Json,
+): boolean {
+  if (!account) return false;
+  if (source.ownerOf(resource, text(record.id)) === account.id) return true;
+  const person = accessOf(resource).person;
+  return !!person && !!account.personId && text(at(record, person)) === account.personId;
+}
+
+/**
+ * Whether the account may do `action` with `record`. For a save, `record` is the stored record
+ * when the save changes one and the incoming record when it creates one; a parent rule then
+ * looks at the parent the incoming record names. A list asks with the parent record's fields
+ * (for a parent rule) or with no record.
+ */
+export function can(
+  source: RecordSource,
+  account: Account | null | undefined,
+  resource: string,
+  action: Action,
+  record?: Json | null,
+  opts: { creating?: boolean } = {},
+): boolean {
+  const rule = accessOf(resource)[action];
+  if (rule === "public") return true;
+  if (!account) return false;
+  if (rule === "signedIn") return true;
+  if (isAdmin(account)) return rule !== "nobody";
+  if (rule === "nobody" || rule === "admin") return false;
+  if (rule === "owner") {
+    if (action === "list") return true; // narrowed by scope()
+    if (opts.creating) return true;
+    return !!record && owns(source, account, resource, record);
+  }
+  if ("role" in rule) return account.roleNames.includes(rule.role);
+  const parentId = text(at(record ?? {}, rule.path));
+  const parent = parentId ? source.get(rule.parent, parentId) : null;
+  return !!parent && can(source, account, rule.parent, "read", parent);
+}
+
+/** The owner filter of a list: null when the account sees every record the rule lets it list. */
+export interface OwnerScope {
+  accountId: string;
+  /** Also the records whose person (at `personPath`) is the account's own person. */
+  personPath?: string;
+  personId?: string | null;
+}
+
+export function scope(account: Account | null | undefined, resource: string): OwnerScope | null {
+  const row = accessOf(resource);
+  if (row.list !== "owner" || !account || isAdmin(account)) return null;
+  return { accountId: account.id, personPath: row.person, personId: account.personId };
+}
