@@ -7,6 +7,7 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { laborResource } from "./labor";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -17,6 +18,8 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  // market information: labour board
+  laborResource,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers
