@@ -4,6 +4,8 @@ import type { PageDef } from "./runtime";
 import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
+import type { RecuitReleaseExtras } from "./market/recuitRelease";
+import type { MateExtras } from "./market/mate";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -65,6 +67,9 @@ export interface PageExtras {
   // market information: prices
   // market information: supply notices and sales records
   // market information: labour board
+  recuitRelease: RecuitReleaseExtras;
+  mypublish: {};
+  mate: MateExtras;
   // more grower records
   // enterprises and cooperatives
   // cold stores
@@ -108,7 +113,7 @@ export const pages: Record<PageName, Loader> = {
   map: plain("map", "水果冷库"),
   supplyAndDemand: plain("supplyAndDemand", "供求信息"),
   technical: plain("technical", "技术问答"),
-  recruitAndUse: plain("recruitAndUse", "劳工平台"),
+  recruitAndUse: mod(() => import("./market/recruitAndUse")),
   experts: plain("experts", "专家集"),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
@@ -141,6 +146,9 @@ export const pages: Record<PageName, Loader> = {
   // market information: prices
   // market information: supply notices and sales records
   // market information: labour board
+  recuitRelease: mod(() => import("./market/recuitRelease")),
+  mypublish: mod(() => import("./market/mypublish")),
+  mate: mod(() => import("./market/mate")),
   // more grower records
   // enterprises and cooperatives
   // cold stores
