@@ -58,6 +58,12 @@ describe("labour board road", () => {
     await page.locator(".kit-dialog", { hasText: "拨打电话" }).waitFor();
     await snap(page, "labor-board-guest");
     await page.locator(".kit-dialog").getByRole("button", { name: "取消" }).click();
+
+    // The publish button opens the form for job seeking, with no login asked.
+    await board.getByRole("button", { name: "发布" }).click();
+    const form = win(page, "recuitRelease");
+    await form.getByText("找工性别：").waitFor();
+    expect(await form.getByPlaceholder("请输入您需要的人数").count()).toBe(0);
   });
 
   it("a grower publishes, finds, edits, matches and deletes a post that nobody else can delete", async () => {
