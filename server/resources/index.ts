@@ -7,6 +7,8 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { supplyResource } from "./supply";
+import { fruitSalesResource } from "./fruitsales";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -17,6 +19,8 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  supplyResource,
+  fruitSalesResource,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers
