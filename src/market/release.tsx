@@ -6,7 +6,7 @@
 // while its picture is on its way. "发布" runs the checks in screen order; a save fires
 // `changeI` at the board, closes the form and toasts the answer's message.
 import { computed } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { Button, definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf, saved } from "../common/server";
 import { fireOpener } from "../common/nav";
@@ -126,9 +126,9 @@ export default definePage<PageExtras["release"]>({
           title="供应求购"
           onBack={() => ctx.close()}
           right={
-            <button type="button" class="hdr-link hdr-text" onClick={() => void publish()}>
+            <Button class="hdr-link hdr-text" onTap={publish}>
               发布
-            </button>
+            </Button>
           }
         />
         <div class="page-body">
