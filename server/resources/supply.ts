@@ -10,7 +10,7 @@ import { Refusal } from "../context";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
-import { commentable, commentsOf, NO_ITEM } from "./news";
+import { commentable, commentsOf, NO_ITEM, pageOf } from "./news";
 
 export const SUPPLY = "supply";
 export const POST_TYPES = ["serve", "purchase"] as const;
@@ -24,11 +24,6 @@ const MAX_PAGE_SIZE = 50;
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const obj = (v: unknown): Json =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
-function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-}
 
 /** Who published: the account's person record, else what the account itself knows. */
 function publisher(ctx: ServerContext, req: HandlerRequest): Json {

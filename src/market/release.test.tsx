@@ -1,21 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { media, windows } from "../runtime";
-import {
-  choose,
-  field,
-  has,
-  open,
-  server,
-  settle,
-  shownToasts,
-  tap,
-  topWindow,
-  type,
-} from "../testing/harness";
+import { media } from "../runtime";
+import { choose, field, has, server, shownToasts, tap, topWindow, type } from "../testing/harness";
 import type { FakeServer } from "../testing/fakeServer";
 import { expectSingleSave } from "../testing/forms";
 import { SAVE_PATH } from "./release";
-import { answerDicts, answerRegions } from "./testFakes";
+import { answerDicts, answerRegions, chooseRegion, openFrom } from "./testFakes";
 
 const OK = { json: { status: true, message: "发布成功", id: "n1" } };
 
@@ -25,13 +14,7 @@ async function openForm(typeCon: "serve" | "purchase" = "serve", setup: (f: Fake
   answerRegions(fake);
   fake.on(SAVE_PATH, OK);
   setup(fake);
-  const opener = await open("enterprises", {});
-  const events: unknown[] = [];
-  opener.on("changeI", (p) => events.push(p));
-  const form = windows.openWindow("release", { typeCon }, { id: "release", opener });
-  await form.ready;
-  await settle();
-  return { fake, form, events };
+  return { fake, ...(await openFrom("release", { typeCon }, "changeI")) };
 }
 
 interface Values {
@@ -53,7 +36,6 @@ const FILLED: Required<Values> = {
   region: ["陕西省", "宝鸡市", "眉县"],
   content: "果园直供",
 };
-const LEVELS = ["省份", "城市", "区县", "乡镇", "村庄"];
 
 async function fill(values: Values, quantityPlaceholder = "请输入你的供应量") {
   const v = { ...FILLED, ...values };
@@ -62,7 +44,7 @@ async function fill(values: Values, quantityPlaceholder = "请输入你的供应
   if (v.kind) await choose("种类", v.kind);
   if (v.price) await type("请输入您的单价", v.price);
   if (v.quantity) await type(quantityPlaceholder, v.quantity);
-  for (const [i, name] of v.region.entries()) await choose(LEVELS[i], name);
+  await chooseRegion(v.region);
   if (v.content) await type("详细信息", v.content);
 }
 

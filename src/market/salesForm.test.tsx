@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { windows } from "../runtime";
-import { choose, field, open, server, settle, shownToasts, tap, type } from "../testing/harness";
+import { choose, field, server, shownToasts, tap, type } from "../testing/harness";
 import type { FakeServer } from "../testing/fakeServer";
 import { expectSingleSave } from "../testing/forms";
 import { FORM_PATH, SAVE_PATH } from "./salesForm";
-import { answerDicts, answerRegions, signIn } from "./testFakes";
+import { answerDicts, answerRegions, chooseRegion, openFrom, signIn } from "./testFakes";
 
 const OK = { json: { status: true, message: "保存成功", id: "r9" } };
 
@@ -14,13 +13,7 @@ async function openForm(extras: { useinfoId?: string } = {}, setup: (f: FakeServ
   answerRegions(fake);
   fake.on(SAVE_PATH, OK);
   setup(fake);
-  const opener = await open("enterprises", {});
-  const events: unknown[] = [];
-  opener.on("saleList", (p) => events.push(p));
-  const form = windows.openWindow("salesForm", extras, { id: "salesForm", opener });
-  await form.ready;
-  await settle();
-  return { fake, form, events };
+  return { fake, ...(await openFrom("salesForm", extras, "saleList")) };
 }
 
 interface Values {
@@ -41,7 +34,6 @@ const FILLED: Required<Values> = {
   region: ["陕西省", "宝鸡市"],
   quantity: "",
 };
-const LEVELS = ["省份", "城市", "区县", "乡镇", "村庄"];
 
 async function fill(values: Values) {
   const v = { ...FILLED, ...values };
@@ -50,7 +42,7 @@ async function fill(values: Values) {
   if (v.level) await choose("果品等级", v.level);
   if (v.way) await choose("销售方式", v.way);
   if (v.direction) await choose("销售去向", v.direction);
-  for (const [i, name] of v.region.entries()) await choose(LEVELS[i], name);
+  await chooseRegion(v.region);
   if (v.quantity) await type("请输入销售量", v.quantity);
 }
 
