@@ -8,6 +8,8 @@ import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { laborResource } from "./labor";
+import { supplyResource } from "./supply";
+import { fruitSalesResource } from "./fruitsales";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -20,6 +22,8 @@ export const resources: ResourceModule[] = [
   // market information
   // market information: labour board
   laborResource,
+  supplyResource,
+  fruitSalesResource,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

@@ -5,6 +5,7 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { laborSeed } from "./labor";
+import { supplySeed } from "./supply";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -14,6 +15,7 @@ export const seeds: SeedModule[] = [
   // market information
   // market information: labour board
   laborSeed,
+  supplySeed,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers
