@@ -3,6 +3,12 @@ import { makeTestApp, type TestApp } from "./testing/app";
 import { resources } from "./resources/index";
 import { Refusal, type ResourceModule } from "./context";
 import { defineResource, unflatten } from "./store";
+import { ACCESS } from "./access";
+
+// The resources of these tests: any signed-in account may do anything with "acre", anyone with "notice".
+const open = (rule: "signedIn" | "public") => ({ list: rule, read: rule, save: rule, remove: rule });
+ACCESS.acre = open("signedIn");
+ACCESS.notice = open("public");
 
 describe("unflatten", () => {
   it.each([

@@ -251,9 +251,9 @@ export const NOT_FOUND = "记录不存在";
 export function defineResource(ctx: ServerContext, def: ResourceDef): void {
   const routes = def.base === "front" ? ctx.front : ctx.api;
   const { store } = ctx;
-  const access = accessOf(def.name);
   for (const f of Object.values(def.filters ?? {})) jsonPath(f.path);
   if (def.order) jsonPath(def.order.path);
+  const access = accessOf(def.name);
   const path = (given: string | false | undefined, fallback: string) =>
     given === false ? null : (given ?? fallback);
 
