@@ -138,7 +138,7 @@ export const newsResource: ResourceModule = {
     });
 
     // Comments are only ever created; a comment's id in the fields changes nothing.
-    api.post("/newscomment/save", (fields, req) => {
+    api.save("/newscomment/save", (fields, req) => {
       allow(req, COMMENT, "save");
       const account = req.account;
       const itemId = fields["news.id"];
@@ -164,7 +164,7 @@ export const newsResource: ResourceModule = {
 
     // Toggles the account's own praise (its id is made of item and account): the rule of a
     // new praise, or of taking back one's own.
-    api.post("/newsPraise/save", (fields, req) => {
+    api.save("/newsPraise/save", (fields, req) => {
       if (!itemExists(store, fields.newsId)) throw new Refusal(NO_ITEM);
       const account = req.account!;
       const own = store.get(PRAISE, praiseId(fields.newsId, account.id));

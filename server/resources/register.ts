@@ -44,7 +44,7 @@ const isUniqueViolation = (err: unknown) =>
 
 export const registerResource: ResourceModule = {
   register({ front, db }) {
-    front.post("/register/save", async (fields) => {
+    front.save("/register/save", async (fields) => {
       const loginName = fields.loginName ?? "";
       const password = fields.password ?? "";
       if (loginName.trim() === "") throw new Refusal(NAME_MISSING);
