@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { buildApp } from "./app";
+import { MIGRATIONS, openDatabase } from "./db";
+import { findAccountByLogin } from "./auth";
 import { loadConfig } from "./config";
 import { resources } from "./resources/index";
 import type { ResourceModule } from "./context";
@@ -108,7 +110,9 @@ describe("the database", () => {
     await t.app.close();
     const again = await buildApp(t.config);
     expect(count(again)).toBe(7);
-    expect(again.ctx.db.prepare("SELECT id FROM migrations").all()).toEqual([{ id: 1 }]);
+    expect(again.ctx.db.prepare("SELECT id FROM migrations").all()).toEqual(
+      MIGRATIONS.map((_, i) => ({ id: i + 1 })),
+    );
     await again.close();
   });
 
@@ -137,5 +141,40 @@ describe("settings", () => {
       demoPassword: "s",
     });
     expect(() => loadConfig({ PORT: "eighty" })).toThrow(/PORT/);
+  });
+});
+
+describe("the folded login names", () => {
+  it("are added to an older database, whose look-alike names keep logging in by their exact name", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-migrate-"));
+    try {
+      const file = path.join(dir, "old.db");
+      // A database of the first schema only, with two names that differ only in case.
+      const first = openDatabase(file).db;
+      first.exec(
+        "DROP INDEX accounts_login_key; ALTER TABLE accounts DROP COLUMN login_key; DELETE FROM migrations WHERE id > 1",
+      );
+      const add = first.prepare(
+        "INSERT INTO accounts (id, login_name, password_hash, created) VALUES (?, ?, 'x', ?)",
+      );
+      add.run("a1", "Ｗang", "2024-01-01 00:00:00");
+      add.run("a2", "wang", "2024-02-01 00:00:00");
+      first.close();
+      const { db } = openDatabase(file);
+      expect(db.prepare("SELECT id, login_key FROM accounts ORDER BY id").all()).toEqual([
+        { id: "a1", login_key: "wang" },
+        { id: "a2", login_key: null },
+      ]);
+      const found = (name: string) => findAccountByLogin(db, name)?.id;
+      expect([found("wang"), found("Ｗang"), found("WANG"), found("ｗａｎｇ")]).toEqual([
+        "a2",
+        "a1",
+        "a1",
+        "a1",
+      ]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -24,6 +24,8 @@ export interface Config {
   loginLockMinutes: number;
   /** Login attempts allowed per client address and minute. */
   loginRatePerMinute: number;
+  /** Registrations allowed per client address and hour. */
+  registerRatePerHour: number;
   /** Pino log level; "silent" turns request logging off. */
   logLevel: string;
 }
@@ -61,6 +63,7 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     loginFailureWindowMinutes: num(env, "LOGIN_FAILURE_WINDOW_MINUTES", 15),
     loginLockMinutes: num(env, "LOGIN_LOCK_MINUTES", 15),
     loginRatePerMinute: num(env, "LOGIN_RATE_PER_MINUTE", 10),
+    registerRatePerHour: num(env, "REGISTER_RATE_PER_HOUR", 10),
     logLevel: text(env, "LOG_LEVEL", "info"),
     ...overrides,
   };

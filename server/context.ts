@@ -30,8 +30,11 @@ export interface RouteOptions {
    * for a save that takes a JSON array). Default of the other adders: any body, or none.
    */
   body?: "form" | "json";
-  /** Per-client-address limit for this call, e.g. `{ max: 10, timeWindow: 60_000 }`. */
-  rateLimit?: { max: number; timeWindow: number | string };
+  /**
+   * Per-client-address limit for this call, e.g. `{ max: 10, timeWindow: 60_000 }`; past it the
+   * call answers HTTP 429 `{status:false, message}` (default message: the login's).
+   */
+  rateLimit?: { max: number; timeWindow: number | string; message?: string };
 }
 
 export interface RouteAdder {
@@ -122,6 +125,10 @@ export function requestFields(req: FastifyRequest, body: RouteOptions["body"] = 
   return checkFields(out);
 }
 
+function rateLimitOf({ message, ...limit }: NonNullable<RouteOptions["rateLimit"]>) {
+  return message ? { ...limit, errorResponseBuilder: () => ({ statusCode: 429, message }) } : limit;
+}
+
 export function createRouteAdder(app: FastifyInstance, db: DB, prefix: string, gated: boolean): RouteAdder {
   const add = (
     method: "GET" | "POST" | Array<"GET" | "POST">,
@@ -133,7 +140,7 @@ export function createRouteAdder(app: FastifyInstance, db: DB, prefix: string, g
     app.route({
       method,
       url: prefix + path,
-      config: opts.rateLimit ? { rateLimit: opts.rateLimit } : {},
+      config: opts.rateLimit ? { rateLimit: rateLimitOf(opts.rateLimit) } : {},
       onRequest: async (req, reply) => {
         const token = req.cookies[auth.SESSION_COOKIE];
         const account = token ? auth.sessionAccount(db, token) : null;
