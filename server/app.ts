@@ -26,6 +26,7 @@ import {
 import { resources as allResources } from "./resources/index";
 import { seeds as allSeeds } from "./seed/index";
 import { LOGIN_LOCKED } from "./resources/auth";
+import { UPLOAD_LIMITS } from "./resources/upload";
 
 export interface BuildOptions {
   /** Default: every module of resources/index.ts. */
@@ -96,7 +97,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest("account", undefined);
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } });
+  await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: LOGIN_LOCKED }),
