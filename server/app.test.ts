@@ -47,6 +47,33 @@ describe("what the server serves", () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it("sends the security headers with the app and every answer", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
+    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Kelvary</title>");
+    t = await makeTestApp({ seeds: [], config: { distDir: dir } });
+    for (const url of ["/", "/api/app/getCurrentUserId", "/front/rs/subArea"]) {
+      const res = await t.app.inject({ method: "GET", url });
+      const csp = Object.fromEntries(
+        String(res.headers["content-security-policy"])
+          .split(";")
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(csp, url).toMatchObject({
+        "default-src": ["'self'"],
+        "script-src": ["'self'"],
+        "frame-ancestors": ["'none'"],
+        "object-src": ["'none'"],
+        "img-src": expect.arrayContaining(["'self'", "https://tile.openstreetmap.org"]),
+        "connect-src": expect.arrayContaining(["'self'", "https://api.open-meteo.com"]),
+      });
+      expect(res.headers["x-content-type-options"], url).toBe("nosniff");
+      expect(res.headers["referrer-policy"], url).toBe("strict-origin-when-cross-origin");
+      expect(res.headers["x-frame-options"], url).toBe("DENY");
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it("answers / with a hint when the app is not built", async () => {
     t = await makeTestApp({ seeds: [] });
     const res = await t.app.inject({ method: "GET", url: "/" });
@@ -123,6 +150,26 @@ describe("the database", () => {
 });
 
 describe("settings", () => {
+  it.each([
+    [{}, ["https://tile.openstreetmap.org"]],
+    [
+      { VITE_MAP_TILES: "https://{s}.tiles.example.cn/{z}/{x}/{y}.png" },
+      ["https://tile.openstreetmap.org", "https://*.tiles.example.cn"],
+    ],
+    [
+      { CSP_IMAGE_HOSTS: "https://a.example.cn, https://b.example.cn" },
+      ["https://a.example.cn", "https://b.example.cn"],
+    ],
+  ])("allow the pictures of the map tiles: %j", (env, hosts) => {
+    expect(loadConfig(env).imageHosts).toEqual(hosts);
+  });
+
+  it("refuse a host that is no host", () => {
+    expect(() => loadConfig({ CSP_CONNECT_HOSTS: "https://x.cn; script-src *" })).toThrow(
+      /CSP_CONNECT_HOSTS/,
+    );
+  });
+
   it("have defaults and read the environment", () => {
     const defaults = loadConfig({});
     expect(defaults).toMatchObject({
