@@ -18,6 +18,9 @@
 // person (its id at the row's `person` path). Administrators are accounts whose role text
 // contains "系统管理员". A refusal answers HTTP 200 `{status:false, message: NO_RIGHT}`: a 403
 // would make the app ask for the login again.
+// Calls that touch no record of the store name their rule in their own module: regions and
+// registration are public (registration limited per address), uploads need the login, and the
+// login calls answer only about the signed-in account itself.
 import type { Account } from "./auth";
 import type { Json } from "./store";
 

@@ -24,7 +24,7 @@ export interface RouteOptions {
   /** Answer without a login (api base only; every front call is public). */
   public?: boolean;
   /**
-   * What the body must be. "form": a form-encoded body with at least one field, else HTTP 400
+   * What the body must be. "form": a form-encoded body with a field besides `id`, else HTTP 400
    * and the handler is not called (the default of `save`). "json": a JSON body, left to the
    * handler as `raw.body`; the fields are then the query's only (`save(path, h, {body:"json"})`
    * for a save that takes a JSON array). Default of the other adders: any body, or none.
@@ -116,7 +116,8 @@ export function requestFields(req: FastifyRequest, body: RouteOptions["body"] = 
   if (body === "form") {
     const own = Object.create(null) as Fields;
     if (isForm(req)) addTexts(own, req.body);
-    if (Object.keys(own).length === 0) throw new BadRequest(NOT_A_FORM);
+    // A form naming nothing but a record's id describes no record either.
+    if (Object.keys(own).every((name) => name === "id")) throw new BadRequest(NOT_A_FORM);
     Object.assign(out, own);
   } else if (body === "json") {
     if (!(req.headers["content-type"] ?? "").toLowerCase().startsWith("application/json"))

@@ -276,6 +276,7 @@ describe("saves no form sends", () => {
   it.each([
     ["no body", undefined, undefined],
     ["an empty form", "application/x-www-form-urlencoded", ""],
+    ["a form of an id alone", "application/x-www-form-urlencoded", "id="],
     ["a JSON body", "application/json", "USER"],
   ])("creates nothing from %s", async (_n, type, payload) => {
     const before = count();

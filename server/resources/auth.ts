@@ -1,4 +1,6 @@
-// Login, logout and the signed-in account's own calls.
+// Login, logout and the signed-in account's own calls. Access: login is public (limited per
+// client address and locked per login name); every other call answers or changes only the
+// signed-in account's own data.
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
 import {
