@@ -10,5 +10,5 @@ export * as push from "./push";
 export * as dialer from "./dialer";
 export { definePage, type PageCtx, type PageDef, type Win } from "./windows";
 export { Button, Switch } from "./kit";
-export { PullList } from "./pull";
+export { ListRow, PullList, type PullUpTrigger } from "./pull";
 export * as map from "./map";
