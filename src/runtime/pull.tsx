@@ -119,11 +119,11 @@ interface ListRowProps<Row> {
  * changes, never because the list around it did.
  */
 export class ListRow<Row> extends Component<ListRowProps<Row>> {
-  shouldComponentUpdate(next: ListRowProps<Row>, nextState: unknown): boolean {
+  override shouldComponentUpdate(next: ListRowProps<Row>, nextState: unknown): boolean {
     // A state of its own set (as a signal the row read does when it changes) always renders.
     return nextState !== this.state || next.row !== this.props.row || next.index !== this.props.index;
   }
-  render() {
+  override render() {
     return this.props.render(this.props.row, this.props.index);
   }
 }
