@@ -1,10 +1,12 @@
 // The article detail: the article (its body is the one rich text of the page, shown sanitised),
 // its comments and its praise. Reading needs no login; commenting and praising do, and stop
 // silently for nobody signed in. Both posts apply the expired-login rule; a failed call changes
-// nothing on the screen.
+// nothing on the screen. The praise state the page asks for on opening counts only until the
+// user's own first praise tap: an answer that comes later does not undo the tap's look. A
+// comment the server refuses shows the server's message (its length rule, for one).
 import { signal } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
-import { call, saved } from "../common/server";
+import { call, messageOf, refusalText, saved } from "../common/server";
 import { checkLogin } from "../common/login";
 import { photoUrl } from "../common/photo";
 import { RichText } from "../common/richText";
@@ -55,6 +57,8 @@ export default definePage<PageExtras["newsinfo"]>({
     const comments = signal<Comment[]>([]);
     const draft = signal("");
     let praising = false;
+    /** The user has tapped the praise button: the opening's praise state no longer counts. */
+    let tapped = false;
 
     const detail = () =>
       call<{ data?: Detail }>(DETAIL_PATH, {}, { method: "GET", query: { id, op: "", type } });
@@ -72,7 +76,7 @@ export default definePage<PageExtras["newsinfo"]>({
     });
     void loadComments();
     void call<{ data?: unknown }>(PRAISE_STATE_PATH, { newsId: id }).then((answer) => {
-      if (answer) praised.value = answer.data === true;
+      if (answer && !tapped) praised.value = answer.data === true;
     });
 
     async function submit() {
@@ -89,13 +93,14 @@ export default definePage<PageExtras["newsinfo"]>({
         draft.value = "";
         await loadComments();
       } else {
-        kit.toast("提交失败");
+        kit.toast(refusalText(messageOf(answer), "提交失败"));
       }
     }
 
     async function praise() {
       if (!checkLogin() || praising) return;
       praising = true;
+      tapped = true;
       try {
         const answer = await call<{ status?: boolean; data?: unknown }>(
           PRAISE_PATH,

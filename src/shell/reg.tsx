@@ -1,11 +1,12 @@
 // The registration form. The checks run in the screen's order; the account is created with the
 // chosen role and nobody is signed in by it: after "注册成功" the login page opens. Only an answer
-// with `status` true is a success; `status` false shows the server's message and keeps the
-// inputs; any other answer is a failure, logged, with the inputs kept.
+// with `status` true is a success; `status` false shows the server's message (or a text of its own
+// when it brought none) and keeps the inputs; too many registrations from this address show the
+// limit's message; any other answer is a failure, logged, with the inputs kept.
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf } from "../common/server";
+import { messageOf, refusalText, request, TOO_MANY } from "../common/server";
 import { logFailure } from "../common/diag";
 import { openPage } from "../common/nav";
 import { runChecks } from "../common/form";
@@ -34,6 +35,10 @@ export const REGISTER_ROLES: ReadonlyArray<readonly [label: string, value: strin
 ];
 
 const SAVE_PATH = "/register/save";
+/** Shown for a refusal of too many registrations that brought no message of its own. */
+export const LIMIT_TEXT = "注册次数过多，请稍后再试";
+/** Shown for a refusal that brought no message of its own. */
+export const REFUSED_TEXT = "注册失败，请检查填写的信息";
 
 /** One input row of the form, bound to its signal; the login name's row has a clear button. */
 function Input(props: {
@@ -83,19 +88,23 @@ export default definePage({
         [role.value === "", "请选择身份注册"],
       ]);
       if (!ok) return;
-      const answer = await call(SAVE_PATH, {
+      const out = await request(SAVE_PATH, {
         loginName: loginName.value,
         name: loginName.value,
         password: password2.value,
         mobile: mobile.value,
         "role.remarks": role.value + ",",
       });
-      if (answer === undefined) return;
+      if (!out.ok) {
+        if (out.failure.status === TOO_MANY) kit.toast(refusalText(out.failure.message, LIMIT_TEXT));
+        return;
+      }
+      const answer = out.data;
       if (answer.status === true) {
         kit.toast("注册成功");
         openPage(ctx, "load", {}, "load");
       } else if (answer.status === false) {
-        kit.toast(messageOf(answer));
+        kit.toast(refusalText(messageOf(answer), REFUSED_TEXT));
       } else {
         logFailure("POST", SAVE_PATH, 200, "answer without status");
       }
