@@ -5,7 +5,7 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import { Button, kit } from "../runtime";
+import { Button, kit, type InputKind } from "../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
 import { DictSelect, type DictChoice } from "../common/dict";
 import { Header } from "../common/ui";
@@ -30,6 +30,8 @@ export function TextRow(props: {
   value: Signal<string>;
   placeholder?: string;
   required?: boolean;
+  /** What the field holds, for the phone's keyboard; `numeric` is short for "decimal". */
+  kind?: InputKind;
   numeric?: boolean;
   readOnly?: boolean;
   disabled?: boolean;
@@ -41,8 +43,7 @@ export function TextRow(props: {
     <div class="field">
       <Label text={props.label} required={props.required} short={props.short} />
       <input
-        type="text"
-        inputMode={props.numeric ? "decimal" : undefined}
+        {...kit.inputKind(props.kind ?? (props.numeric ? "decimal" : "text"))}
         aria-label={plainLabel(props.label)}
         placeholder={props.placeholder}
         value={props.value.value}
@@ -119,12 +120,17 @@ export const YES_NO = choices("是", "否");
 export const HAVE = choices("有", "无");
 
 /** A text row of a search panel: the label as it stands, and the input named by its placeholder. */
-export function SearchRow(props: { label: string; value: Signal<string>; placeholder: string }) {
+export function SearchRow(props: {
+  label: string;
+  value: Signal<string>;
+  placeholder: string;
+  kind?: InputKind;
+}) {
   return (
     <div class="field">
       <span class="field-label">{props.label}</span>
       <input
-        type="text"
+        {...kit.inputKind(props.kind)}
         placeholder={props.placeholder}
         value={props.value.value}
         onInput={(e) => (props.value.value = valueOf(e))}

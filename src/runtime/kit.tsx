@@ -260,6 +260,50 @@ export function Button({ onTap, loadingText, children, class: cls, ...rest }: Bu
   );
 }
 
+/** What an input holds; it decides the phone's keyboard. */
+export type InputKind = "text" | "integer" | "decimal" | "tel" | "idcard" | "password";
+
+const INPUT_KINDS: Record<
+  InputKind,
+  { type: "text" | "tel" | "password"; inputMode?: "numeric" | "decimal" | "tel" }
+> = {
+  text: { type: "text" },
+  integer: { type: "text", inputMode: "numeric" },
+  decimal: { type: "text", inputMode: "decimal" },
+  tel: { type: "tel", inputMode: "tel" },
+  // An identity number may end in "X": it keeps the text keyboard.
+  idcard: { type: "text" },
+  password: { type: "password" },
+};
+
+/** The `type` and `inputMode` an input of this kind carries. */
+export function inputKind(kind: InputKind = "text") {
+  return INPUT_KINDS[kind];
+}
+
+type InputProps = Omit<
+  JSX.InputHTMLAttributes<HTMLInputElement>,
+  "type" | "inputMode" | "value" | "onInput"
+> & {
+  kind?: InputKind;
+  value: string;
+  onValue(value: string): void;
+};
+
+/** A one-line input that opens the keyboard of its kind (numbers, telephone, text). */
+export function Input({ kind, value, onValue, ...rest }: InputProps) {
+  const k = inputKind(kind);
+  return (
+    <input
+      {...rest}
+      type={k.type}
+      inputMode={k.inputMode}
+      value={value}
+      onInput={(e) => onValue((e.currentTarget as HTMLInputElement).value)}
+    />
+  );
+}
+
 /** An on/off switch. */
 export function Switch(props: { checked: boolean; onChange(v: boolean): void; label?: string }) {
   return (

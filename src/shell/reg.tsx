@@ -4,7 +4,7 @@
 // when it brought none) and keeps the inputs; too many registrations from this address show the
 // limit's message; any other answer is a failure, logged, with the inputs kept.
 import { signal, type Signal } from "@preact/signals";
-import { Button, definePage, kit } from "../runtime";
+import { Button, definePage, kit, type InputKind } from "../runtime";
 import { Header } from "../common/ui";
 import { messageOf, refusalText, request, TOO_MANY } from "../common/server";
 import { logFailure } from "../common/diag";
@@ -44,7 +44,7 @@ export const REFUSED_TEXT = "注册失败，请检查填写的信息";
 function Input(props: {
   value: Signal<string>;
   placeholder: string;
-  type: "text" | "password" | "tel";
+  type: InputKind;
   autocomplete?: string;
   clearable?: boolean;
 }) {
@@ -52,8 +52,7 @@ function Input(props: {
   return (
     <label class="login-field">
       <input
-        type={props.type}
-        inputMode={props.type === "tel" ? "numeric" : undefined}
+        {...kit.inputKind(props.type)}
         placeholder={props.placeholder}
         autocomplete={props.autocomplete}
         value={value.value}
