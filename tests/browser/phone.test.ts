@@ -168,6 +168,45 @@ describe("phone expectations", () => {
     await snap(page, "phone-location-picker");
   });
 
+  it("asks a guest to log in from a pull-up past the end of the articles, not from scrolling", async () => {
+    const page = await env.newPage();
+    await page.goto(env.baseUrl + "/");
+    await win(page, "index").locator(".win[data-win=seriver]").getByLabel("登录").click();
+    await win(page, "load").getByText("游客身份").click();
+    await win(page, "load").locator(".win[data-win=serivers]").getByText("更多资讯").click();
+    const news = win(page, "morenewss");
+    const rows = news.locator(".news-row");
+    await expect.poll(() => rows.count()).toBe(10);
+    const list = news.locator("[data-pull-list]");
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Page 1 fits on the screen: the wheel past its end asks for page 2.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => rows.count()).toBe(20);
+    // Scrolling to the end of page 2 and on there brings no prompt.
+    for (let i = 0; i < 3; i++) {
+      await toEnd();
+      await page.waitForTimeout(150);
+    }
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(await page.locator(".kit-dialog").count()).toBe(0);
+
+    // The wheel turned on at the end is the pull-up: the prompt comes.
+    await page.mouse.wheel(0, 300);
+    await page.locator(".kit-dialog", { hasText: "您是游客身份，请先注册登录后浏览!" }).waitFor();
+    await page.locator(".kit-dialog").getByText("取消").click();
+    // After 取消 every row can be read, up and down, without the prompt coming back.
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(150);
+    await toEnd();
+    await page.waitForTimeout(300);
+    expect(await page.locator(".kit-dialog").count()).toBe(0);
+    expect(await rows.count()).toBe(20);
+    await rows.last().click();
+    await win(page, "newsinfo").locator(".newsinfo-title").waitFor();
+  });
+
   it("keeps the windows beneath the top one and beneath a dialog inert", async () => {
     const page = await env.newPage();
     await page.goto(env.baseUrl + "/");
