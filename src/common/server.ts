@@ -86,6 +86,16 @@ function messageIn(body: string): string | undefined {
   }
 }
 
+/**
+ * What to show for a call refused with an error status (4xx): the answer's message; for too
+ * many attempts without one, `limitText`. Undefined for a failure that is no refusal (no answer,
+ * a server error, a 4xx without a message), which the page handles as a failed call.
+ */
+export function refusalOf(failure: Failure, limitText: string): string | undefined {
+  if (failure.status < 400 || failure.status >= 500) return undefined;
+  return failure.message ?? (failure.status === TOO_MANY ? limitText : undefined);
+}
+
 /** The text to show for a refusal: its own message, or the page's text when it brought none. */
 export function refusalText(message: string | null | undefined, fallback: string): string {
   return message && message.trim() ? message : fallback;

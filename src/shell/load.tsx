@@ -6,7 +6,7 @@
 import { signal } from "@preact/signals";
 import { Button, definePage, kit, push, windows } from "../runtime";
 import { Header } from "../common/ui";
-import { messageOf, refusalText, request, saved, TOO_MANY } from "../common/server";
+import { messageOf, refusalOf, refusalText, request, saved } from "../common/server";
 import { logFailure } from "../common/diag";
 import { storeLogin } from "../common/login";
 import { openPage } from "../common/nav";
@@ -35,8 +35,7 @@ export default definePage({
         clientId,
       });
       if (!out.ok) {
-        const limited = out.failure.status === TOO_MANY;
-        kit.toast(limited ? refusalText(out.failure.message, LIMIT_TEXT) : NETWORK_TEXT);
+        kit.toast(refusalOf(out.failure, LIMIT_TEXT) ?? NETWORK_TEXT);
         return;
       }
       if (!saved(out.data)) {

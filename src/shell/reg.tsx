@@ -6,7 +6,7 @@
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, kit, type InputKind } from "../runtime";
 import { Header } from "../common/ui";
-import { messageOf, refusalText, request, TOO_MANY } from "../common/server";
+import { messageOf, refusalOf, refusalText, request } from "../common/server";
 import { logFailure } from "../common/diag";
 import { openPage } from "../common/nav";
 import { runChecks } from "../common/form";
@@ -95,7 +95,8 @@ export default definePage({
         "role.remarks": role.value + ",",
       });
       if (!out.ok) {
-        if (out.failure.status === TOO_MANY) kit.toast(refusalText(out.failure.message, LIMIT_TEXT));
+        const refusal = refusalOf(out.failure, LIMIT_TEXT);
+        if (refusal) kit.toast(refusal);
         return;
       }
       const answer = out.data;

@@ -225,6 +225,12 @@ describe("login page", () => {
     ],
     ["the rate limit without a message", { status: 429, body: "" }, "登录尝试次数过多，请稍后再试"],
     [
+      "a malformed login name",
+      { status: 400, json: { message: "登录名不能含有控制字符" } },
+      "登录名不能含有控制字符",
+    ],
+    ["a client error without a message (a failed call)", { status: 400, body: "" }, "网络不可用，请检查网络"],
+    [
       "the lock of the login name",
       { json: { status: false, message: "该账号已被锁定，请15分钟后再试" } },
       "该账号已被锁定，请15分钟后再试",
@@ -235,7 +241,7 @@ describe("login page", () => {
       { json: { status: false, message: " " } },
       "登录失败，请检查登录名和密码",
     ],
-  ])("says why for %s, never the network text", async (_n, reply, text) => {
+  ])("answers %s with the text that says why", async (_n, reply, text) => {
     const fake = server();
     fake.on("/login", reply);
     await fillLogin();
