@@ -5,13 +5,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import { Button, kit, type InputKind } from "../runtime";
+import { Button, Input, kit, type InputKind } from "../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
 import { DictSelect, type DictChoice } from "../common/dict";
 import { Header } from "../common/ui";
 import "./information.css";
-
-const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
 /** The label of a field's accessible name: its text without spaces and the colon. */
 export const plainLabel = (label: string) => label.replace(/[\s\u3000:：]/g, "");
@@ -42,14 +40,14 @@ export function TextRow(props: {
   return (
     <div class="field">
       <Label text={props.label} required={props.required} short={props.short} />
-      <input
-        {...kit.inputKind(props.kind ?? (props.numeric ? "decimal" : "text"))}
+      <Input
+        kind={props.kind ?? (props.numeric ? "decimal" : "text")}
         aria-label={plainLabel(props.label)}
         placeholder={props.placeholder}
         value={props.value.value}
         readOnly={props.readOnly}
         disabled={props.disabled}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        onValue={(v) => (props.value.value = v)}
         onClick={props.onTap}
       />
       {props.children}
@@ -129,11 +127,11 @@ export function SearchRow(props: {
   return (
     <div class="field">
       <span class="field-label">{props.label}</span>
-      <input
-        {...kit.inputKind(props.kind)}
+      <Input
+        kind={props.kind}
         placeholder={props.placeholder}
         value={props.value.value}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        onValue={(v) => (props.value.value = v)}
       />
     </div>
   );

@@ -277,7 +277,7 @@ const INPUT_KINDS: Record<
 };
 
 /** The `type` and `inputMode` an input of this kind carries. */
-export function inputKind(kind: InputKind = "text") {
+function inputKind(kind: InputKind = "text") {
   return INPUT_KINDS[kind];
 }
 

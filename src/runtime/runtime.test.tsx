@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { act } from "preact/test-utils";
-import { Button, kit, push, storage, windows, definePage } from ".";
+import { Button, Input, kit, push, storage, windows, definePage } from ".";
 import { choose, dialogText, field, find, settle, tap, type } from "../testing/harness";
 
 describe("windows", () => {
@@ -70,6 +70,31 @@ describe("kit", () => {
     await settle();
     await tap("海沃德");
     expect(await answer).toEqual({ value: "2", text: "海沃德" });
+  });
+});
+
+describe("inputs", () => {
+  it.each([
+    ["text", "text", null],
+    ["integer", "text", "numeric"],
+    ["decimal", "text", "decimal"],
+    ["tel", "tel", "tel"],
+    ["idcard", "text", null],
+    ["password", "password", null],
+  ] as const)("an input of kind %s opens the keyboard of type %s, inputmode %s", async (kind, t, mode) => {
+    const seen: string[] = [];
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup: () => () => <Input kind={kind} placeholder="值" value="" onValue={(v) => seen.push(v)} />,
+      }),
+    );
+    windows.openWindow("a");
+    await settle();
+    const input = field("值");
+    expect([input.type, input.getAttribute("inputmode")]).toEqual([t, mode]);
+    await type("值", "12X");
+    expect(seen).toEqual(["12X"]);
   });
 });
 

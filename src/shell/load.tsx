@@ -4,7 +4,7 @@
 // too many attempts from this address) shows the server's message, or a text of its own when
 // the answer brought none; only a login that got no usable answer shows the network text.
 import { signal } from "@preact/signals";
-import { Button, definePage, kit, push, windows } from "../runtime";
+import { Button, definePage, Input, kit, push, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { messageOf, refusalOf, refusalText, request, saved } from "../common/server";
 import { logFailure } from "../common/diag";
@@ -66,12 +66,11 @@ export default definePage({
         <div class="page-body login-body">
           <div class="login-logo">Kelvary</div>
           <label class="login-field">
-            <input
-              type="text"
+            <Input
               placeholder="登录名"
               autocomplete="username"
               value={username.value}
-              onInput={(e) => (username.value = (e.currentTarget as HTMLInputElement).value)}
+              onValue={(v) => (username.value = v)}
             />
             {username.value ? (
               <button
@@ -85,12 +84,12 @@ export default definePage({
             ) : null}
           </label>
           <label class="login-field">
-            <input
-              type={reveal.value ? "text" : "password"}
+            <Input
+              kind={reveal.value ? "text" : "password"}
               placeholder="密码"
               autocomplete="current-password"
               value={password.value}
-              onInput={(e) => (password.value = (e.currentTarget as HTMLInputElement).value)}
+              onValue={(v) => (password.value = v)}
             />
             <button
               type="button"

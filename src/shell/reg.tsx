@@ -4,7 +4,7 @@
 // when it brought none) and keeps the inputs; too many registrations from this address show the
 // limit's message; any other answer is a failure, logged, with the inputs kept.
 import { signal, type Signal } from "@preact/signals";
-import { Button, definePage, kit, type InputKind } from "../runtime";
+import { Button, definePage, Input, kit, type InputKind } from "../runtime";
 import { Header } from "../common/ui";
 import { messageOf, refusalOf, refusalText, request } from "../common/server";
 import { logFailure } from "../common/diag";
@@ -41,7 +41,7 @@ export const LIMIT_TEXT = "注册次数过多，请稍后再试";
 export const REFUSED_TEXT = "注册失败，请检查填写的信息";
 
 /** One input row of the form, bound to its signal; the login name's row has a clear button. */
-function Input(props: {
+function Row(props: {
   value: Signal<string>;
   placeholder: string;
   type: InputKind;
@@ -51,12 +51,12 @@ function Input(props: {
   const { value } = props;
   return (
     <label class="login-field">
-      <input
-        {...kit.inputKind(props.type)}
+      <Input
+        kind={props.type}
         placeholder={props.placeholder}
         autocomplete={props.autocomplete}
         value={value.value}
-        onInput={(e) => (value.value = (e.currentTarget as HTMLInputElement).value)}
+        onValue={(v) => (value.value = v)}
       />
       {props.clearable && value.value ? (
         <button type="button" class="field-clear" aria-label="清除" onClick={() => (value.value = "")}>
@@ -122,16 +122,16 @@ export default definePage({
           }
         />
         <div class="page-body reg-body">
-          <Input
+          <Row
             type="text"
             placeholder="登录名，仅限汉字"
             autocomplete="username"
             value={loginName}
             clearable
           />
-          <Input type="password" placeholder="密码" autocomplete="new-password" value={password} />
-          <Input type="password" placeholder="确认密码" autocomplete="new-password" value={password2} />
-          <Input type="tel" placeholder="手机号码" value={mobile} />
+          <Row type="password" placeholder="密码" autocomplete="new-password" value={password} />
+          <Row type="password" placeholder="确认密码" autocomplete="new-password" value={password2} />
+          <Row type="tel" placeholder="手机号码" value={mobile} />
           <label class="login-field reg-field">
             <select
               aria-label="注册身份"
