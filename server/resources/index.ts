@@ -7,6 +7,9 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { laborResource } from "./labor";
+import { supplyResource } from "./supply";
+import { fruitSalesResource } from "./fruitsales";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -17,6 +20,10 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  // market information: labour board
+  laborResource,
+  supplyResource,
+  fruitSalesResource,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

@@ -4,6 +4,8 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { laborSeed } from "./labor";
+import { supplySeed } from "./supply";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -11,6 +13,9 @@ export const seeds: SeedModule[] = [
   growersSeed,
   newsSeed,
   // market information
+  // market information: labour board
+  laborSeed,
+  supplySeed,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

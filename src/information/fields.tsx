@@ -62,12 +62,13 @@ export function RadioRow(props: {
   options: ReadonlyArray<readonly [text: string, value: string]>;
   onChoose?: (value: string) => void;
   short?: boolean;
+  required?: boolean;
 }) {
   // Radio groups are named per instance: a shell keeps earlier instances of a page open.
   const group = `${props.name}-${useId()}`;
   return (
     <div class="field">
-      <Label text={props.label} short={props.short} />
+      <Label text={props.label} required={props.required} short={props.short} />
       <span class="choices" role="radiogroup" aria-label={plainLabel(props.label)}>
         {props.options.map(([text, v]) => (
           <label key={v}>
