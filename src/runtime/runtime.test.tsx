@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act } from "preact/test-utils";
 import { Button, Input, kit, push, storage, windows, definePage } from ".";
-import { choose, dialogText, field, find, settle, tap, type } from "../testing/harness";
+import { choose, dialogText, field, find, settle, tap, type, refuseStorageWrites } from "../testing/harness";
 
 describe("windows", () => {
   const page = (name: string, log: string[]) =>
@@ -352,15 +352,7 @@ describe("storage the browser refuses", () => {
   it("reads every item as last written or removed, not the browser's older copy", () => {
     storage.prefs.setItem("useid", "7");
     storage.prefs.setItem("roles", "经纪人");
-    const kept = localStorage;
-    const refuse = () => {
-      throw new DOMException("quota", "QuotaExceededError");
-    };
-    vi.stubGlobal("localStorage", {
-      getItem: (k: string) => kept.getItem(k),
-      setItem: refuse,
-      removeItem: refuse,
-    });
+    const kept = refuseStorageWrites();
     storage.prefs.setItem("useid", "12");
     storage.prefs.removeItem("roles");
     expect([storage.prefs.getItem("useid"), storage.prefs.getItem("roles")]).toEqual(["12", null]);

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { open, server, tap, type, has, shownToasts, dialogText, settle, topWindow } from "../testing/harness";
+import {
+  open,
+  server,
+  tap,
+  type,
+  has,
+  shownToasts,
+  dialogText,
+  settle,
+  topWindow,
+  refuseStorageWrites,
+} from "../testing/harness";
 import { storage, windows, push, definePage } from "../runtime";
 import { loadPage } from "../pages";
 import { checkLogin } from "../common/login";
@@ -258,15 +269,7 @@ describe("login page", () => {
     localStorage.setItem("kv:useid", "7");
     localStorage.setItem("kv:roles", "经纪人");
     // The browser reads its items but refuses every write and removal (private mode, full quota).
-    const kept = localStorage;
-    const refuse = () => {
-      throw new DOMException("quota", "QuotaExceededError");
-    };
-    vi.stubGlobal("localStorage", {
-      getItem: (k: string) => kept.getItem(k),
-      setItem: refuse,
-      removeItem: refuse,
-    });
+    refuseStorageWrites();
     await fillLogin();
     await tap("登录");
     expect(shownToasts()).toContain("登录成功");
