@@ -18,6 +18,8 @@ const TAPPABLE = [
   "[role=button]",
   "label:has(> input[type=checkbox])",
   "label:has(> input[type=radio])",
+  "input[type=checkbox]:not(label > input)",
+  "input[type=radio]:not(label > input)",
   ".leaflet-bar a",
 ].join(", ");
 
@@ -166,6 +168,64 @@ describe("phone expectations", () => {
     await picker.locator(".leaflet-control-zoom a").first().waitFor();
     await allTappable(picker, "location picker", 3);
     await snap(page, "phone-location-picker");
+  });
+
+  it("does the same on the market screens: supply, sales and labour boards and their forms", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "admin");
+    const home = win(page, "index").locator(".win[data-win=seriver]");
+    await home.getByText("供求信息", { exact: true }).click();
+    const board = win(page, "supplyAndDemand");
+    await board.locator(".board-row").first().waitFor();
+    await allTappable(board, "supply board", 5);
+    await board.getByLabel("发布").click();
+    const release = win(page, "release");
+    await release.getByPlaceholder("请输入您的单价").waitFor();
+    await allTappable(release, "supply form", 6);
+    for (const placeholder of ["请输入您的单价", "请输入你的供应量"])
+      expect(await keyboard(release.getByPlaceholder(placeholder)), placeholder).toEqual(["text", "decimal"]);
+    await back(page, "release");
+    await board.locator(".board-row").first().click();
+    const info = win(page, "info");
+    await info.locator(".detail-row").first().waitFor();
+    await allTappable(info, "supply detail", 2);
+    await back(page, "info");
+    await back(page, "supplyAndDemand");
+
+    await win(page, "index").locator(".tabbar").getByText("销售").click();
+    const sales = win(page, "sales");
+    await sales.locator(".sale-row").first().waitFor();
+    await allTappable(win(page, "index"), "sales tab", 5);
+    await sales.getByLabel("添加").click();
+    const saleForm = win(page, "salesForm");
+    await saleForm.getByPlaceholder("请输入销售量").waitFor();
+    await allTappable(saleForm, "sales form", 8);
+    for (const placeholder of ["请输入销售量", "请输入销售价格"])
+      expect(await keyboard(saleForm.getByPlaceholder(placeholder)), placeholder).toEqual([
+        "text",
+        "decimal",
+      ]);
+    await snap(page, "phone-sales-form");
+    await back(page, "salesForm");
+    await win(page, "index").locator(".tabbar").getByText("首页").click();
+
+    await home.locator(".home-tile", { hasText: "劳工平台" }).click();
+    const labour = win(page, "recruitAndUse");
+    await labour.locator(".labor-row").first().waitFor();
+    await allTappable(labour, "labour board", 5);
+    await labour.getByRole("button", { name: "发布" }).click();
+    const post = win(page, "recuitRelease");
+    await post.getByPlaceholder("请输入您的电话").waitFor();
+    await allTappable(post, "labour post form", 8);
+    expect(await keyboard(post.getByPlaceholder("请输入您的电话"))).toEqual(["tel", "tel"]);
+    expect(await keyboard(post.getByPlaceholder("请输入您的理想薪资"))).toEqual(["text", "decimal"]);
+    await snap(page, "phone-labour-form");
+    await back(page, "recuitRelease");
+    await back(page, "recruitAndUse");
+    await page.evaluate(() => (window as any).kelvaryTest.open("mypublish"));
+    const mine = win(page, "mypublish");
+    await mine.getByRole("tab", { name: "进行中" }).waitFor();
+    await allTappable(mine, "own publications", 3);
   });
 
   it("asks a guest to log in from a pull-up past the end of the articles, not from scrolling", async () => {
