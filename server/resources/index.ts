@@ -7,6 +7,7 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { growerInputsResource } from "./growerInputs";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -18,6 +19,7 @@ export const resources: ResourceModule[] = [
   newsResource,
   // market information
   // more grower records
+  growerInputsResource,
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps

@@ -8,10 +8,13 @@ import { checkIdcard, strictMobile } from "../../src/common/checks";
 
 let t: TestApp;
 let cookie: string;
+let growerCookie: string;
 
 beforeAll(async () => {
   t = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed, growersSeed] });
-  cookie = await t.login("grower");
+  // The cooperative entered the demo growers; the grower account is the first of them.
+  cookie = await t.login("coop");
+  growerCookie = await t.login("grower");
 });
 afterAll(() => t.close());
 
@@ -48,9 +51,10 @@ describe("demo growers", () => {
   });
 
   it("gives the grower account its own person record", async () => {
-    const { data } = await post("/app/getSysuserInfo");
+    const own = async (url: string) => (await t.call("/api" + url, {}, { cookie: growerCookie })).json();
+    const { data } = await own("/app/getSysuserInfo");
     expect(data.name).toBe(GROWER_NAMES[0]);
-    expect((await post("/app/getUserInfoId")).message).toBe(data.id);
+    expect((await own("/app/getUserInfoId")).message).toBe(data.id);
   });
 
   it("seeds identity numbers and mobiles that the person step accepts, so a demo grower can be saved again", async () => {

@@ -1,6 +1,6 @@
 // Demo growers of 眉县 (宝鸡市, 陕西省): person records, farm records with their three
 // certificate photos, household members and land parcels placed near 眉县 (stored coordinates,
-// BD-09, longitude first). The photos are small pictures drawn here and written under the
+// BD-09, longitude first), all entered by the `coop` demo account. The photos are small pictures drawn here and written under the
 // uploads folder, in the folder of the month of seeding. The `grower` demo account owns the
 // first grower's person record.
 import fs from "node:fs";
@@ -160,8 +160,11 @@ const PHOTO_COLOURS: Record<string, Rgb> = {
   lPhoto: [121, 85, 61],
 };
 
-function seedGrower(ctx: ServerContext, index: number, now: Date): string {
-  const { store } = ctx;
+function seedGrower(ctx: ServerContext, index: number, now: Date, accountId: string | null): string {
+  const store = {
+    save: (resource: string, record: Record<string, unknown>) =>
+      ctx.store.save(resource, record, { accountId }),
+  };
   const [name, sex, birth, mobile, area, address] = PEOPLE[index];
   const person = store.save(PERSON, {
     type: "farmer",
@@ -256,7 +259,9 @@ export const GROWER_NAMES = PEOPLE.map(([name]) => name);
 export const growersSeed: SeedModule = {
   seed(ctx) {
     const now = new Date();
-    const ids = PEOPLE.map((_, i) => seedGrower(ctx, i, now));
+    // The cooperative collects its members' data: it entered, and so owns, every demo grower.
+    const coop = findAccountByLogin(ctx.db, "coop");
+    const ids = PEOPLE.map((_, i) => seedGrower(ctx, i, now, coop?.id ?? null));
     const account = findAccountByLogin(ctx.db, "grower");
     if (account) setAccountPerson(ctx.db, account.id, ids[0]);
   },

@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { growerInputsSeed } from "./growerInputs";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -12,6 +13,7 @@ export const seeds: SeedModule[] = [
   newsSeed,
   // market information
   // more grower records
+  growerInputsSeed,
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps

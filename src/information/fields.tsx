@@ -35,6 +35,10 @@ export function TextRow(props: {
   disabled?: boolean;
   onTap?: () => void;
   short?: boolean;
+  /** Called with the new text after each change the user types. */
+  onInput?: (value: string) => void;
+  /** The cursor starts in this field. */
+  autoFocus?: boolean;
   children?: ComponentChildren;
 }) {
   return (
@@ -48,7 +52,11 @@ export function TextRow(props: {
         value={props.value.value}
         readOnly={props.readOnly}
         disabled={props.disabled}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        autoFocus={props.autoFocus}
+        onInput={(e) => {
+          props.value.value = valueOf(e);
+          props.onInput?.(props.value.peek());
+        }}
         onClick={props.onTap}
       />
       {props.children}

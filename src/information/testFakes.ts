@@ -43,7 +43,14 @@ export function answerDicts(fake: FakeServer): void {
   }));
 }
 
-/** Everything the grower profile asks for when it opens, answered empty. */
+/** What the shell's other tabs ask for when they open (sales, the labour list, vehicles), answered empty. */
+export function answerTabsQuietly(fake: FakeServer): void {
+  fake.on("/app/saleForm", { json: { status: true, data: { items: "[]", dto: { id: "" } } } });
+  fake.on("/employment/listData", { json: { count: 0, list: [] } });
+  fake.on("/carInfo/listData", { json: { count: 0, list: [] } });
+}
+
+/** Everything the grower profile (and the shell's other tabs) ask for when they open, answered empty. */
 export function answerProfileQuietly(fake: FakeServer): void {
   answerRegions(fake);
   answerDicts(fake);
@@ -52,4 +59,5 @@ export function answerProfileQuietly(fake: FakeServer): void {
   fake.on("/app/farmerInfoForm", { json: { status: false } });
   fake.on("/population/listData", { json: { count: 0, list: [] } });
   fake.on("/acreBasicInfo/listData", { json: { count: 0, list: [] } });
+  answerTabsQuietly(fake);
 }
