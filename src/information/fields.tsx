@@ -4,7 +4,7 @@
 // shown as text.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useId } from "preact/hooks";
+import { useEffect, useId, useRef } from "preact/hooks";
 import { Button, kit } from "../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
 import { DictSelect, type DictChoice } from "../common/dict";
@@ -41,10 +41,16 @@ export function TextRow(props: {
   autoFocus?: boolean;
   children?: ComponentChildren;
 }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Once, when the row first shows (the attribute alone is not honoured everywhere).
+  useEffect(() => {
+    if (props.autoFocus) input.current?.focus();
+  }, []);
   return (
     <div class="field">
       <Label text={props.label} required={props.required} short={props.short} />
       <input
+        ref={input}
         type="text"
         inputMode={props.numeric ? "decimal" : undefined}
         aria-label={plainLabel(props.label)}
