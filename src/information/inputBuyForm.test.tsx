@@ -275,4 +275,25 @@ describe("purchase form", () => {
     });
     await settle();
   });
+
+  it("saves the year it shows when the loaded purchase has none", async () => {
+    const { fake } = await openForm({ inputFormId: "buy-8", edit: "edit" }, (f) =>
+      f.on("/app/inputBuyForm", {
+        json: {
+          status: true,
+          data: {
+            id: "buy-8",
+            inputInfo: { id: "prod-1" },
+            quantity: "2",
+            amount: "200",
+            unitPrice: "100.00",
+          },
+        },
+      }),
+    );
+    expect(field("上报年份").value).toBe(YEAR);
+    await tap("保存");
+    expect(fake.last("/inputBuy/save").fields).toMatchObject({ id: "buy-8", year: YEAR });
+    await settle();
+  });
 });

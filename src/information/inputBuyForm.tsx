@@ -71,7 +71,8 @@ export default definePage<InputFormExtras>({
         product.value = text(nested(d.inputInfo).id);
         for (const key of ["quantity", "unitPrice", "amount"] as const) f[key].value = text(d[key]);
         storedYear.value = text(d.year);
-        f.year.value = text(d.year);
+        // A record without a year shows and keeps the year chosen at set-up.
+        if (text(d.year)) f.year.value = text(d.year);
         for (const key of ["squareQuantity", "electricQuantity"] as const)
           if (d[key] !== undefined && d[key] !== null) f[key].value = text(d[key]);
       });

@@ -55,7 +55,10 @@ describe("cost per person-day", () => {
     ["", "", false],
     ["3", "150.3", true],
     ["-10", "-500", false],
-    ["10", "1,000", true],
+    // The batch's entries are joined by "," and their parts by "/": neither may stand in a figure.
+    ["10", "1,000", false],
+    ["10", "1000/", false],
+    ["1/0", "1000", false],
   ])("%s person-days for %s yuan → %s", (q, a, ok) => {
     expect(perDayOk(q, a)).toBe(ok);
   });

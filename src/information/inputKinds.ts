@@ -148,9 +148,11 @@ export function yearsWith(stored: string): string[] {
 
 /**
  * The cost of hired labour per person-day, total ÷ person-days, must lie from 50 to 500 yuan,
- * reckoned in decimals. Negative person-days or costs never pass, though their quotient might.
+ * reckoned in decimals. Negative person-days or costs never pass, though their quotient might;
+ * nor do figures holding "," or "/", the separators of a labour batch (so no group commas).
  */
 export function perDayOk(quantity: string, amount: string): boolean {
+  if (/[,/]/.test(quantity + amount)) return false;
   if (compare(quantity, 0) !== 1 || compare(amount, 0) === -1) return false;
   return between(divide(amount, quantity), 50, 500);
 }

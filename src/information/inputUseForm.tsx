@@ -91,7 +91,8 @@ export default definePage<InputFormExtras>({
       f.useTime.value = text(d.useTime);
       parcel.restore(text(d.acreName));
       storedYear.value = text(d.year);
-      f.year.value = text(d.year);
+      // A record without a year shows and keeps the year chosen at set-up.
+      if (text(d.year)) f.year.value = text(d.year);
       const has = (k: string) => d[k] !== undefined && d[k] !== null;
       if (has("frequency"))
         f.frequency.value = FREQUENCIES.some(([v]) => v === text(d.frequency)) ? text(d.frequency) : "";
