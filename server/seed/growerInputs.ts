@@ -1,13 +1,13 @@
 // Demo data of the grower's other records: a catalogue of farm inputs sold in the 眉县 area (six
 // kinds, from fertilisers to fruit bags and irrigation water), and for every demo grower some
 // purchases and uses of this year and last, hired labour, a vehicle and last year's sales by
-// channel, all entered by the `coop` account that owns the demo growers.
+// channel, each grower's entered by the demo account that entered the grower.
 import type { SeedModule, ServerContext } from "../context";
 import { findAccountByLogin } from "../auth";
 import { PARCEL, PERSON } from "../resources/grower";
 import { LABOUR, PRODUCT, PURCHASE, SALES, USE, VEHICLE } from "../resources/growerInputs";
 import { DICT_RESOURCE } from "./dicts";
-import { GROWER_NAMES } from "./growers";
+import { ENTERED_BY, GROWER_NAMES } from "./growers";
 
 /** Kind, classification, product name, maker, packing, unit. */
 const CATALOGUE = `
@@ -214,7 +214,8 @@ export const growerInputsSeed: SeedModule = {
       const products = seedCatalogue(ctx, coop);
       GROWER_NAMES.forEach((name, i) => {
         const person = ctx.store.list(PERSON, { where: [{ path: "name", op: "eq", value: name }] }).list[0];
-        if (person) seedGrowerRecords(ctx, person.id, i, products, coop);
+        const by = findAccountByLogin(ctx.db, ENTERED_BY[i])?.id ?? null;
+        if (person) seedGrowerRecords(ctx, person.id, i, products, by);
       });
     })();
   },
