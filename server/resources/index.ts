@@ -7,6 +7,7 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
@@ -25,6 +26,7 @@ export const resources: ResourceModule[] = [
   supplyResource,
   fruitSalesResource,
   // more grower records
+  growerInputsResource,
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps

@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
 
@@ -17,6 +18,7 @@ export const seeds: SeedModule[] = [
   laborSeed,
   supplySeed,
   // more grower records
+  growerInputsSeed,
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
