@@ -7,6 +7,7 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { personalResource } from "./personal";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -21,4 +22,5 @@ export const resources: ResourceModule[] = [
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalResource,
 ];

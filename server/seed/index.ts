@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { personalSeed } from "./personal";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -15,4 +16,5 @@ export const seeds: SeedModule[] = [
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalSeed,
 ];
