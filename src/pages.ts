@@ -70,6 +70,12 @@ export interface PageExtras {
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  set: {};
+  changePassword: {};
+  mymessage: {};
+  mySwitch: {};
+  // Until the labour board's own publications page lands here; the two lines go at that merge.
+  mypublish: {};
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -102,7 +108,7 @@ export const pages: Record<PageName, Loader> = {
   serivers: mod(() => import("./shell/serivers")),
   sales: plain("sales", "销售"),
   price: plain("price", "价格"),
-  my: plain("my", "我的"),
+  my: mod(() => import("./shell/my")),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
@@ -146,6 +152,12 @@ export const pages: Record<PageName, Loader> = {
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  set: mod(() => import("./shell/set")),
+  changePassword: mod(() => import("./shell/changePassword")),
+  mymessage: mod(() => import("./shell/mymessage")),
+  mySwitch: plain("mySwitch", "推送消息"),
+  // Until the labour board's own publications page lands here; the two lines go at that merge.
+  mypublish: plain("mypublish", "我的发布"),
 };
 
 export function isPageName(name: string): name is PageName {
