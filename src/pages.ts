@@ -102,8 +102,8 @@ export const pages: Record<PageName, Loader> = {
   load: mod(() => import("./shell/load")),
   regpolicy: mod(() => import("./shell/regpolicy")),
   reg: mod(() => import("./shell/reg")),
-  privacy: plain("privacy", "APP隐私政策"),
-  userAgreement: plain("userAgreement", "用户服务协议"),
+  privacy: mod(() => import("./shell/privacy")),
+  userAgreement: mod(() => import("./shell/userAgreement")),
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
   sales: plain("sales", "销售"),
@@ -125,7 +125,7 @@ export const pages: Record<PageName, Loader> = {
   fruitGranary: plain("fruitGranary", "果库列表"),
   fruitshop: plain("fruitshop", "水果店"),
   technology: plain("technology", "技术人员"),
-  stainfo: plain("stainfo", "推送消息"),
+  stainfo: mod(() => import("./shell/stainfo")),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -155,7 +155,7 @@ export const pages: Record<PageName, Loader> = {
   set: mod(() => import("./shell/set")),
   changePassword: mod(() => import("./shell/changePassword")),
   mymessage: mod(() => import("./shell/mymessage")),
-  mySwitch: plain("mySwitch", "推送消息"),
+  mySwitch: mod(() => import("./shell/mySwitch")),
   // Until the labour board's own publications page lands here; the two lines go at that merge.
   mypublish: plain("mypublish", "我的发布"),
 };

@@ -7,10 +7,11 @@ import { call } from "../common/server";
 import { photoUrl } from "../common/photo";
 import { openPage } from "../common/nav";
 import { NavRows, RowIcon } from "./navRows";
+import { OPERATOR } from "./legal";
 import headPhoto from "./img/head-photo.png";
 
 export const MAKER = "Torvane";
-export const OPERATOR_NOTICE = "本平台由眉县猕猴桃产业服务中心运营　服务热线：0917-5521234";
+export const OPERATOR_NOTICE = `本平台由${OPERATOR.name}运营　服务热线：${OPERATOR.phone}`;
 
 interface UserHead {
   name?: unknown;
