@@ -6,6 +6,7 @@ import {
   has,
   open,
   server,
+  settle,
   shownToasts,
   tap,
   topWindow,
@@ -121,6 +122,20 @@ describe("settings", () => {
       expect(shownToasts()).toEqual([]);
       windows.resetWindows();
     }
+  });
+
+  it("takes no second 退出 while the logout is under way", async () => {
+    signIn();
+    const fake = server();
+    const pending = fake.deferred();
+    fake.on("/logout", pending.reply);
+    await open("set", {});
+    await tap("退出");
+    await tap("退出");
+    pending.release({ json: { status: true } });
+    await settle();
+    expect(fake.calls("/logout")).toHaveLength(1);
+    expect(windows.allWindows().filter((w) => w.id === "load")).toHaveLength(1);
   });
 
   it.each([

@@ -17,6 +17,14 @@ export const DELETE_FAILED = "注销失败";
 export default definePage({
   name: "set",
   setup(ctx) {
+    /** While a logout or deletion is under way, a second tap on either does nothing. */
+    let leaving = false;
+    const once = (work: () => Promise<void>) => () => {
+      if (leaving) return;
+      leaving = true;
+      void work().finally(() => (leaving = false));
+    };
+
     function toLogin() {
       openPage(ctx, "load", {});
     }
@@ -51,8 +59,8 @@ export default definePage({
       { key: "updata", label: "版本更新", onTap: () => void kit.alert(LATEST_TEXT) },
       { key: "privacy", label: "隐私政策", onTap: () => openPage(ctx, "privacy", {}) },
       { key: "userAgreement", label: "用户协议", onTap: () => openPage(ctx, "userAgreement", {}) },
-      { key: "logoutUser", label: "注销用户", onTap: () => void deleteAccount() },
-      { key: "quit", label: "退出", onTap: () => void logout() },
+      { key: "logoutUser", label: "注销用户", onTap: once(deleteAccount) },
+      { key: "quit", label: "退出", onTap: once(logout) },
     ];
 
     return () => (
