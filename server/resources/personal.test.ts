@@ -49,7 +49,9 @@ describe("personal data", () => {
   it("shows the seeded phone when there is no mobile, and saves the account's own data only", async () => {
     const cookie = await t.login("grower");
     const before = (await json("/api/app/getUserData", {}, cookie)).data;
-    expect(before).toMatchObject({ name: "王建国", mobile: "", phone: "13909171234", sex: "男" });
+    expect(before).toMatchObject({ name: "", mobile: "", phone: "13909171234", sex: "男" });
+    // Without a name of its own the header shows the login name.
+    expect((await json("/api/app/userInfo", {}, cookie)).data.name).toBe("grower");
     const persons = t.ctx.store.list(PERSON).list.map((p) => JSON.stringify(p));
 
     const me = findAccountByLogin(t.ctx.db, "grower")!;

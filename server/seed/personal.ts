@@ -1,14 +1,13 @@
-// Demo data of the personal corner: the grower account's own data (with an older phone and no
-// mobile), and the industry figures that push messages report where no stored record tells them.
+// Demo data of the personal corner: the grower account's own data (an older phone, no mobile),
+// and the industry figures that push messages report where no stored record tells them.
 import type { SeedModule } from "../context";
-import { findAccountByLogin, setAccountDetails } from "../auth";
+import { findAccountByLogin } from "../auth";
 import { PROFILE, PUBLIC_FIGURES, SALES_FIGURES, STATISTICS } from "../resources/personal";
 
 export const personalSeed: SeedModule = {
   seed({ db, store }) {
     const grower = findAccountByLogin(db, "grower");
     if (grower) {
-      setAccountDetails(db, grower.id, { name: "王建国", mobile: "" });
       store.save(
         PROFILE,
         { id: grower.id, phone: "13909171234", sex: "男", address: "眉县首善镇第五村", photo: "" },

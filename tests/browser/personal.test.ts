@@ -30,7 +30,7 @@ describe("the personal corner", () => {
   it("as grower: changes the personal data and photo, the password, logs out and in again", async () => {
     const page = await env.newPage();
     await loginAs(page, env.baseUrl, "grower");
-    let my = await openMy(page, "王建国");
+    let my = await openMy(page, "grower");
 
     await my.getByText("基本信息", { exact: true }).click();
     const form = win(page, "mymessage");
