@@ -1,7 +1,8 @@
 // The push-service client. The device's client id is made once and kept in the runtime's
 // storage, so it stays the same on this device across restarts. Switching pushes on and off is
 // remembered on the device too. A push message the user taps is handed to the app's listener;
-// while pushes are switched off no message reaches the app.
+// while pushes are switched off no message reaches the app. In the browser the platform reports a
+// tap as the window event `kelvary-push-tap` whose `detail` is the message.
 import { prefs } from "./storage";
 
 const ID_KEY = "push.clientId";
@@ -57,4 +58,20 @@ export function tapMessage(message: PushMessage): boolean {
   if (!isPushOn() || !tapListener) return false;
   tapListener(message);
   return true;
+}
+
+export const TAP_EVENT = "kelvary-push-tap";
+
+if (typeof window !== "undefined") {
+  window.addEventListener(TAP_EVENT, (e) => {
+    const detail = (e as CustomEvent<unknown>).detail;
+    const m = typeof detail === "object" && detail !== null ? (detail as Record<string, unknown>) : {};
+    const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+    tapMessage({
+      title: text(m.title),
+      content: text(m.content),
+      paramId: text(m.paramId),
+      paramType: text(m.paramType),
+    });
+  });
 }

@@ -113,4 +113,37 @@ describe("the personal corner", () => {
     await logIn(page, "临时用户", "secret1");
     await expect.poll(() => toasts(page)).toContain("用户名或密码错误");
   });
+
+  it("opens the statistics from a tapped push message; a cooperative sees the sales figures too", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "coop");
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent("kelvary-push-tap", { detail: { title: "产业统计" } })),
+    );
+    const stats = win(page, "stainfo");
+    await stats.getByText(/^全县猕猴桃种植户\d+户/).waitFor();
+    await stats.getByText("第1名：广东省（市）销售量8.2万吨。", { exact: false }).waitFor();
+    await snap(page, "statistics");
+    await stats.getByRole("button", { name: "返回" }).click();
+
+    // A message naming an article opens that article.
+    const article = await page.evaluate(async () => {
+      const res = await fetch("/front/app/mainIndex/listData", {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: "type=emergencyNews&pageNo=1&pageSize=5",
+      });
+      return ((await res.json()) as { list: Array<{ id: string; title: string }> }).list[0];
+    });
+    await page.evaluate(
+      (paramId) =>
+        window.dispatchEvent(
+          new CustomEvent("kelvary-push-tap", { detail: { paramId, paramType: "emergencyNews" } }),
+        ),
+      article.id,
+    );
+    await expect
+      .poll(() => win(page, "newsinfo").locator(".newsinfo-title").textContent())
+      .toBe(article.title);
+  });
 });
