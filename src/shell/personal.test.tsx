@@ -92,8 +92,10 @@ describe("settings", () => {
     ["修改密码", "changePassword"],
     ["隐私政策", "privacy"],
     ["用户协议", "userAgreement"],
+    ["推送消息", "mySwitch"],
   ])("%s opens %s under its name", async (label, page) => {
-    server();
+    signIn();
+    server().on("/app/push/isopen", { json: { data: { pushOff: "true" } } });
     await open("set", {});
     await tap(label);
     expect(topWindow()).toMatchObject({ id: page, name: page });
