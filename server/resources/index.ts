@@ -11,6 +11,7 @@ import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
+import { personalResource } from "./personal";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -30,4 +31,5 @@ export const resources: ResourceModule[] = [
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalResource,
 ];

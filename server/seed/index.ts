@@ -7,6 +7,7 @@ import { newsSeed } from "./news";
 import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
+import { personalSeed } from "./personal";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -22,4 +23,5 @@ export const seeds: SeedModule[] = [
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalSeed,
 ];
