@@ -100,8 +100,6 @@ export interface PageExtras {
   changePassword: {};
   mymessage: {};
   mySwitch: {};
-  // Until the labour board's own publications page lands here; the two lines go at that merge.
-  mypublish: {};
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -199,8 +197,6 @@ export const pages: Record<PageName, Loader> = {
   changePassword: mod(() => import("./shell/changePassword")),
   mymessage: mod(() => import("./shell/mymessage")),
   mySwitch: mod(() => import("./shell/mySwitch")),
-  // Until the labour board's own publications page lands here; the two lines go at that merge.
-  mypublish: plain("mypublish", "我的发布"),
 };
 
 export function isPageName(name: string): name is PageName {

@@ -17,7 +17,7 @@ beforeAll(async () => {
   t = await makeTestApp({
     resources: [authResource, growerResource, newsResource, registerResource, personalResource],
     seeds: [accountsSeed, growersSeed, newsSeed, personalSeed],
-    config: { loginRatePerMinute: 1000 },
+    config: { loginRatePerMinute: 1000, registerRatePerHour: 1000 },
   });
 });
 afterAll(() => t.close());

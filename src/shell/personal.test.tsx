@@ -79,6 +79,7 @@ describe("personal page", () => {
         fake.on("/app/dictType", { json: { data: [] } });
         fake.on("/app/getUserData", { json: { data: {} } });
       }
+      if (page === "mypublish") fake.on("/app/laborListData", { json: { count: 0, list: [] } });
       await tap(label);
       expect(topWindow()).toMatchObject({ id: page, name: page });
       expect(topWindow()!.opener).toBe(my);
