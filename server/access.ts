@@ -60,6 +60,15 @@ export const ACCESS: Record<string, Access> = {
   acreBasicInfo: ofGrower("farmerInfo.userInfo.id"),
 
   // market information: prices
+  // Places and reports are a reporter's own: the handlers also check the record's owner.
+  priceSet: same({ role: "价格上报员" }),
+  price: same({ role: "价格上报员" }),
+  priceDetail: {
+    list: "public",
+    read: "public",
+    save: { role: "价格上报员" },
+    remove: { role: "价格上报员" },
+  },
 
   // market information: supply notices and sales records
 

@@ -25,6 +25,8 @@ export interface RouteOptions {
   public?: boolean;
   /** Per-client-address limit for this call, e.g. `{ max: 10, timeWindow: 60_000 }`. */
   rateLimit?: { max: number; timeWindow: number | string };
+  /** The call takes a JSON body (read from `req.raw.body`); its query still gives the fields. */
+  json?: boolean;
 }
 
 export interface RouteAdder {
@@ -89,7 +91,7 @@ export function createRouteAdder(app: FastifyInstance, db: DB, prefix: string, g
     app.route({
       method,
       url: prefix + path,
-      config: opts.rateLimit ? { rateLimit: opts.rateLimit } : {},
+      config: { ...(opts.rateLimit ? { rateLimit: opts.rateLimit } : {}), jsonBody: !!opts.json },
       onRequest: async (req, reply) => {
         const token = req.cookies[auth.SESSION_COOKIE];
         const account = token ? auth.sessionAccount(db, token) : null;

@@ -4,6 +4,7 @@ import type { PageDef } from "./runtime";
 import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
+import type { LineExtra, PriceType } from "./market/priceLines";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -63,6 +64,11 @@ export interface PageExtras {
   "information/putinto": GrowerTabExtras;
   "information/car": GrowerTabExtras;
   // market information: prices
+  priceList: { type: PriceType };
+  priceLocation: { type: PriceType };
+  priceLocetionForm: { type: PriceType; dataId?: string };
+  priceListDetail: { type: PriceType; dataId?: string; createDate?: string };
+  priceForm: { type: PriceType; dataId?: LineExtra };
   // market information: supply notices and sales records
   // market information: labour board
   // more grower records
@@ -101,7 +107,7 @@ export const pages: Record<PageName, Loader> = {
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
   sales: plain("sales", "销售"),
-  price: plain("price", "价格"),
+  price: mod(() => import("./market/price")),
   my: plain("my", "我的"),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
@@ -139,6 +145,11 @@ export const pages: Record<PageName, Loader> = {
   "information/putinto": plain("information/putinto", "数据录入"),
   "information/car": plain("information/car", "数据录入"),
   // market information: prices
+  priceList: mod(() => import("./market/priceList")),
+  priceLocation: mod(() => import("./market/priceLocation")),
+  priceLocetionForm: mod(() => import("./market/priceLocetionForm")),
+  priceListDetail: mod(() => import("./market/priceListDetail")),
+  priceForm: mod(() => import("./market/priceForm")),
   // market information: supply notices and sales records
   // market information: labour board
   // more grower records

@@ -7,6 +7,8 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { priceResource } from "./price";
+import { priceStatsResource } from "./priceStats";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -17,6 +19,8 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  priceResource,
+  priceStatsResource,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

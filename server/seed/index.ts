@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { pricesSeed } from "./prices";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -11,6 +12,7 @@ export const seeds: SeedModule[] = [
   growersSeed,
   newsSeed,
   // market information
+  pricesSeed,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

@@ -12,3 +12,4 @@ export { definePage, type PageCtx, type PageDef, type Win } from "./windows";
 export { Button, Switch } from "./kit";
 export { PullList } from "./pull";
 export * as map from "./map";
+export * as chart from "./chart";
