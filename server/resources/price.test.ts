@@ -146,7 +146,7 @@ describe("report places", () => {
       kind: "猕猴桃",
       area: { id: "61012405" },
     });
-    expect(mine.area.name).toBe("西安市周至县集贤镇");
+    expect(mine.area.name).toBe("周至县集贤镇");
 
     expect((await post("/price/setDefault", { id: mine.id, type: "from" }, reporter)).body.status).toBe(true);
     const after = (await post("/price/priceSetListData", { type: "from" }, reporter)).body.list as any[];
@@ -214,7 +214,7 @@ describe("reports and /price/save", () => {
       pageNo: "1",
       pageSize: "50",
     });
-    const today = daily.json().list.filter((l: any) => l.priceArea === "宝鸡市眉县首善街道");
+    const today = daily.json().list.filter((l: any) => l.priceArea === "眉县首善街道");
     expect(today.map((l: any) => l.variety).sort()).toEqual(["徐香", "金艳"]);
 
     expect((await save({ type: "market", "priceSet.id": place!.id, id }, [], reporter)).body.status).toBe(

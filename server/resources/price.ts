@@ -43,9 +43,9 @@ function isType(v: string): v is (typeof TYPES)[number] {
   return (TYPES as readonly string[]).includes(v);
 }
 
-/** The place's region as shown in the lists and the daily table: from the city down. */
+/** The place's region as shown in the lists and the daily table: from the county down. */
 export function areaName(code: string): string {
-  return regionNames(code).slice(1).join("");
+  return regionNames(code).slice(2).join("");
 }
 
 type Ctx = ServerContext;

@@ -123,7 +123,7 @@ describe("the public price calls over the demo data", () => {
     expect(Object.keys(first.list[0]).sort()).toEqual(
       ["maxPrice", "minPrice", "priceArea", "sackType", "spec", "storeType", "variety"].sort(),
     );
-    expect(first.list[0].priceArea).toBe("宝鸡市眉县槐芽镇");
+    expect(first.list[0].priceArea).toBe("眉县槐芽镇");
     expect((await page(2)).list).toEqual([]);
   });
 });

@@ -166,6 +166,14 @@ export default definePage({
     const table = (rows: DailyRow[]) =>
       daily.notice.value ? null : (
         <table class="price-table">
+          <colgroup>
+            <col />
+            <col />
+            <col />
+            <col />
+            <col class="wide" />
+            <col />
+          </colgroup>
           <thead>
             <tr>
               {["品种", "规格", "套袋", "储存", "位置", "价格"].map((h) => (

@@ -91,24 +91,31 @@ function config(data: ChartData) {
       maintainAspectRatio: false,
       animation: false as const,
       interaction: { mode: "index" as const, intersect: false },
-      layout: { padding: { left: 35, right: 40, top: 30, bottom: 25 } },
+      // The plot's margins: 35 px left and 25 px below for the axis labels, 40 px right, and
+      // 30 px above for the legend.
+      layout: { padding: { left: 0, right: 40, top: 0, bottom: 0 } },
       scales: {
         x: {
           type: "category" as const,
           offset: false,
-          ticks: { font: FONT },
+          afterFit: (scale: { height: number }) => void (scale.height = 25),
+          ticks: { font: FONT, maxRotation: 0, autoSkip: true, autoSkipPadding: 8 },
           grid: { ...GRID, display: true, drawTicks: true },
           border: { display: true, color: "#999" },
         },
         y: {
           type: "linear" as const,
-          ticks: { font: FONT },
+          afterFit: (scale: { width: number }) => void (scale.width = 35),
+          ticks: { font: FONT, maxTicksLimit: 6 },
           grid: GRID,
           border: { display: true, color: "#999" },
         },
       },
       plugins: {
-        legend: { display: true, labels: { boxWidth: 12, font: FONT } },
+        legend: {
+          display: true,
+          labels: { boxWidth: 10, boxHeight: 10, padding: 8, font: { size: 11 } },
+        },
         tooltip: {
           enabled: true,
           mode: "index" as const,
