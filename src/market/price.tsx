@@ -6,7 +6,7 @@
 // reporters also get the link "上报价格".
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { LineChart, type ChartData } from "../runtime/chart";
+import { LineChart, preloadChart, type ChartData } from "../runtime/chart";
 import { Header } from "../common/ui";
 import { call } from "../common/server";
 import { checkLogin, roleHas } from "../common/login";
@@ -117,6 +117,8 @@ export default definePage({
       if (query) await linType(active.peek(), query);
     }
 
+    // The chart library loads while the first chart is asked for.
+    preloadChart();
     void linType("market", DEFAULT_QUERY);
     void daily.refresh();
     const login = checkLogin();

@@ -33,6 +33,11 @@ function loadLib(): Promise<Lib> {
   return lib;
 }
 
+/** Start loading the chart library now, so a page's first chart need not wait for it. */
+export function preloadChart(): void {
+  loadLib().catch((err) => console.warn("[chart] the chart library could not be loaded", err));
+}
+
 const drawnData = new WeakMap<Element, ChartData>();
 
 /** The data a chart element was last given (for tests and diagnostics). */
