@@ -71,8 +71,13 @@ export const ACCESS: Record<string, Access> = {
   },
 
   // market information: supply notices and sales records
+  supply: { list: "public", read: "public", save: "owner", remove: "owner" },
+  fruitsales: { list: "signedIn", read: "signedIn", save: "admin", remove: "admin" },
 
   // market information: labour board
+  // Posts are public; a guest may publish too (the post then belongs to nobody), but only the
+  // owner or an administrator may change or delete one.
+  labor: { list: "public", read: "public", save: "owner", remove: "owner" },
 
   // more grower records
 

@@ -9,6 +9,9 @@ import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { priceResource } from "./price";
 import { priceStatsResource } from "./priceStats";
+import { laborResource } from "./labor";
+import { supplyResource } from "./supply";
+import { fruitSalesResource } from "./fruitsales";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -21,6 +24,10 @@ export const resources: ResourceModule[] = [
   // market information
   priceResource,
   priceStatsResource,
+  // market information: labour board
+  laborResource,
+  supplyResource,
+  fruitSalesResource,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

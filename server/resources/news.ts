@@ -93,7 +93,8 @@ function newest(store: Store, types: readonly string[], count: number): StoredRe
     .slice(0, count);
 }
 
-function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
+/** A paging field as a positive whole number, else the fallback; capped at `max`. */
+export function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }

@@ -5,6 +5,8 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { pricesSeed } from "./prices";
+import { laborSeed } from "./labor";
+import { supplySeed } from "./supply";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -13,6 +15,9 @@ export const seeds: SeedModule[] = [
   newsSeed,
   // market information
   pricesSeed,
+  // market information: labour board
+  laborSeed,
+  supplySeed,
   // more grower records
   // enterprises and cooperatives
   // cold stores and brokers

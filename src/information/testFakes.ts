@@ -24,17 +24,17 @@ export const DICTS: Record<string, string[]> = {
   degree_type: ["小学", "初中"],
 };
 
-export function answerRegions(fake: FakeServer): void {
+export function answerRegions(fake: FakeServer, regions: typeof REGIONS = REGIONS): void {
   fake.on("/rs/subArea", (req: Sent) => {
     const pid = req.fields.pid === "CHINA" ? "" : req.fields.pid;
-    return { json: { data: REGIONS[pid] ?? [] } };
+    return { json: { data: regions[pid] ?? [] } };
   });
 }
 
-export function answerDicts(fake: FakeServer): void {
+export function answerDicts(fake: FakeServer, dicts: Record<string, string[]> = DICTS): void {
   fake.on("/app/dictType", (req: Sent) => ({
     json: {
-      data: (DICTS[req.fields.type] ?? []).map((label, i) => ({
+      data: (dicts[req.fields.type] ?? []).map((label, i) => ({
         id: String(i + 1),
         value: String(i + 1),
         label,
