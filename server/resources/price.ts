@@ -8,7 +8,7 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
-import { NO_RIGHT, can, isAdmin } from "../access";
+import { NO_RIGHT, can, isAdmin, owns } from "../access";
 import { findRegion, regionNames } from "./region";
 
 export const PLACE = "priceSet";
@@ -50,25 +50,38 @@ export function areaName(code: string): string {
 
 type Ctx = ServerContext;
 
-/** The account, refused unless it may do `action` with price records at all. */
+/**
+ * The account, refused unless the resource's rule lets it in at all, before any record is looked
+ * at (a save as one that creates).
+ */
 function reporter(
   ctx: Ctx,
   req: HandlerRequest,
   resource: string,
   action: "list" | "read" | "save" | "remove",
 ) {
-  if (!can(ctx.store, req.account, resource, action)) throw new Refusal(NO_RIGHT);
+  const asked = action === "remove" ? "save" : action;
+  if (!can(ctx.store, req.account, resource, asked, null, { creating: true })) throw new Refusal(NO_RIGHT);
   return req.account!;
 }
 
-/** A record of the account's own (or any, for an administrator), else null. */
-function own(ctx: Ctx, req: HandlerRequest, resource: string, id: string): StoredRecord | null {
+/**
+ * A stored record the account may do `action` with and owns (an administrator: any), else
+ * null when there is none; a record of another account is refused.
+ */
+function own(
+  ctx: Ctx,
+  req: HandlerRequest,
+  resource: string,
+  id: string,
+  action: "read" | "save" | "remove" = "read",
+): StoredRecord | null {
   const record = id ? ctx.store.get(resource, id) : null;
   if (!record) return null;
   const account = req.account;
-  if (!account) return null;
-  if (isAdmin(account) || ctx.store.ownerOf(resource, id) === account.id) return record;
-  throw new Refusal(NO_RIGHT);
+  const mine = isAdmin(account) || owns(ctx.store, account, resource, record);
+  if (!mine || !can(ctx.store, account, resource, action, record)) throw new Refusal(NO_RIGHT);
+  return record;
 }
 
 function ownerScope(req: HandlerRequest) {
@@ -148,7 +161,7 @@ function registerPlaces(ctx: Ctx): void {
     const type = text(fields.type);
     const code = text(fields["area.id"]).trim();
     const address = text(fields.address).trim();
-    const existing = id ? own(ctx, req, PLACE, id) : null;
+    const existing = id ? own(ctx, req, PLACE, id, "save") : null;
     if (id && !existing) return { status: false, message: NOT_FOUND };
     if (!isType(type)) return { status: false, message: BAD_TYPE };
     if (code.length < 6 || !findRegion(code)) return { status: false, message: "地区要填写到区县" };
@@ -164,13 +177,13 @@ function registerPlaces(ctx: Ctx): void {
     // A type's first place becomes its default.
     if (!existing) record.defaultFlag = defaultPlace(ctx, req, type) ? "0" : "1";
     else if (text(existing.type) !== type) record.defaultFlag = "0";
-    store.save(PLACE, record, { accountId: account.id });
-    return { status: true, message: "保存成功" };
+    const saved = store.save(PLACE, record, { accountId: account.id });
+    return { status: true, message: "保存成功", id: saved.id };
   });
 
   api.post("/price/priceSetDelete", (fields, req) => {
     reporter(ctx, req, PLACE, "remove");
-    const place = own(ctx, req, PLACE, text(fields.id));
+    const place = own(ctx, req, PLACE, text(fields.id), "remove");
     if (!place) return { status: false, message: NOT_FOUND };
     if (text(place.defaultFlag) === "1") return { status: false, message: "默认地址不能删除" };
     store.remove(PLACE, place.id);
@@ -179,7 +192,7 @@ function registerPlaces(ctx: Ctx): void {
 
   api.post("/price/setDefault", (fields, req) => {
     reporter(ctx, req, PLACE, "save");
-    const place = own(ctx, req, PLACE, text(fields.id));
+    const place = own(ctx, req, PLACE, text(fields.id), "save");
     if (!place) return { status: false, message: NOT_FOUND };
     const type = text(place.type);
     if (fields.type !== undefined && text(fields.type) !== type) return { status: false, message: BAD_TYPE };
@@ -256,7 +269,8 @@ function registerReports(ctx: Ctx): void {
 
   api.post("/price/deletePrice", (fields, req) => {
     reporter(ctx, req, REPORT, "remove");
-    const report = own(ctx, req, REPORT, text(fields.id));
+    reporter(ctx, req, LINE, "remove");
+    const report = own(ctx, req, REPORT, text(fields.id), "remove");
     if (!report) return { status: false, message: NOT_FOUND };
     ctx.db.transaction(() => {
       for (const line of linesOf(ctx, report.id)) store.remove(LINE, line.id);
@@ -280,11 +294,12 @@ function registerReports(ctx: Ctx): void {
     "/price/save",
     (fields, req) => {
       const account = reporter(ctx, req, REPORT, "save");
+      reporter(ctx, req, LINE, "save");
       const lines = checkLines(req.raw.body);
       const type = text(fields.type);
       if (!isType(type)) return { status: false, message: BAD_TYPE };
       const id = text(fields.id);
-      const existing = id ? own(ctx, req, REPORT, id) : null;
+      const existing = id ? own(ctx, req, REPORT, id, "save") : null;
       if (id && !existing) return { status: false, message: NOT_FOUND };
       if (existing && text(existing.type) !== type) return { status: false, message: BAD_TYPE };
       const place = own(ctx, req, PLACE, text(fields["priceSet.id"]));
@@ -313,7 +328,7 @@ function registerReports(ctx: Ctx): void {
       })();
       return { status: true, message: "保存成功", id: saved.id };
     },
-    { json: true },
+    { body: "json" },
   );
 }
 

@@ -121,7 +121,7 @@ describe("the public price calls over the demo data", () => {
     const first = await page(1);
     expect(first.count).toBe(5);
     expect(Object.keys(first.list[0]).sort()).toEqual(
-      ["maxPrice", "minPrice", "priceArea", "sackType", "spec", "storeType", "variety"].sort(),
+      ["id", "maxPrice", "minPrice", "priceArea", "sackType", "spec", "storeType", "variety"].sort(),
     );
     expect(first.list[0].priceArea).toBe("眉县槐芽镇");
     expect((await page(2)).list).toEqual([]);

@@ -201,6 +201,7 @@ export const priceStatsResource: ResourceModule = {
       return {
         count: answer.count,
         list: answer.list.map((l) => ({
+          id: l.id,
           variety: l.variety,
           spec: l.spec,
           sackType: l.sackType,
