@@ -107,19 +107,23 @@ describe("price tab", () => {
     expect(figures(market)).toEqual(["￥10", "￥4", "￥7", "￥6.5"]);
   });
 
-  it("drops a chart answer for the type that is no longer active", async () => {
+  it("drops a chart or table answer for the type that is no longer active", async () => {
     const fake = server();
     answerLists(fake);
     const late = fake.deferred();
+    const lateDaily = fake.deferred();
     fake.queue(CHART, [late.reply, { json: { list: [chartRow("2026-06", 5, 2, 3, 3)] } }]);
-    fake.on(DAILY, { json: { count: 0, list: [] } });
+    fake.queue(DAILY, [lateDaily.reply, { json: { count: 1, list: [dailyRow("翠香", "3")] } }]);
     await open("price", {});
     await tap("产地价格");
     late.release({ json: { list: [chartRow("2026-06", 99, 99, 99, 99)] } });
+    lateDaily.release({ json: { count: 1, list: [dailyRow("徐香", "99")] } });
     await settle();
     const [market, origin] = blocks();
     expect(figures(origin)).toEqual(["￥5", "￥2", "￥3", "￥3"]);
     expect(chartIn(market)).toBeUndefined();
+    expect(fake.calls(DAILY).map((c) => c.fields.type)).toEqual(["market", "from"]);
+    expect(tableRows()).toEqual([["翠香", "90-100克", "纸袋", "冷库", "眉县横渠镇", "3"]]);
   });
 
   it("shows 暂无消息 without a table when nobody reported today, and ends on an empty page", async () => {
