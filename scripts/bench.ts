@@ -151,7 +151,13 @@ const server = await startLocalServer({
   distDir: path.resolve("dist"),
   demoPassword: PASSWORD,
   extend: (app) =>
-    app.get("/bench-static-login.html", (_req, reply) => reply.type("text/html").send(STATIC_LOGIN)),
+    app.get("/bench-static-login.html", (_req, reply) =>
+      reply
+        .type("text/html")
+        // The plain page's own inline script; the app's pages keep the server's policy.
+        .header("content-security-policy", "default-src 'self'; script-src 'unsafe-inline'")
+        .send(STATIC_LOGIN),
+    ),
 });
 const base = server.baseUrl;
 const browser = await launchChromium();
