@@ -109,14 +109,17 @@ async function measurePrice(page: Page, url: string): Promise<PriceFigures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   let jsGzipBytes = 0;
   let counting = false;
-  page.on("response", async (res) => {
+  // The bodies still being read: they are all counted before the figures are returned.
+  const reading: Array<Promise<void>> = [];
+  page.on("response", (res) => {
     const type = res.headers()["content-type"] ?? "";
     if (!counting || !(type.includes("javascript") || res.url().endsWith(".js"))) return;
-    try {
-      jsGzipBytes += gzipSize(await res.body());
-    } catch {
-      /* aborted */
-    }
+    reading.push(
+      res.body().then(
+        (body) => void (jsGzipBytes += gzipSize(body)),
+        () => undefined, // aborted
+      ),
+    );
   });
   let t = Date.now();
   await shell.locator(".tab", { hasText: "销售" }).click();
@@ -132,6 +135,7 @@ async function measurePrice(page: Page, url: string): Promise<PriceFigures> {
   await chartDrawn(page, 1);
   const originMs = Date.now() - t;
   counting = false;
+  await Promise.all(reading);
   return { emptyTabMs, priceTabMs, originMs, jsGzipBytes };
 }
 
