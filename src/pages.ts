@@ -5,6 +5,12 @@ import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
 import type { LineExtra, PriceType } from "./market/priceLines";
+import type { LabourListExtras } from "./information/employmentList";
+import type { LabourBatchExtras } from "./information/employmentBatchForm";
+import type { LabourFormExtras } from "./information/employmentForm";
+import type { InputListExtras } from "./information/inputInfoList";
+import type { PickerExtras } from "./information/selectInputInfoList";
+import type { InputFormExtras } from "./information/inputBuyForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
 
@@ -82,6 +88,16 @@ export interface PageExtras {
   mypublish: {};
   mate: MateExtras;
   // more grower records
+  "information/employmentList": LabourListExtras;
+  "information/employmentBatchForm": LabourBatchExtras;
+  "information/employmentForm": LabourFormExtras;
+  "information/inputInfoList": InputListExtras;
+  "information/inputUseList": InputListExtras;
+  "information/selectInputInfoList": PickerExtras;
+  "information/inputInfoForm": PickerExtras;
+  "information/inputBuyForm": InputFormExtras;
+  "information/inputUseForm": InputFormExtras;
+  "information/carForm": RecordFormExtras;
   // enterprises and cooperatives
   // cold stores
   // brokers
@@ -151,9 +167,9 @@ export const pages: Record<PageName, Loader> = {
   "information/grower": mod(() => import("./information/grower")),
   "information/populationForm": mod(() => import("./information/populationForm")),
   "information/massifForm": mod(() => import("./information/massifForm")),
-  "information/sales": plain("information/sales", "数据录入"),
-  "information/putinto": plain("information/putinto", "数据录入"),
-  "information/car": plain("information/car", "数据录入"),
+  "information/sales": mod(() => import("./information/sales")),
+  "information/putinto": mod(() => import("./information/putinto")),
+  "information/car": mod(() => import("./information/car")),
   // market information: prices
   priceList: mod(() => import("./market/priceList")),
   priceLocation: mod(() => import("./market/priceLocation")),
@@ -170,6 +186,16 @@ export const pages: Record<PageName, Loader> = {
   mypublish: mod(() => import("./market/mypublish")),
   mate: mod(() => import("./market/mate")),
   // more grower records
+  "information/employmentList": mod(() => import("./information/employmentList")),
+  "information/employmentBatchForm": mod(() => import("./information/employmentBatchForm")),
+  "information/employmentForm": mod(() => import("./information/employmentForm")),
+  "information/inputInfoList": mod(() => import("./information/inputInfoList")),
+  "information/inputUseList": mod(() => import("./information/inputUseList")),
+  "information/selectInputInfoList": mod(() => import("./information/selectInputInfoList")),
+  "information/inputInfoForm": mod(() => import("./information/inputInfoForm")),
+  "information/inputBuyForm": mod(() => import("./information/inputBuyForm")),
+  "information/inputUseForm": mod(() => import("./information/inputUseForm")),
+  "information/carForm": mod(() => import("./information/carForm")),
   // enterprises and cooperatives
   // cold stores
   // brokers

@@ -9,6 +9,7 @@ import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { priceResource } from "./price";
 import { priceStatsResource } from "./priceStats";
+import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
@@ -29,6 +30,7 @@ export const resources: ResourceModule[] = [
   supplyResource,
   fruitSalesResource,
   // more grower records
+  growerInputsResource,
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps

@@ -5,6 +5,7 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { pricesSeed } from "./prices";
+import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
 
@@ -19,6 +20,7 @@ export const seeds: SeedModule[] = [
   laborSeed,
   supplySeed,
   // more grower records
+  growerInputsSeed,
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps

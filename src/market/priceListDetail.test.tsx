@@ -189,6 +189,17 @@ describe("report editor", () => {
     expect(topWindow()!.name).toBe("priceListDetail");
   });
 
+  it("does not save, nor ask again and again, when page 1 keeps failing", async () => {
+    const fake = await openEditor({ pages: [[line("a")]] });
+    const failed = { status: 500, body: "" };
+    fake.queue(LINES, [failed, failed, failed, failed]);
+    await pull("down");
+    await tap("保　存");
+    expect(fake.calls("/price/save")).toHaveLength(0);
+    // Opening, the pull-down, and the save's one more try of page 1.
+    expect(fake.calls(LINES)).toHaveLength(3);
+  });
+
   it("takes no second tap while the save is open", async () => {
     const fake = await openEditor();
     await expectSingleSave(fake, { button: "保　存", path: "/price/save" });
