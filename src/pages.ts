@@ -4,6 +4,7 @@ import type { PageDef } from "./runtime";
 import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
+import type { LineExtra, PriceType } from "./market/priceLines";
 import type { LabourListExtras } from "./information/employmentList";
 import type { LabourBatchExtras } from "./information/employmentBatchForm";
 import type { LabourFormExtras } from "./information/employmentForm";
@@ -71,6 +72,11 @@ export interface PageExtras {
   "information/putinto": GrowerTabExtras;
   "information/car": GrowerTabExtras;
   // market information: prices
+  priceList: { type: PriceType };
+  priceLocation: { type: PriceType };
+  priceLocetionForm: { type: PriceType; dataId?: string };
+  priceListDetail: { type: PriceType; dataId?: string; createDate?: string };
+  priceForm: { type: PriceType; dataId?: LineExtra };
   // market information: supply notices and sales records
   /** A supply post: its id, its type ("serve" or "purchase") and its category (水果 or 苗木). */
   info: { artId: string; type: string; totalType: string };
@@ -133,6 +139,8 @@ export const pages: Record<PageName, Loader> = {
   sales: mod(() => import("./market/sales")),
   price: plain("price", "价格"),
   my: mod(() => import("./shell/my")),
+  price: mod(() => import("./market/price")),
+  my: plain("my", "我的"),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
@@ -169,6 +177,11 @@ export const pages: Record<PageName, Loader> = {
   "information/putinto": mod(() => import("./information/putinto")),
   "information/car": mod(() => import("./information/car")),
   // market information: prices
+  priceList: mod(() => import("./market/priceList")),
+  priceLocation: mod(() => import("./market/priceLocation")),
+  priceLocetionForm: mod(() => import("./market/priceLocetionForm")),
+  priceListDetail: mod(() => import("./market/priceListDetail")),
+  priceForm: mod(() => import("./market/priceForm")),
   // market information: supply notices and sales records
   info: mod(() => import("./market/info")),
   release: mod(() => import("./market/release")),

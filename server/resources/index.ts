@@ -7,6 +7,8 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { priceResource } from "./price";
+import { priceStatsResource } from "./priceStats";
 import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
@@ -22,6 +24,8 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  priceResource,
+  priceStatsResource,
   // market information: labour board
   laborResource,
   supplyResource,

@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { pricesSeed } from "./prices";
 import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
@@ -15,6 +16,7 @@ export const seeds: SeedModule[] = [
   growersSeed,
   newsSeed,
   // market information
+  pricesSeed,
   // market information: labour board
   laborSeed,
   supplySeed,
