@@ -7,6 +7,9 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+// --- guidance ---
+import { guidanceResource } from "./guidance";
+import { forumResource } from "./forum";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -21,4 +24,6 @@ export const resources: ResourceModule[] = [
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  guidanceResource,
+  forumResource,
 ];

@@ -4,6 +4,8 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+// --- guidance ---
+import { guidanceSeed } from "./guidance";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -15,4 +17,5 @@ export const seeds: SeedModule[] = [
   // enterprises and cooperatives
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  guidanceSeed,
 ];
