@@ -70,6 +70,8 @@ export interface PageExtras {
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: { artId: string };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -109,7 +111,7 @@ export const pages: Record<PageName, Loader> = {
   supplyAndDemand: plain("supplyAndDemand", "供求信息"),
   technical: plain("technical", "技术问答"),
   recruitAndUse: plain("recruitAndUse", "劳工平台"),
-  experts: plain("experts", "专家集"),
+  experts: mod(() => import("./shell/experts")),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
   meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
@@ -146,6 +148,8 @@ export const pages: Record<PageName, Loader> = {
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: mod(() => import("./shell/expertinfo")),
 };
 
 export function isPageName(name: string): name is PageName {
