@@ -44,8 +44,10 @@ describe("expert list", () => {
     const imgs = Array.from(win.el.querySelectorAll<HTMLImageElement>(".expert-card-photo"));
     expect(imgs[0].getAttribute("src")).toBe("/static/demo/e1.png");
     expect(imgs[1].getAttribute("src")).toBe(defaultPhoto);
-    expect(has("职　　务：研究员")).toBe(true);
-    expect(has("擅长领域：病虫害防治")).toBe(true);
+    // The title's label keeps its two ideographic spaces.
+    expect(
+      Array.from(win.el.querySelectorAll(".expert-card-line"), (l) => l.textContent).slice(0, 2),
+    ).toEqual(["职\u3000\u3000务：研究员", "擅长领域：病虫害防治"]);
     await pull("up");
     expect(fake.last(LIST_PATH).fields.pageNo).toBe("2");
     await pull("up");
