@@ -72,6 +72,9 @@ export interface PageExtras {
   // settings, personal pages, experts, questions and maps
   // --- guidance: experts, questions and answers, maps ---
   expertinfo: { artId: string };
+  askquestion: {};
+  technoicalinfo: { artId: string };
+  "im-chat": {};
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -109,7 +112,7 @@ export const pages: Record<PageName, Loader> = {
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
   supplyAndDemand: plain("supplyAndDemand", "供求信息"),
-  technical: plain("technical", "技术问答"),
+  technical: mod(() => import("./shell/technical")),
   recruitAndUse: plain("recruitAndUse", "劳工平台"),
   experts: mod(() => import("./shell/experts")),
   cooperative: plain("cooperative", "合作社"),
@@ -150,6 +153,9 @@ export const pages: Record<PageName, Loader> = {
   // settings, personal pages, experts, questions and maps
   // --- guidance: experts, questions and answers, maps ---
   expertinfo: mod(() => import("./shell/expertinfo")),
+  askquestion: mod(() => import("./shell/askquestion")),
+  technoicalinfo: mod(() => import("./shell/technoicalinfo")),
+  "im-chat": mod(() => import("./shell/im-chat")),
 };
 
 export function isPageName(name: string): name is PageName {
