@@ -75,6 +75,10 @@ export interface PageExtras {
   askquestion: {};
   technoicalinfo: { artId: string };
   "im-chat": {};
+  mapinfo: { artId: string };
+  fruitshopinfo: { artId: string };
+  /** The cold-store shell, a plain page until the cold stores land; exactly one of the two. */
+  fruitGranaryIndex: { useinfoId: string } | { getSysuserInfo: "getInfo" };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -110,7 +114,7 @@ export const pages: Record<PageName, Loader> = {
   my: plain("my", "我的"),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
-  map: plain("map", "水果冷库"),
+  map: mod(() => import("./shell/map")),
   supplyAndDemand: plain("supplyAndDemand", "供求信息"),
   technical: mod(() => import("./shell/technical")),
   recruitAndUse: plain("recruitAndUse", "劳工平台"),
@@ -122,8 +126,8 @@ export const pages: Record<PageName, Loader> = {
   morenewss: mod(() => import("./shell/morenewss")),
   newsinfo: mod(() => import("./shell/newsinfo")),
   fruitGranary: plain("fruitGranary", "果库列表"),
-  fruitshop: plain("fruitshop", "水果店"),
-  technology: plain("technology", "技术人员"),
+  fruitshop: mod(() => import("./shell/fruitshop")),
+  technology: mod(() => import("./shell/technology")),
   stainfo: plain("stainfo", "推送消息"),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
@@ -156,6 +160,9 @@ export const pages: Record<PageName, Loader> = {
   askquestion: mod(() => import("./shell/askquestion")),
   technoicalinfo: mod(() => import("./shell/technoicalinfo")),
   "im-chat": mod(() => import("./shell/im-chat")),
+  mapinfo: mod(() => import("./shell/mapinfo")),
+  fruitshopinfo: mod(() => import("./shell/fruitshopinfo")),
+  fruitGranaryIndex: plain("fruitGranaryIndex", "果库信息"),
 };
 
 export function isPageName(name: string): name is PageName {
