@@ -54,6 +54,10 @@ describe("maps", () => {
     await map.getByText("水果店", { exact: true }).click();
     const shops = win(page, "fruitshop");
     await expect.poll(() => shops.locator(".rt-map-pin").count()).toBe(3);
+    await shops.getByLabel("搜索").click();
+    await shops.getByPlaceholder("输入您要查询的水果店铺").fill("绿源");
+    await shops.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => shops.locator(".rt-map-pin").count()).toBe(1);
     info = await openMarker(page, "fruitshop", "绿源果行");
     expect(await info.innerText()).toMatch(/地址：无\s*电话：无/);
     await info.getByText("详情").click();
@@ -94,6 +98,10 @@ describe("maps", () => {
     await win(page, "technical").getByText("技术能人").click();
     const map = win(page, "technology");
     await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(2);
+    await map.getByLabel("搜索").click();
+    await map.getByPlaceholder("输入您要查询的技术能人").fill("修剪");
+    await map.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(1);
     const info = await openMarker(page, "technology", "高丽");
     expect(await info.innerText()).toContain("电话：无");
     await page.waitForTimeout(1200);
