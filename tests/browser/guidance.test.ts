@@ -24,6 +24,25 @@ async function openMarker(page: Page, map: string, title: string) {
   return info;
 }
 
+describe("experts", () => {
+  it("lists the experts and shows one with the masked mobile, asking before it dials", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "grower");
+    await tile(page, "专家集");
+    await win(page, "experts").getByText("王秀兰").click();
+    const detail = win(page, "expertinfo");
+    await detail.getByText("王秀兰专家").waitFor();
+    expect(await detail.locator(".expert-lines").innerText()).toMatch(
+      /电话:\s*159\*+6543[\s\S]*QQ号:\s*暂无/,
+    );
+    await detail.getByLabel("拨打电话").click();
+    const dialog = page.locator(".kit-dialog", { hasText: "15929876543" });
+    await dialog.waitFor();
+    await dialog.getByText("取消").click();
+    await snap(page, "guidance-expert");
+  });
+});
+
 describe("maps", () => {
   it("searches the cold stores from the located phone, opens a unit and navigates to it", async () => {
     const page = await env.newPage();
