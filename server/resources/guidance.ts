@@ -88,9 +88,9 @@ export const guidanceResource: ResourceModule = {
       };
     });
 
-    /** A record's detail, GET with `id`, answered as `data.dto`. */
+    /** A record's detail, GET (or POST) with `id`, answered as `data.dto`. */
     const detail = (path: string, resource: string, rule: string, view: (r: StoredRecord) => Json) =>
-      api.get(path, (fields, { account }) => {
+      api.any(path, (fields, { account }) => {
         guard(ctx, account, rule, "read");
         const found = fields.id ? store.get(resource, fields.id) : null;
         if (!found) return { status: false, message: NO_RECORD };
