@@ -124,6 +124,14 @@ describe("the answer window's search", () => {
     expect(found.map(([title]) => title)).toEqual(["猕猴桃什么时候施肥最好", "叶子发黄怎么办"]);
   });
 
+  it("ranks first, among the trigram matches, the questions holding the shorter words too", async () => {
+    const peach = await ask("桃树叶子卷了怎么办", "叶子卷起来");
+    await answer(peach, "及时施肥浇水");
+    const titles = async (q: string) => (await search(q)).map(([title]) => title);
+    expect(await titles("怎么办 施肥")).toEqual(["桃树叶子卷了怎么办", "叶子发黄怎么办"]);
+    expect(await titles("怎么办 发黄")).toEqual(["叶子发黄怎么办", "桃树叶子卷了怎么办"]);
+  });
+
   it("follows a new answer at once", async () => {
     expect(await search("修剪工具消毒")).toEqual([]);
     await answer(yellow, "修剪工具消毒可以防止病害传播");

@@ -132,8 +132,9 @@ function holds(textOf: string, parts: string[]): number {
  * Answered questions that match the text, each with its best answer (the answer holding most of
  * the searched parts, the newest at a tie): best match first and, at an equal match, the newest
  * best answer first. A text with a word of three or more characters is matched by the trigrams
- * of those words (ranked by bm25, the title weighing double); a text of shorter words only is
- * matched by substrings (ranked by the number of words found).
+ * of those words (ranked by bm25, the title weighing double), its shorter words then ranking
+ * first the questions that hold more of them; a text of shorter words only is matched by
+ * substrings (ranked by the number of words found).
  */
 export function searchAnswers(
   ctx: Pick<ServerContext, "db" | "store">,
@@ -143,16 +144,29 @@ export function searchAnswers(
   const words = searchWords(query);
   const long = words.filter((w) => Array.from(w).length >= 3);
   let parts: string[];
-  let hits: Array<{ forum_id: string; score: number }>;
+  let hits: Array<{ forum_id: string; score: number; found?: number }>;
   if (long.length) {
-    parts = trigrams(long);
-    const match = parts.map((g) => `"${g.replace(/"/g, '""')}"`).join(" OR ");
-    hits = ctx.db
+    const grams = trigrams(long);
+    const short = words.filter((w) => Array.from(w).length < 3).slice(0, MAX_SHORT);
+    parts = [...grams, ...short];
+    const match = grams.map((g) => `"${g.replace(/"/g, '""')}"`).join(" OR ");
+    const rows = ctx.db
       .prepare(
-        `SELECT forum_id, bm25(${INDEX}, 0, 2.0, 1.0, 1.0) AS score FROM ${INDEX} ` +
+        `SELECT forum_id, title, content, answers, bm25(${INDEX}, 0, 2.0, 1.0, 1.0) AS score FROM ${INDEX} ` +
           `WHERE ${INDEX} MATCH ? ORDER BY score LIMIT 100`,
       )
-      .all(match) as typeof hits;
+      .all(match) as Array<{
+      forum_id: string;
+      title: string;
+      content: string;
+      answers: string;
+      score: number;
+    }>;
+    hits = rows.map((r) => ({
+      forum_id: r.forum_id,
+      score: r.score,
+      found: holds(`${r.title}\n${r.content}\n${r.answers}`, short),
+    }));
   } else if (words.length) {
     parts = words.slice(0, MAX_SHORT);
     const found = parts
@@ -176,10 +190,13 @@ export function searchAnswers(
       const n = holds(text(a.content), parts);
       if (n > bestHeld) [best, bestHeld] = [a, n];
     }
-    return best ? [{ score: h.score, question, best }] : [];
+    return best ? [{ score: h.score, found: h.found ?? 0, question, best }] : [];
   });
   ranked.sort(
-    (a, b) => a.score - b.score || text(b.best.publishDate).localeCompare(text(a.best.publishDate)),
+    (a, b) =>
+      b.found - a.found ||
+      a.score - b.score ||
+      text(b.best.publishDate).localeCompare(text(a.best.publishDate)),
   );
   return ranked.slice(0, limit).map(({ question, best }) => ({
     id: question.id,
