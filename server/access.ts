@@ -111,6 +111,14 @@ export const ACCESS: Record<string, Access> = {
   pushSetting: { list: "nobody", read: "owner", save: "owner", remove: "owner" },
   // The industry figures that push messages report, read by every signed-in account.
   pushStatistics: { list: "nobody", read: "signedIn", save: "admin", remove: "nobody" },
+  // --- guidance: experts, questions and answers, maps ---
+  mavin: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  technicalForum: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  forumRef: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  /** The cold-store map's view of the cold stores' storage units. */
+  storageMap: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  fruitShop: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  technician: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
 };
 
 export function isAdmin(account: Account | null | undefined): boolean {

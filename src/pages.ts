@@ -106,6 +106,15 @@ export interface PageExtras {
   changePassword: {};
   mymessage: {};
   mySwitch: {};
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: { artId: string };
+  askquestion: {};
+  technoicalinfo: { artId: string };
+  "im-chat": {};
+  mapinfo: { artId: string };
+  fruitshopinfo: { artId: string };
+  /** The cold-store shell, a plain page until the cold stores land; exactly one of the two. */
+  fruitGranaryIndex: { useinfoId: string } | { getSysuserInfo: "getInfo" };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -146,6 +155,11 @@ export const pages: Record<PageName, Loader> = {
   technical: plain("technical", "技术问答"),
   recruitAndUse: mod(() => import("./market/recruitAndUse")),
   experts: plain("experts", "专家集"),
+  map: mod(() => import("./shell/map")),
+  supplyAndDemand: plain("supplyAndDemand", "供求信息"),
+  technical: mod(() => import("./shell/technical")),
+  recruitAndUse: plain("recruitAndUse", "劳工平台"),
+  experts: mod(() => import("./shell/experts")),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
   meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
@@ -156,6 +170,9 @@ export const pages: Record<PageName, Loader> = {
   fruitshop: plain("fruitshop", "水果店"),
   technology: plain("technology", "技术人员"),
   stainfo: mod(() => import("./shell/stainfo")),
+  fruitshop: mod(() => import("./shell/fruitshop")),
+  technology: mod(() => import("./shell/technology")),
+  stainfo: plain("stainfo", "推送消息"),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -208,6 +225,14 @@ export const pages: Record<PageName, Loader> = {
   changePassword: mod(() => import("./shell/changePassword")),
   mymessage: mod(() => import("./shell/mymessage")),
   mySwitch: mod(() => import("./shell/mySwitch")),
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: mod(() => import("./shell/expertinfo")),
+  askquestion: mod(() => import("./shell/askquestion")),
+  technoicalinfo: mod(() => import("./shell/technoicalinfo")),
+  "im-chat": mod(() => import("./shell/im-chat")),
+  mapinfo: mod(() => import("./shell/mapinfo")),
+  fruitshopinfo: mod(() => import("./shell/fruitshopinfo")),
+  fruitGranaryIndex: plain("fruitGranaryIndex", "果库信息"),
 };
 
 export function isPageName(name: string): name is PageName {

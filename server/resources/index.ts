@@ -14,6 +14,9 @@ import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
 import { personalResource } from "./personal";
+// --- guidance ---
+import { guidanceResource } from "./guidance";
+import { forumResource } from "./forum";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -36,4 +39,6 @@ export const resources: ResourceModule[] = [
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
   personalResource,
+  guidanceResource,
+  forumResource,
 ];

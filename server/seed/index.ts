@@ -9,6 +9,8 @@ import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
 import { personalSeed } from "./personal";
+// --- guidance ---
+import { guidanceSeed } from "./guidance";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -26,4 +28,5 @@ export const seeds: SeedModule[] = [
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
   personalSeed,
+  guidanceSeed,
 ];
