@@ -386,6 +386,64 @@ const FIXTURES: Record<string, Fixture> = {
       return { id: "statics", list: null, read: null, save: null, remove: null };
     },
   },
+  // --- guidance: experts, questions and answers, maps ---
+  // Read-only records of the demo data, each read through its own calls; no call writes them.
+  mavin: readOnlyFixture("mavin", { name: "刘德华" }, (id) => ({
+    list: { url: "/api/mavin/mavinListData", fields: { pageNo: "1", pageSize: "50" } },
+    read: { url: "/api/app/getMavinDetail", fields: { id } },
+  })),
+  storageMap: readOnlyFixture("storageInfo", { name: "走查冷库", coordinates: "107.7,34.2" }, (id) => ({
+    list: { url: "/api/app/storageInfo/findStorageMapList", fields: { name: "走查", "area.name": "" } },
+    read: { url: "/api/app/showStorage", fields: { id } },
+  })),
+  fruitShop: readOnlyFixture("fruitShop", { shopName: "走查果店" }, (id) => ({
+    list: { url: "/api/app/fruitShop/findFruitShop", fields: { shopName: "走查", "address.name": "" } },
+    read: { url: "/api/app/shopInfo", fields: { id } },
+  })),
+  technician: readOnlyFixture("technician", { name: "走查", field: "走查领域" }, () => ({
+    list: { url: "/api/app/technology/findTechMapList", fields: { field: "走查领域", "area.name": "" } },
+    read: null,
+  })),
+  // Every save asks or answers anew; questions and answers are neither edited nor deleted.
+  technicalForum: {
+    createsOnly: true,
+    async make(as) {
+      const fields: Fields = { title: "走查提问", photo: "/2026/01/a.png", content: "内容" };
+      const id = (await ok({ url: "/api/technicalForum/save", fields }, as)).id;
+      return {
+        id,
+        list: { url: "/api/technicalForum/listData", fields: { pageNo: "1", pageSize: "50" } },
+        read: { url: "/api/app/forumRefDetailData", fields: { id } },
+        save: { url: "/api/technicalForum/save", fields: { ...fields, id, title: "改过的提问" } },
+        remove: null,
+      };
+    },
+  },
+  forumRef: {
+    createsOnly: true,
+    async make(as) {
+      const question = (
+        await ok(
+          { url: "/api/technicalForum/save", fields: { title: "走查", photo: "", content: "内容" } },
+          as,
+        )
+      ).id;
+      const fields: Fields = { content: "回答", "forum.id": question, refid: "" };
+      await ok({ url: "/api/forumRef/save", fields }, as);
+      const id = t.ctx.store.list("forumRef", { where: [{ path: "forum.id", op: "eq", value: question }] })
+        .list[0].id;
+      return {
+        id,
+        list: {
+          url: "/api/forumRef/listData",
+          fields: { "forum.id": question, pageNo: "1", pageSize: "50" },
+        },
+        read: null,
+        save: { url: "/api/forumRef/save", fields: { ...fields, id, content: "改过的回答" } },
+        remove: null,
+      };
+    },
+  },
 };
 
 const LINE_DAY = "2001-03-01";
@@ -436,6 +494,20 @@ async function newProduct(as: string): Promise<string> {
     "type.value": "氮肥",
   };
   return (await ok({ url: "/api/inputInfo/save", fields }, as)).id;
+}
+
+/** A record of the demo data that the app only reads, stored as it is; `calls` name its calls. */
+function readOnlyFixture(
+  resource: string,
+  record: Fields,
+  calls: (id: string) => Pick<Made, "list" | "read">,
+): Fixture {
+  return {
+    async make() {
+      const id = t.ctx.store.save(resource, record).id;
+      return { id, ...calls(id), save: null, remove: null };
+    },
+  };
 }
 
 /** A record of a grower's, saved with the fields it needs, under a person the owner makes first. */
