@@ -2,11 +2,11 @@
 // steps under the step bar. `changeI` "I" from the member and parcel forms reloads both lists.
 import { definePage, windows } from "../runtime";
 import { Header } from "../common/ui";
-import { GROWER_PERSON, steppedProfile } from "./personStep";
+import { GROWER_PERSON, steppedProfile } from "../common/profile/personStep";
 import { farmStep } from "./farmStep";
 import { householdStep, parcelStep } from "./recordSteps";
-import { text } from "./fields";
-import "./information.css";
+import { text } from "../common/profile/fields";
+import "../common/profile/profile.css";
 
 export interface GrowerProfileExtras {
   useinfoId?: string | null;

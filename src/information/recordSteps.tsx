@@ -7,8 +7,8 @@ import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "./fields";
-import type { SteppedProfile } from "./personStep";
+import { EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "../common/profile/fields";
+import type { SteppedProfile } from "../common/profile/personStep";
 
 type Row = Record<string, unknown>;
 

@@ -5,11 +5,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import { Button, kit } from "../runtime";
-import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
-import { DictSelect, type DictChoice } from "../common/dict";
-import { Header } from "../common/ui";
-import "./information.css";
+import { Button, kit } from "../../runtime";
+import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
+import { DictSelect, type DictChoice } from "../dict";
+import { Header } from "../ui";
+import "./profile.css";
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 

@@ -7,12 +7,12 @@
 // another as they are saved; a later save never locks a step that was already open.
 import { createRef } from "preact";
 import { signal } from "@preact/signals";
-import { kit, type PageCtx } from "../runtime";
-import { call, messageOf } from "../common/server";
-import { formModel, runChecks } from "../common/form";
-import { idcardChecks, mobileCheck, personNameCheck } from "../common/checks";
-import { regionModel, RegionSelect } from "../common/region";
-import { reportToShell } from "../common/stepLock";
+import { kit, type PageCtx } from "../../runtime";
+import { call, messageOf } from "../server";
+import { formModel, runChecks } from "../form";
+import { idcardChecks, mobileCheck, personNameCheck } from "../checks";
+import { regionModel, RegionSelect } from "../region";
+import { reportToShell } from "../stepLock";
 import { Label, RadioRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
 
 export interface PersonStepParams {
