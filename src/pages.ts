@@ -4,6 +4,11 @@ import type { PageDef } from "./runtime";
 import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
+import type { EntityShellExtras, EntityTabExtras } from "./enterprise/entityShell";
+import type { EnterpriseProfileExtras } from "./enterprise/basic";
+import type { OtherProfileExtras } from "./enterprise/otherBasic";
+import type { DataTabExtras } from "./enterprise/data";
+import type { FigureFormExtras } from "./enterprise/figureForm";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -67,6 +72,16 @@ export interface PageExtras {
   // market information: labour board
   // more grower records
   // enterprises and cooperatives
+  "enterprise/enterpriseIndex": EntityShellExtras;
+  "enterprise/otherIndex": EntityShellExtras;
+  "enterprise/cooperativeIndex": EntityShellExtras;
+  "enterprise/basic": EnterpriseProfileExtras;
+  "enterprise/otherBasic": OtherProfileExtras;
+  "enterprise/cooperativeBasic": EntityTabExtras;
+  "enterprise/data": DataTabExtras;
+  "enterprise/managementPush": FigureFormExtras;
+  "enterprise/productPush": FigureFormExtras;
+  "enterprise/salesPush": FigureFormExtras;
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
@@ -143,6 +158,16 @@ export const pages: Record<PageName, Loader> = {
   // market information: labour board
   // more grower records
   // enterprises and cooperatives
+  "enterprise/enterpriseIndex": mod(() => import("./enterprise/enterpriseIndex")),
+  "enterprise/otherIndex": mod(() => import("./enterprise/otherIndex")),
+  "enterprise/cooperativeIndex": mod(() => import("./enterprise/cooperativeIndex")),
+  "enterprise/basic": mod(() => import("./enterprise/basic")),
+  "enterprise/otherBasic": mod(() => import("./enterprise/otherBasic")),
+  "enterprise/cooperativeBasic": plain("enterprise/cooperativeBasic", "数据录入"),
+  "enterprise/data": mod(() => import("./enterprise/data")),
+  "enterprise/managementPush": mod(() => import("./enterprise/managementPush")),
+  "enterprise/productPush": mod(() => import("./enterprise/productPush")),
+  "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps

@@ -7,6 +7,7 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { enterpriseResource } from "./enterprise";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -19,6 +20,7 @@ export const resources: ResourceModule[] = [
   // market information
   // more grower records
   // enterprises and cooperatives
+  enterpriseResource,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
 ];

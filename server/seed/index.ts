@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { enterprisesSeed } from "./enterprises";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -13,6 +14,7 @@ export const seeds: SeedModule[] = [
   // market information
   // more grower records
   // enterprises and cooperatives
+  enterprisesSeed,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
 ];

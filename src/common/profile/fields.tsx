@@ -31,6 +31,8 @@ export function TextRow(props: {
   placeholder?: string;
   required?: boolean;
   numeric?: boolean;
+  /** A phone number: the telephone keyboard. */
+  tel?: boolean;
   readOnly?: boolean;
   disabled?: boolean;
   onTap?: () => void;
@@ -41,9 +43,9 @@ export function TextRow(props: {
     <div class="field">
       <Label text={props.label} required={props.required} short={props.short} />
       <input
-        type="text"
+        type={props.tel ? "tel" : "text"}
         inputMode={props.numeric ? "decimal" : undefined}
-        aria-label={plainLabel(props.label)}
+        aria-label={plainLabel(props.label) || undefined}
         placeholder={props.placeholder}
         value={props.value.value}
         readOnly={props.readOnly}
@@ -52,6 +54,28 @@ export function TextRow(props: {
         onClick={props.onTap}
       />
       {props.children}
+    </div>
+  );
+}
+
+/** A multi-line text row: the label above a text area. */
+export function AreaRow(props: {
+  label: string;
+  value: Signal<string>;
+  placeholder?: string;
+  rows?: number;
+  required?: boolean;
+}) {
+  return (
+    <div class="field wrap">
+      <Label text={props.label} required={props.required} />
+      <textarea
+        aria-label={plainLabel(props.label)}
+        placeholder={props.placeholder}
+        rows={props.rows ?? 4}
+        value={props.value.value}
+        onInput={(e) => (props.value.value = (e.currentTarget as HTMLTextAreaElement).value)}
+      />
     </div>
   );
 }

@@ -30,6 +30,13 @@ export interface PersonStepParams {
   steps: string[];
   /** The payload key under which the second step reports the person id to the shell. */
   shellKey: string;
+  /**
+   * How a person save moves the step: "keep" never lowers it (the grower profile), "back"
+   * sets it to 2 again, so the steps after the second are locked until it is saved again.
+   */
+  personSaveStep?: "keep" | "back";
+  /** Whether a profile opened without a person id still asks for the (empty) person. */
+  loadWhenNew?: boolean;
 }
 
 export interface ProfileEntry {
@@ -61,7 +68,7 @@ const SEX: Array<[string, string]> = [
 export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entry: ProfileEntry) {
   const personId = signal(text(entry.useinfoId));
   const locked = personId.peek() === "";
-  /** 1 at start, 2 once the person is saved, 3 once the second step is saved; never lower. */
+  /** 1 at start, 2 once the person is saved, 3 once the second step is saved. */
   const stepNo = signal(1);
   const shown = signal(0);
   const showHooks: Array<(step: number) => void> = [];
@@ -158,12 +165,13 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       if (!personId.value) return;
     }
     toTop();
-    reach(2);
+    if (params.personSaveStep === "back") stepNo.value = 2;
+    else reach(2);
     show(1);
   }
 
   region.start();
-  prefill();
+  if (!locked || params.loadWhenNew !== false) prefill();
 
   const bar = () => (
     <div class="step-bar">
