@@ -4,7 +4,7 @@
 // pages of one list never mix two selections. The edit icon opens a row's form in the row's own
 // period kind. A delete the server refuses shows its message and reloads nothing.
 import { signal } from "@preact/signals";
-import { definePage, kit, PullList, type PageCtx } from "../runtime";
+import { definePage, kit, PullList, windows, type PageCtx } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { openPage } from "../common/nav";
@@ -20,6 +20,7 @@ import {
   type PeriodLabel,
 } from "./period";
 import "../common/profile/profile.css";
+import "./enterprise.css";
 
 export interface DataTabExtras {
   useinfoId?: string | null;
@@ -318,7 +319,7 @@ export default definePage<DataTabExtras>({
       const list = lists[i];
       return (
         <div class="page data-tab">
-          <Header title="数据录入" onBack={() => ctx.close()} />
+          <Header title="数据录入" onBack={() => windows.back()} />
           <div class="step-bar data-tabs">
             {LISTS.map((l, k) => (
               <button

@@ -15,6 +15,7 @@ import { AreaRow, RadioRow, TextRow, postSave, text } from "../common/profile/fi
 import { kindByRole } from "./kinds";
 import { QUARTERS, datetypeOf } from "./period";
 import "../common/profile/profile.css";
+import "./enterprise.css";
 
 export interface FigureField {
   key: string;
