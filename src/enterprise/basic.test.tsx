@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { windows } from "../runtime";
-import { choose, dialogText, field, open, server, settle, shownToasts, tap, type } from "../testing/harness";
+import type { windows } from "../runtime";
+import { choose, dialogText, field, server, settle, shownToasts, tap, type } from "../testing/harness";
 import type { EnterpriseProfileExtras } from "./basic";
-import { answerEnterpriseQuietly } from "./testFakes";
+import { answerEnterpriseQuietly, fillPerson as fillPerson0, openProfilePage } from "./testFakes";
 
 const PERSON_LOCK = "基础信息未完成，不能填写后面信息!";
 const COMPANY_LOCK = "企业信息未完成，不能填写后面信息!";
@@ -10,30 +10,13 @@ const COMPANY_LOCK = "企业信息未完成，不能填写后面信息!";
 async function openProfile(extras: EnterpriseProfileExtras) {
   const fake = server();
   answerEnterpriseQuietly(fake);
-  const shell = await open("enterprises", {});
-  const events: unknown[] = [];
-  shell.on("changeI", (p) => events.push(p));
-  const win = windows.openWindow("enterprise/basic", extras as Record<string, unknown>, {
-    id: "basic",
-    opener: shell,
-  });
-  await win.ready;
-  await settle();
-  return { fake, events, win };
+  return openProfilePage(fake, "enterprise/basic", extras as Record<string, unknown>);
 }
 
 const stepTitles = (win: windows.Win) =>
   Array.from(win.el.querySelectorAll(".step-bar .step-name")).map((e) => e.textContent);
 
-async function fillPerson() {
-  await type("请输入您的个人姓名", "刘建军");
-  await type("请输入您的身份证号", "61032619800315003X");
-  await choose("省份", "陕西省");
-  await choose("城市", "宝鸡市");
-  await choose("区县", "眉县");
-  await choose("乡镇", "横渠镇");
-  await type("请输入您的联系地址", "眉县横渠镇");
-}
+const fillPerson = () => fillPerson0("刘建军");
 
 async function fillCompany() {
   await type("请输入企业全称", "眉县农机公司");
@@ -257,7 +240,7 @@ describe("enterprise profile, edit mode", () => {
       },
     });
     fake.on("/companyInfo/save", { json: { status: true, message: "保存成功", id: "c-7" } });
-    const { win } = await openProfileOn(fake, { ...MACHINE, useinfoId: "p-7" });
+    const { win } = await openProfilePage(fake, "enterprise/basic", { ...MACHINE, useinfoId: "p-7" });
     expect(fake.last("/app/userInfoForm").form).toEqual([["id", "p-7"]]);
     expect(fake.last("/app/companyInfo/form").form).toEqual([["userInfo.id", "p-7"]]);
     expect(field("请输入您的联系地址").value).toBe("横渠村");
@@ -280,14 +263,3 @@ describe("enterprise profile, edit mode", () => {
     });
   });
 });
-
-async function openProfileOn(fake: ReturnType<typeof server>, extras: EnterpriseProfileExtras) {
-  const shell = await open("enterprises", {});
-  const win = windows.openWindow("enterprise/basic", extras as Record<string, unknown>, {
-    id: "basic",
-    opener: shell,
-  });
-  await win.ready;
-  await settle();
-  return { fake, win };
-}

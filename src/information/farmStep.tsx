@@ -8,7 +8,18 @@ import { call, type SaveAnswer } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { photoSlot, UPLOAD_COPIES, type PhotoSlot } from "../common/upload";
-import { ChoiceRow, HAVE, Label, RadioRow, SaveRow, TextRow, YES_NO, nested, postSave, text } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  HAVE,
+  Label,
+  RadioRow,
+  SaveRow,
+  TextRow,
+  YES_NO,
+  nested,
+  postSave,
+  text,
+} from "../common/profile/fields";
 import type { SteppedProfile } from "../common/profile/personStep";
 
 const CERTIFICATES = [
