@@ -9,6 +9,8 @@ import type { EnterpriseProfileExtras } from "./enterprise/basic";
 import type { OtherProfileExtras } from "./enterprise/otherBasic";
 import type { DataTabExtras } from "./enterprise/data";
 import type { FigureFormExtras } from "./enterprise/figureForm";
+import type { RecuitReleaseExtras } from "./market/recuitRelease";
+import type { MateExtras } from "./market/mate";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -69,7 +71,15 @@ export interface PageExtras {
   "information/car": GrowerTabExtras;
   // market information: prices
   // market information: supply notices and sales records
+  /** A supply post: its id, its type ("serve" or "purchase") and its category (水果 or 苗木). */
+  info: { artId: string; type: string; totalType: string };
+  release: { typeCon: "serve" | "purchase" };
+  salesForm: { useinfoId?: string };
+  salesInfo: { useinfoId: string };
   // market information: labour board
+  recuitRelease: RecuitReleaseExtras;
+  mypublish: {};
+  mate: MateExtras;
   // more grower records
   // enterprises and cooperatives
   "enterprise/enterpriseIndex": EntityShellExtras;
@@ -115,15 +125,15 @@ export const pages: Record<PageName, Loader> = {
   userAgreement: plain("userAgreement", "用户服务协议"),
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
-  sales: plain("sales", "销售"),
+  sales: mod(() => import("./market/sales")),
   price: plain("price", "价格"),
   my: plain("my", "我的"),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
-  supplyAndDemand: plain("supplyAndDemand", "供求信息"),
+  supplyAndDemand: mod(() => import("./market/supplyAndDemand")),
   technical: plain("technical", "技术问答"),
-  recruitAndUse: plain("recruitAndUse", "劳工平台"),
+  recruitAndUse: mod(() => import("./market/recruitAndUse")),
   experts: plain("experts", "专家集"),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
@@ -155,7 +165,14 @@ export const pages: Record<PageName, Loader> = {
   "information/car": plain("information/car", "数据录入"),
   // market information: prices
   // market information: supply notices and sales records
+  info: mod(() => import("./market/info")),
+  release: mod(() => import("./market/release")),
+  salesForm: mod(() => import("./market/salesForm")),
+  salesInfo: mod(() => import("./market/salesInfo")),
   // market information: labour board
+  recuitRelease: mod(() => import("./market/recuitRelease")),
+  mypublish: mod(() => import("./market/mypublish")),
+  mate: mod(() => import("./market/mate")),
   // more grower records
   // enterprises and cooperatives
   "enterprise/enterpriseIndex": mod(() => import("./enterprise/enterpriseIndex")),

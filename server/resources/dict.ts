@@ -3,6 +3,8 @@
 // dictionaries also carry `nowYear` (this year) and `yesterYear` (last year) as numbers,
 // counted on the day of the answer. An unknown or empty `type` answers an empty `data`.
 import type { ResourceModule } from "../context";
+import { Refusal } from "../context";
+import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE, YEARLY_DICTS } from "../seed/dicts";
 
 export interface DictEntry {
@@ -15,7 +17,8 @@ export interface DictEntry {
 
 export const dictResource: ResourceModule = {
   register({ api, store }) {
-    api.any("/app/dictType", (fields) => {
+    api.any("/app/dictType", (fields, { account }) => {
+      if (!can(store, account, DICT_RESOURCE, "list")) throw new Refusal(NO_RIGHT);
       const type = fields.type ?? "";
       if (!type) return { data: [] };
       const { list } = store.list(DICT_RESOURCE, {

@@ -7,7 +7,7 @@
 // the grower's id, never everyone's rows.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";
@@ -72,7 +72,7 @@ function pageOf<T>(rows: T[], fields: Fields): { count: number; list: T[] } {
 function registerPersons(ctx: ServerContext): void {
   const { api, store } = ctx;
 
-  api.post("/userInfo/save", (fields, req) => {
+  api.save("/userInfo/save", (fields, req) => {
     const record = personRecord(fields);
     const existing = record.id ? store.get(PERSON, text(record.id)) : null;
     if (record.id && !existing) return { status: false, message: NOT_FOUND };
@@ -134,8 +134,8 @@ function registerFarms(ctx: ServerContext): void {
     return farm ? { status: true, data: farmWithPerson(ctx, farm) } : { status: false, message: NOT_FOUND };
   });
 
-  api.post("/farmerInfo/save", (fields, req) => {
-    const record = unflatten(fields);
+  api.save("/farmerInfo/save", (fields, req) => {
+    const record = recordOf(fields);
     const owner = requirePerson(ctx, obj(record.userInfo).id, req);
     record.userInfo = { id: owner.id };
     let id = text(record.id);

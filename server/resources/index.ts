@@ -8,6 +8,9 @@ import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { enterpriseResource } from "./enterprise";
+import { laborResource } from "./labor";
+import { supplyResource } from "./supply";
+import { fruitSalesResource } from "./fruitsales";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -18,6 +21,10 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  // market information: labour board
+  laborResource,
+  supplyResource,
+  fruitSalesResource,
   // more grower records
   // enterprises and cooperatives
   enterpriseResource,

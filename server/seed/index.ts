@@ -5,6 +5,8 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { enterprisesSeed } from "./enterprises";
+import { laborSeed } from "./labor";
+import { supplySeed } from "./supply";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -12,6 +14,9 @@ export const seeds: SeedModule[] = [
   growersSeed,
   newsSeed,
   // market information
+  // market information: labour board
+  laborSeed,
+  supplySeed,
   // more grower records
   // enterprises and cooperatives
   enterprisesSeed,

@@ -31,10 +31,10 @@ export function answerRegions(fake: FakeServer): void {
   });
 }
 
-export function answerDicts(fake: FakeServer): void {
+export function answerDicts(fake: FakeServer, dicts: Record<string, string[]> = DICTS): void {
   fake.on("/app/dictType", (req: Sent) => ({
     json: {
-      data: (DICTS[req.fields.type] ?? []).map((label, i) => ({
+      data: (dicts[req.fields.type] ?? []).map((label, i) => ({
         id: String(i + 1),
         value: String(i + 1),
         label,

@@ -131,12 +131,12 @@ describe("tab pages not built yet", () => {
     );
     signIn({ islogin: "true", useid: "1" });
     const shell = await open("index", {});
-    await tap("销售");
-    const tab = windows.findWindow("sales")!;
+    await tap("我的");
+    const tab = windows.findWindow("my")!;
     expect(tab.parent).toBe(shell);
-    expect(tab.el.textContent).toBe("销售");
+    expect(tab.el.textContent).toBe("我的");
     expect(tab.el.querySelector("[aria-label=返回]")).toBeNull();
-    const own = await open("sales", {});
+    const own = await open("my", {});
     expect(own.el.querySelector("[aria-label=返回]")).not.toBeNull();
   });
 });

@@ -48,6 +48,16 @@ export function useBrowser(): BrowserEnv {
       context.setDefaultTimeout(10_000);
       const page = await context.newPage();
       page.on("pageerror", (err) => pageErrors.push(String(err)));
+      // A request, script or style the content security policy refuses fails the test too. An
+      // event attribute in text from the server is refused as soon as it is parsed, even inside
+      // the sanitiser's inert document: that refusal is the policy at work, not a fault (the
+      // app's own markup has no event attributes).
+      page.on("console", (msg) => {
+        const at = msg.location();
+        const text = msg.text();
+        if (/Content Security Policy/i.test(text) && !/^Executing inline event handler/.test(text))
+          pageErrors.push(`${text} (${at.url}:${at.lineNumber}:${at.columnNumber})`);
+      });
       pages.push(page);
       return page;
     };

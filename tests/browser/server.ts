@@ -38,6 +38,7 @@ export async function startLocalServer(opts: {
       host: "127.0.0.1",
       port: 0,
       loginRatePerMinute: 1000,
+      registerRatePerHour: 1000,
     },
   );
   const app = await buildApp(config);

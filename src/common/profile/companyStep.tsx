@@ -217,7 +217,7 @@ export function companyStep(
       <TextRow label="技术人员数量/个:" value={f.technicalNumber} placeholder="请输入技术人员数量" numeric />
       <TextRow label="邮政编码:" value={f.zipCode} placeholder="请输入邮政编码" numeric />
       <TextRow label="法人代表:" value={f.legalPerson} placeholder="请输入法人代表" />
-      <TextRow label="法人电话:" value={f.phone} placeholder="请输入法人电话" tel />
+      <TextRow label="法人电话:" value={f.phone} placeholder="请输入法人电话" keyboard="tel" />
       <TextRow label="企业网站:" value={f.website} placeholder="请输入企业网站" />
       <TextRow label="注册资金/万元:" value={f.registeredCapital} placeholder="请输入注册资金" />
       <TextRow

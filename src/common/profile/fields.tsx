@@ -31,8 +31,8 @@ export function TextRow(props: {
   placeholder?: string;
   required?: boolean;
   numeric?: boolean;
-  /** A phone number: the telephone keyboard. */
-  tel?: boolean;
+  /** The keyboard of the field: whole numbers, or a phone number (a tel input). */
+  keyboard?: "numeric" | "tel";
   readOnly?: boolean;
   disabled?: boolean;
   onTap?: () => void;
@@ -43,8 +43,8 @@ export function TextRow(props: {
     <div class="field">
       <Label text={props.label} required={props.required} short={props.short} />
       <input
-        type={props.tel ? "tel" : "text"}
-        inputMode={props.numeric ? "decimal" : undefined}
+        type={props.keyboard === "tel" ? "tel" : "text"}
+        inputMode={props.keyboard ?? (props.numeric ? "decimal" : undefined)}
         aria-label={plainLabel(props.label) || undefined}
         placeholder={props.placeholder}
         value={props.value.value}
@@ -87,12 +87,13 @@ export function RadioRow(props: {
   options: ReadonlyArray<readonly [text: string, value: string]>;
   onChoose?: (value: string) => void;
   short?: boolean;
+  required?: boolean;
 }) {
   // Radio groups are named per instance: a shell keeps earlier instances of a page open.
   const group = `${props.name}-${useId()}`;
   return (
     <div class="field">
-      <Label text={props.label} short={props.short} />
+      <Label text={props.label} required={props.required} short={props.short} />
       <span class="choices" role="radiogroup" aria-label={plainLabel(props.label)}>
         {props.options.map(([text, v]) => (
           <label key={v}>

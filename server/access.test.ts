@@ -1,0 +1,305 @@
+// The access table, walked row by row: for every resource, its owner, another signed-in account
+// and nobody try to list it, read one record, save over a record and delete one. What each may do
+// follows from the row alone; a resource without a fixture below is tried through the generic
+// calls (a hanging one under a record of its parent made by the owner).
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LightMyRequestResponse } from "fastify";
+import { makeTestApp, type TestApp } from "./testing/app";
+import { ACCESS, NO_RIGHT, type Action, type Rule } from "./access";
+import { DEMO_ACCOUNTS } from "./seed/accounts";
+import { DICT_RESOURCE } from "./seed/dicts";
+
+type Who = "owner" | "other" | "none";
+type Fields = Record<string, string>;
+/** A call: its URL and fields, or null when no call does this. */
+type Call = { url: string; fields: Fields } | null;
+
+interface Made {
+  id: string;
+  /** Calls that name the record; default: the generic calls of the resource. */
+  list?: Call;
+  read?: Call;
+  save?: Call;
+  remove?: Call;
+}
+
+interface Fixture {
+  /** Which demo account makes the owner's record (default: one the rule lets create it). */
+  owner?: string;
+  /** Makes a record as the account of cookie `as` (login name `login`). */
+  make(as: string, login: string): Promise<Made>;
+  /** The save call only ever creates records: a save naming one changes nothing for anyone. */
+  createsOnly?: boolean;
+}
+
+let t: TestApp;
+const cookies: Record<string, string> = {};
+const OTHER = "other-signed-in";
+
+const call = (c: NonNullable<Call>, cookie?: string) => t.call(c.url, c.fields, { cookie });
+const ok = async (c: NonNullable<Call>, cookie: string) => {
+  const res = await call(c, cookie);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json();
+};
+const accountId = (login: string) => t.ctx.auth.findAccountByLogin(t.ctx.db, login)!.id;
+
+const PERSON: Fields = {
+  type: "farmer",
+  name: "周建业",
+  idCard: "610326198003150012",
+  sex: "男",
+  "area.id": "6103260101",
+  address: "眉县齐镇",
+  mobile: "13912345678",
+};
+
+async function newPerson(as: string): Promise<string> {
+  return (await ok({ url: "/api/userInfo/save", fields: { id: "", ...PERSON } }, as)).message;
+}
+async function newFarm(as: string, person: string): Promise<string> {
+  return (await ok({ url: "/api/farmerInfo/save", fields: { id: "", "userInfo.id": person } }, as)).id;
+}
+const growerList = { url: "/api/farmerInfo/listData", fields: { pageNo: "1", pageSize: "50" } };
+
+/** A news article stored by the administrator, as the demo data does. */
+function newArticle(): string {
+  return t.ctx.store.save(
+    "news",
+    { type: "dipTedh", title: "修剪要点", content: "..." },
+    { accountId: accountId("admin") },
+  ).id;
+}
+
+const FIXTURES: Record<string, Fixture> = {
+  news: {
+    async make() {
+      const id = newArticle();
+      return {
+        id,
+        list: {
+          url: "/front/app/mainIndex/listData",
+          fields: { type: "dipTedh", pageNo: "1", pageSize: "50" },
+        },
+        read: { url: "/front/app/newsDetail", fields: { id } },
+        save: null,
+        remove: null,
+      };
+    },
+  },
+  newscomment: {
+    createsOnly: true,
+    async make(as) {
+      const news = newArticle();
+      await ok({ url: "/api/newscomment/save", fields: { "news.id": news, paramContent: "讲得清楚" } }, as);
+      const id = t.ctx.store.list("newscomment", { where: [{ path: "news.id", op: "eq", value: news }] })
+        .list[0].id;
+      const detail = { url: "/front/app/newsDetail", fields: { id: news } };
+      return {
+        id,
+        list: detail,
+        read: detail,
+        save: { url: "/api/newscomment/save", fields: { id, "news.id": news, paramContent: "改过的评论" } },
+        remove: null,
+      };
+    },
+  },
+  // The praise call toggles the account's own praise; a praise id in its fields changes nothing.
+  newsPraise: {
+    async make(as, login) {
+      const news = newArticle();
+      await ok({ url: "/api/newsPraise/save", fields: { newsId: news } }, as);
+      const id = `${news}:${accountId(login)}`;
+      return {
+        id,
+        list: null,
+        read: null,
+        save: { url: "/api/newsPraise/save", fields: { id, newsId: news } },
+        remove: null,
+      };
+    },
+  },
+  slider: {
+    async make() {
+      const id = t.ctx.store.save("slider", { title: "丰收", photo: "/x.png", sort: 1 }).id;
+      return {
+        id,
+        list: { url: "/api/app/mainIndex/sliderList", fields: {} },
+        read: null,
+        save: null,
+        remove: null,
+      };
+    },
+  },
+  [DICT_RESOURCE]: {
+    async make() {
+      const id = t.ctx.store.save(DICT_RESOURCE, { type: "walk_test", value: "1", label: "一", sort: 1 }).id;
+      return {
+        id,
+        list: { url: "/api/app/dictType", fields: { type: "walk_test" } },
+        read: null,
+        save: null,
+        remove: null,
+      };
+    },
+  },
+  userInfo: {
+    async make(as) {
+      const id = await newPerson(as);
+      await newFarm(as, id);
+      return {
+        id,
+        list: growerList,
+        read: { url: "/api/app/userInfoForm", fields: { id } },
+        save: { url: "/api/userInfo/save", fields: { ...PERSON, id, name: "周改名" } },
+        remove: null,
+      };
+    },
+  },
+  farmerInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const id = await newFarm(as, person);
+      return {
+        id,
+        list: growerList,
+        read: { url: "/api/app/farmerInfoForm", fields: { "userInfo.id": person } },
+        save: {
+          url: "/api/farmerInfo/save",
+          fields: { id, "userInfo.id": person, "type.label": "家庭农场" },
+        },
+        remove: null,
+      };
+    },
+  },
+  acreBasicInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const owner = { "farmerInfo.userInfo.id": person };
+      const id = (await ok({ url: "/api/acreBasicInfo/save", fields: { ...owner, name: "东坡" } }, as)).id;
+      return {
+        id,
+        list: { url: "/api/acreBasicInfo/listData", fields: owner },
+        read: { url: "/api/app/acreInfoForm", fields: { id } },
+        save: { url: "/api/acreBasicInfo/save", fields: { ...owner, id, name: "西坡" } },
+        remove: { url: "/api/acreBasicInfo/delete", fields: { id } },
+      };
+    },
+  },
+};
+
+/** The generic calls; a hanging record is made under a parent record the owner makes first. */
+function genericFixture(resource: string): Fixture {
+  return {
+    async make(as, login) {
+      const rule = ACCESS[resource].save;
+      const fields: Fields = { remarks: "甲" };
+      if (typeof rule === "object" && "parent" in rule) {
+        const parent = await (FIXTURES[rule.parent] ?? genericFixture(rule.parent)).make(as, login);
+        fields[rule.path] = parent.id;
+      }
+      const saved = await ok({ url: `/api/${resource}/save`, fields }, as);
+      expect(saved.status, `${resource}: the owner's save (${JSON.stringify(saved)})`).toBe(true);
+      const id = String(saved.id);
+      const listFields: Fields = { ...fields, pageNo: "1", pageSize: "50" };
+      delete listFields.remarks;
+      return {
+        id,
+        list: { url: `/api/${resource}/listData`, fields: listFields },
+        read: { url: `/api/app/${resource}Form`, fields: { id } },
+        save: { url: `/api/${resource}/save`, fields: { ...fields, id, remarks: "乙" } },
+        remove: { url: `/api/${resource}/delete`, fields: { id } },
+      };
+    },
+  };
+}
+
+/** The demo account that owns a resource's records: one its save rule lets create them. */
+function ownerOf(resource: string): string {
+  const given = FIXTURES[resource]?.owner;
+  if (given) return given;
+  let rule: Rule = ACCESS[resource].save;
+  while (typeof rule === "object" && "parent" in rule) rule = ACCESS[rule.parent].save;
+  if (rule === "admin" || rule === "nobody") return "admin";
+  if (typeof rule === "object") return DEMO_ACCOUNTS.find((a) => a.roleNames.includes(rule.role))!.loginName;
+  return "coop";
+}
+
+/** What the row lets each account do with the owner's record. */
+function allowed(resource: string, action: Action, who: Who): boolean {
+  let rule: Rule = ACCESS[resource][action];
+  if (typeof rule === "object" && "parent" in rule) rule = ACCESS[rule.parent].read;
+  if (rule === "nobody") return false;
+  // Changing a record takes its owner (or an administrator) whatever the rule.
+  if (action === "save" || action === "remove") return who === "owner";
+  if (rule === "public") return true;
+  if (rule === "signedIn") return who !== "none";
+  return who === "owner";
+}
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  for (const a of DEMO_ACCOUNTS) cookies[a.loginName] = await t.login(a.loginName);
+  await t.ctx.auth.createAccount(t.ctx.db, {
+    loginName: OTHER,
+    password: t.config.demoPassword,
+    roleNames: "其他",
+  });
+  cookies[OTHER] = await t.login(OTHER);
+});
+afterAll(() => t.close());
+
+const stored = (resource: string, id: string) => JSON.stringify(t.ctx.store.get(resource, id));
+
+describe.each(Object.keys(ACCESS))("access to %s", (resource) => {
+  const fixture = FIXTURES[resource] ?? genericFixture(resource);
+  const cookieOf = (who: Who) =>
+    who === "owner" ? cookies[ownerOf(resource)] : who === "other" ? cookies[OTHER] : undefined;
+  const madeBy = () => fixture.make(cookies[ownerOf(resource)], ownerOf(resource));
+
+  it.each<[Action, Who]>(
+    (["list", "read", "save", "remove"] as Action[]).flatMap((a) =>
+      (["owner", "other", "none"] as Who[]).map((w) => [a, w] as [Action, Who]),
+    ),
+  )("%s by %s follows the row", async (action, who) => {
+    const made = await madeBy();
+    const c = made[action];
+    const may = allowed(resource, action, who);
+    if (c === null || c === undefined) {
+      // No call does this: the generic paths do not exist either.
+      const generic = {
+        list: `/api/${resource}/listData`,
+        read: `/api/app/${resource}Form`,
+        save: `/api/${resource}/save`,
+        remove: `/api/${resource}/delete`,
+      }[action];
+      const res = await t.call(generic, { id: made.id }, { cookie: cookies[OTHER] });
+      if (action !== "save" || !fixture.createsOnly) expect(res.statusCode, generic).toBe(404);
+      return;
+    }
+    const before = stored(resource, made.id);
+    const res: LightMyRequestResponse = await call(c, cookieOf(who));
+    const body = res.body;
+    if (who === "none" && c.url.startsWith("/api/") && !may) expect(res.statusCode).toBe(403);
+    else expect(res.statusCode, body).toBe(200);
+    const refusal = res.statusCode === 200 ? res.json() : null;
+    if (action === "list" || action === "read") {
+      if (may) expect(body).toContain(made.id);
+      else {
+        expect(body).not.toContain(made.id);
+        if (action === "read" && refusal) expect(refusal).toEqual({ status: false, message: NO_RIGHT });
+      }
+      return;
+    }
+    const after = stored(resource, made.id);
+    if (action === "remove") {
+      expect(after === "null", body).toBe(may);
+      if (!may && refusal) expect(refusal).toEqual({ status: false, message: NO_RIGHT });
+      return;
+    }
+    if (may && !fixture.createsOnly) {
+      expect(refusal?.status, body).toBe(true);
+      expect(after).not.toBe(before);
+    } else expect(after, body).toBe(before);
+  });
+});
