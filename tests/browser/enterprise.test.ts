@@ -128,7 +128,7 @@ describe("enterprise road", () => {
     await again.locator('.win[data-win="enterprise/data"]').last().getByText("营业收入/万元：12.5").waitFor();
   });
 
-  it("the seeded farm-machine enterprise edits a quarter's figures from its data tab", async () => {
+  it("the seeded farm-machine enterprise re-saves its profile, adds a month's figures and edits a quarter's", async () => {
     const page = await env.newPage();
     await loginAs(page, env.baseUrl, "enterprise");
     await win(page, "index").locator(".win[data-win=seriver]").getByText("信息采集", { exact: true }).click();
@@ -140,10 +140,40 @@ describe("enterprise road", () => {
     await expect
       .poll(() => profile.getByPlaceholder("请输入企业全称").inputValue())
       .toBe("眉县秦岭农机装备有限公司");
-    await profile.locator(".step-bar").getByText("农机具企业").click();
+    // Saving the person again goes on to the company; saving the company updates its record.
+    await profile.locator(".step-bar").getByText("基础信息").click();
+    await profile.getByPlaceholder("请输入您的QQ").fill("5566778");
+    await profile.getByRole("button", { name: "保　存" }).click();
+    await profile.getByPlaceholder("请输入品牌").fill("秦岭牌");
+    await profile.getByRole("button", { name: "保　存" }).click();
+    await profile.locator(".kind-section").getByText("农机具企业").waitFor();
+    await profile.locator(".step-bar").getByText("基础信息").click();
+    await expect.poll(() => profile.getByPlaceholder("请输入您的QQ").inputValue()).toBe("5566778");
 
     await shell.locator(".locked-tabs").getByText("数据信息").click();
     const data = shell.locator('.win[data-win="enterprise/data"]').last();
+
+    // A month's management figures, found again by a month range.
+    await data.getByRole("button", { name: "添加信息" }).click();
+    const month = win(page, "managementPush");
+    await month.getByLabel("营业收入(万元)").fill("20.3");
+    await month.getByLabel("营业成本(万元)").fill("15");
+    await month.getByLabel("纳税金额(万元)").fill("20.3");
+    await pickMonth(page, month.getByLabel("月份"), "2020-05");
+    await month.getByRole("button", { name: "保存" }).click();
+    await toast(page, "保存成功");
+    await data.getByRole("tab", { name: "月份" }).click();
+    await data.getByLabel("开始月份").click();
+    await page.locator(".kit-dialog").getByLabel("月份").fill("2020-05");
+    await page.locator(".kit-dialog").getByText("确定").click();
+    await data.getByLabel("结束月份").click();
+    await page.locator(".kit-dialog").getByLabel("月份").fill("2020-05");
+    await page.locator(".kit-dialog").getByText("确定").click();
+    await data.getByRole("button", { name: "查询" }).click();
+    await expect.poll(() => data.locator(".info-row").count()).toBe(1);
+    await data.getByText("营业收入/万元：20.3").waitFor();
+    await data.getByText("时　　间：2020年05月").waitFor();
+
     await data.getByRole("tab", { name: "季度" }).click();
     await expect.poll(() => data.locator(".info-row").count()).toBe(4);
     await data.getByText(/时　　间：\d{4}第3季度/).waitFor();
@@ -156,5 +186,41 @@ describe("enterprise road", () => {
     await form.getByRole("button", { name: "保存" }).click();
     await toast(page, "保存成功");
     await data.getByText("利润总额/万元：99").waitFor();
+  });
+
+  it("an administrator edits the figures of another enterprise", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "admin");
+    const found = await page.request.post(`${env.baseUrl}/api/companyInfo/listData`, {
+      form: { companyType: "pollen", enterpriseName: "金穗", pageNo: "1", pageSize: "5" },
+    });
+    const person = String((await found.json()).list[0].userInfo.id);
+    // The kind lists come later; the test build opens the shell as a pollen list row would.
+    await page.evaluate(
+      (id) =>
+        (window as unknown as { kelvaryTest: { open(n: string, x: object): void } }).kelvaryTest.open(
+          "enterprise/enterpriseIndex",
+          { enterpriseRole: "花粉企业", companyType: "pollen", userInfoForm: id },
+        ),
+      person,
+    );
+    const shell = win(page, "enterprise/enterpriseIndex");
+    const profile = shell.locator('.win[data-win="enterprise/basic"]').last();
+    await profile.locator(".step-bar").getByText("企业信息").click();
+    await expect
+      .poll(() => profile.getByPlaceholder("请输入企业全称").inputValue())
+      .toBe("眉县金穗猕猴桃花粉科技有限公司");
+    await shell.locator(".locked-tabs").getByText("数据信息").click();
+    const data = shell.locator('.win[data-win="enterprise/data"]').last();
+    await data.locator(".data-tabs").getByText("生产数据").click();
+    const row = data.locator(".info-row").first();
+    await row.getByText("企业名称：眉县金穗猕猴桃花粉科技有限公司").waitFor();
+    await row.getByLabel("编辑").click();
+    const form = win(page, "productPush");
+    await expect.poll(() => form.getByLabel("产品编号").inputValue()).not.toBe("");
+    await form.getByLabel("产量").fill("777");
+    await form.getByRole("button", { name: "保存" }).click();
+    await toast(page, "保存成功");
+    await data.getByText("产　　量：777").waitFor();
   });
 });

@@ -212,7 +212,7 @@ export function companyStep(
       <TextRow label="详细地址:" value={f.address} placeholder="请输入详细地址" />
       <ChoiceRow label="评级情况:" choice={rating} />
       <ChoiceRow label="企业性质:" choice={nature} />
-      <TextRow label="品　　牌:" value={f.brand} placeholder="请输入品牌" />
+      <TextRow label="品牌:" value={f.brand} placeholder="请输入品牌" />
       <TextRow label="职工人数/个:" value={f.staffNum} placeholder="请输入职工人数" numeric />
       <TextRow label="技术人员数量/个:" value={f.technicalNumber} placeholder="请输入技术人员数量" numeric />
       <TextRow label="邮政编码:" value={f.zipCode} placeholder="请输入邮政编码" numeric />
