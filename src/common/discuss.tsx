@@ -1,12 +1,14 @@
 // Comments and praise of an item (an article or a supply notice), which the server knows by its
 // id alone. `commentBox` posts a comment of at least two characters (as typed, not trimmed) for
-// a signed-in user and reloads the comments after a success; `praiseToggle` asks the praise
-// state and switches it with each successful praise call. Whether a praise needs a login on the
+// a signed-in user and reloads the comments after a success; a refusal shows the server's
+// message (its length rule, for one). `praiseToggle` asks the praise state and switches it with
+// each successful praise call; the asked state counts only until the user's own first tap, so
+// an answer that comes after the tap does not undo its look. Whether a praise needs a login on the
 // device, and whether the two posts apply the expired-login rule, is the page's choice. Failed
 // calls are logged and change nothing. Every comment and name is shown as text.
 import { signal, type Signal } from "@preact/signals";
 import { Button, kit } from "../runtime";
-import { call, saved, type SaveAnswer } from "./server";
+import { call, messageOf, refusalText, saved, type SaveAnswer } from "./server";
 import { checkLogin } from "./login";
 import { photoUrl } from "./photo";
 import headPhoto from "../shell/img/head-photo.png";
@@ -65,7 +67,7 @@ export function commentBox(opts: {
         draft.value = "";
         await opts.reload();
       } else {
-        kit.toast("提交失败");
+        kit.toast(refusalText(messageOf(answer), "提交失败"));
       }
     },
   };
@@ -87,15 +89,18 @@ export function praiseToggle(opts: {
 }): PraiseToggle {
   const praised = signal(false);
   let open = false;
+  /** The user has tapped: the asked state no longer counts. */
+  let tapped = false;
   return {
     praised,
     async loadState() {
       const answer = await call<{ data?: unknown }>(PRAISE_STATE_PATH, { newsId: opts.itemId });
-      if (answer) praised.value = answer.data === true;
+      if (answer && !tapped) praised.value = answer.data === true;
     },
     async toggle() {
       if ((opts.guard && !checkLogin()) || open) return undefined;
       open = true;
+      tapped = true;
       try {
         const answer = await call<SaveAnswer>(PRAISE_PATH, { newsId: opts.itemId }, { expire: opts.expire });
         if (!saved(answer)) return undefined;

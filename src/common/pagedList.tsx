@@ -1,13 +1,16 @@
 // The paged list: rows come one page at a time (`pageNo` from 1, a fixed `pageSize`), a pull-down
 // reloads page 1 and replaces the rows, a pull-up appends the next page, and only an empty page
-// ends the list. A failed request keeps the rows and the page counter (a failed first page too,
-// so the next pull-up never appends page 1 again). Every first-page request starts a new
-// generation: an answer of an older one (an old search, an old tab) is dropped, so rows of two
-// filters never mix. A row the preparation step cannot handle is left out and logged; it never
+// ends the list. A failed later page keeps the rows and the page counter. A first-page request
+// (a pull-down, a search, a tab change) sets the counter back to 1 and re-opens the end when it
+// is sent: when it fails the rows stay, and the next pull-up asks for page 1 again with the
+// filters then in force and replaces the rows, so rows of two filters never mix. Every
+// first-page request starts a new generation: an answer of an older one (an old search, an old
+// tab) is dropped. A row the preparation step cannot handle is left out and logged; it never
 // stops the list. The page starts the first load itself (`list.refresh()` in its ready step).
+// The view appends a page without rendering the rows already shown again.
 import { signal, type Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { kit, PullList, type PageCtx } from "../runtime";
+import { kit, ListRow, PullList, type PageCtx, type PullUpTrigger } from "../runtime";
 import { encodeFields, request, type Base, type Fields } from "./server";
 import "./helpers.css";
 
@@ -29,8 +32,11 @@ export interface PagedListOptions<Raw, Row> {
   expire?: "all" | "first";
   /** Shown when the first page answers `count` 0: a line under the list, or a toast. */
   empty?: { text: string } | { toast: string };
-  /** Asked before a later page is requested; answering false stops the pull-up. */
-  beforeMore?: (pageNo: number) => boolean;
+  /**
+   * Asked before a later page is requested; answering false stops the pull-up. `trigger` says
+   * whether a gesture past the end ("pull") or the scroll position ("scroll") asked.
+   */
+  beforeMore?: (pageNo: number, trigger: PullUpTrigger) => boolean;
 }
 
 export interface PagedList<Row> {
@@ -44,8 +50,11 @@ export interface PagedList<Row> {
   readonly nextPage: number;
   /** Load page 1 with the filters in force and replace the rows. */
   refresh(): Promise<void>;
-  /** Append the next page; does nothing while a page is loading or after the end. */
-  more(): Promise<void>;
+  /**
+   * Append the next page (page 1 again, replacing the rows, after a failed first page); does
+   * nothing while a page is loading or after the end.
+   */
+  more(trigger?: PullUpTrigger): Promise<void>;
 }
 
 interface ListAnswer<Raw> {
@@ -88,6 +97,8 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
 
   async function refresh() {
     const gen = ++generation;
+    nextPage = 1;
+    ended.value = false;
     loading.value = true;
     const out = await send(1);
     if (gen !== generation) return;
@@ -107,9 +118,11 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
     ended.value = !opts.pageSize;
   }
 
-  async function more() {
+  async function more(trigger: PullUpTrigger = "pull") {
     if (loading.value || ended.value || !opts.pageSize) return;
-    if (opts.beforeMore && !opts.beforeMore(nextPage)) return;
+    if (opts.beforeMore && !opts.beforeMore(nextPage, trigger)) return;
+    // The first page of the filters in force never came: ask for it again, in place of the rows.
+    if (nextPage === 1) return refresh();
     const gen = generation;
     loading.value = true;
     const out = await send(nextPage);
@@ -146,10 +159,15 @@ export function reloadOnChangeI(ctx: PageCtx<any>, list: { refresh(): unknown })
   });
 }
 
-/** The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. */
+/**
+ * The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. Each row
+ * is kept by its key (`rowKey`, else its place) and rendered again only when its row changes or
+ * a signal it read changes, so a page appended below leaves the shown rows alone.
+ */
 export function PagedView<Row>(props: {
   list: PagedList<Row>;
   row: (row: Row, index: number) => ComponentChild;
+  rowKey?: (row: Row, index: number) => string | number;
   class?: string;
   /** Markup shown above the rows, inside the scrolling area. */
   head?: ComponentChild;
@@ -161,10 +179,12 @@ export function PagedView<Row>(props: {
       loading={list.loading.value}
       ended={list.ended.value}
       onPullDown={() => void list.refresh()}
-      onPullUp={() => void list.more()}
+      onPullUp={(trigger) => void list.more(trigger)}
     >
       {props.head}
-      {list.rows.value.map((r, i) => props.row(r, i))}
+      {list.rows.value.map((r, i) => (
+        <ListRow key={props.rowKey ? props.rowKey(r, i) : i} row={r} index={i} render={props.row} />
+      ))}
       {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}
     </PullList>
   );

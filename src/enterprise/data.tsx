@@ -4,7 +4,7 @@
 // pages of one list never mix two selections. The edit icon opens a row's form in the row's own
 // period kind. A delete the server refuses shows its message and reloads nothing.
 import { signal } from "@preact/signals";
-import { definePage, kit, PullList, windows, type PageCtx } from "../runtime";
+import { definePage, Input, kit, PullList, windows, type PageCtx } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { openPage } from "../common/nav";
@@ -253,12 +253,12 @@ export default definePage<DataTabExtras>({
     const dateInput = (label: string, target: "startDate" | "endDate" | "qyear" | "year", ph: string) => (
       <label class="filter-field">
         <span>{label}</span>
-        <input
-          type="text"
+        <Input
           readOnly
           aria-label={label.replace("：", "")}
           placeholder={ph}
           value={f[target].value}
+          onValue={(v) => (f[target].value = v)}
           onClick={() =>
             void (target === "startDate" || target === "endDate" ? pickMonth(target) : pickYear(target))
           }

@@ -211,7 +211,7 @@ export function figureForm(def: FigureFormDef) {
                   value={v[f.key]}
                   placeholder={f.placeholder}
                   required={f.required}
-                  numeric={f.amount || f.digits}
+                  kind={f.digits ? "integer" : f.amount ? "decimal" : undefined}
                   disabled={f.key === "unit" && !!fixedUnit}
                 />
               ))}

@@ -164,7 +164,7 @@ export default definePage({
         <div class="labor-main">
           <div class="labor-filter">
             <button type="button" class="labor-region" onClick={() => void pickRegion()}>
-              <span>{region.text.value}</span>
+              <span class="ellipsis">{region.text.value}</span>
               <Arrow />
             </button>
           </div>

@@ -134,17 +134,11 @@ export default definePage<RecuitReleaseExtras>({
         ))}
         <TextRow label="联系姓名：" value={f.userName} placeholder="请输入您的个人姓名" short />
         <TextRow label="详细地址：" value={f.address} placeholder="请输入您的详细地址" short />
-        <TextRow label="联系电话：" value={f.mobile} placeholder="请输入您的电话" keyboard="tel" short />
+        <TextRow label="联系电话：" value={f.mobile} placeholder="请输入您的电话" kind="tel" short />
         <ChoiceRow label={`${word}性别：`} choice={sex} short />
         <ChoiceRow label={`${word}类型`} choice={useType} short />
         {type === RECRUIT ? (
-          <TextRow
-            label="用工数量："
-            value={f.useNum}
-            placeholder="请输入您需要的人数"
-            keyboard="numeric"
-            short
-          >
+          <TextRow label="用工数量：" value={f.useNum} placeholder="请输入您需要的人数" kind="integer" short>
             <span class="unit">人</span>
           </TextRow>
         ) : null}

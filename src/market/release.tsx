@@ -14,7 +14,7 @@ import { formModel, runChecks, type Check } from "../common/form";
 import { dictChoice, release, supply, supplyLists, DictSelect } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
-import { Label, plainLabel } from "../common/profile/fields";
+import { Label, plainLabel, TextRow } from "../common/profile/fields";
 import emptyPicture from "../shell/img/news-default.png";
 import type { PageExtras } from "../pages";
 import type { PostType } from "./supplyAndDemand";
@@ -106,18 +106,9 @@ export default definePage<PageExtras["release"]>({
     );
 
     const Numeric = (props: { label: string; value: typeof f.price; placeholder: string; unit: string }) => (
-      <div class="field">
-        <Label text={props.label} short />
-        <input
-          type="text"
-          inputMode="decimal"
-          aria-label={plainLabel(props.label)}
-          placeholder={props.placeholder}
-          value={props.value.value}
-          onInput={(e) => (props.value.value = (e.currentTarget as HTMLInputElement).value)}
-        />
+      <TextRow label={props.label} value={props.value} placeholder={props.placeholder} numeric short>
         <span class="unit">{props.unit}</span>
-      </div>
+      </TextRow>
     );
 
     return () => (

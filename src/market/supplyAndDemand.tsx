@@ -109,7 +109,7 @@ export default definePage({
           <Header title="供应求购" onBack={() => ctx.close()} />
           <div class="board-filter">
             <button type="button" class="board-region" onClick={() => void pickRegion()}>
-              <span>{region.text.value}</span>
+              <span class="ellipsis">{region.text.value}</span>
               <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
                 <path d="m6 9 6 6 6-6" fill="none" stroke="currentColor" stroke-width="2" />
               </svg>

@@ -9,6 +9,6 @@ export * as media from "./media";
 export * as push from "./push";
 export * as dialer from "./dialer";
 export { definePage, type PageCtx, type PageDef, type Win } from "./windows";
-export { Button, Switch } from "./kit";
-export { PullList } from "./pull";
+export { Button, Input, Switch, type InputKind } from "./kit";
+export { ListRow, PullList, type PullUpTrigger } from "./pull";
 export * as map from "./map";

@@ -2,10 +2,12 @@
 // page name under a window id with extra values, sliding in from the right over 150 ms. Windows
 // may embed child views (tab pages) between a top and a bottom inset. Pages meet only through
 // opening pages, named events fired at a window and the stored login items. A page that throws
-// while it is set up is logged and shown empty; the app goes on.
+// while it is set up is logged and shown empty; the app goes on. Windows beneath the top one
+// are inert and hidden from screen readers.
 import { render, type ComponentChild } from "preact";
 import { signal } from "@preact/signals";
 import { dismissTop } from "./kit";
+import { markBeneath } from "./inert";
 
 export type Payload = Record<string, unknown>;
 type Listener = (payload: Payload) => void;
@@ -246,6 +248,7 @@ export function openWindow(name: string, extras: Record<string, unknown> = {}, o
   win.el.classList.add("entering");
   rootEl().appendChild(win.el);
   stack.push(win);
+  markBeneath(root);
   stackVersion.value++;
   win.ready = startPage(win, name, extras).then((shown) => {
     // Slide in once the page is there; a page that could not be loaded leaves no hidden window on top.
@@ -284,6 +287,7 @@ export function closeWindow(win: Win): void {
   const i = stack.indexOf(win);
   if (i >= 0) stack.splice(i, 1);
   win.dispose();
+  markBeneath(root);
   stackVersion.value++;
 }
 

@@ -4,6 +4,7 @@
 // second quits.
 import { definePage, kit, push, windows } from "../runtime";
 import { call, request } from "../common/server";
+import { logFailure } from "../common/diag";
 import { checkLogin, loginItems, sameId } from "../common/login";
 import { tabShell } from "./tabs";
 
@@ -45,7 +46,11 @@ export default definePage({
       const out = await request("/app/getCurrentUserId", {}, { expire: true });
       if (!out.ok) return;
       const id = out.data?.data?.id;
-      if (id === undefined || id === null) return; // no current account: nothing to build on
+      if (id === undefined || id === null) {
+        // No current account: nothing to build on, and a failed start-up step like any other.
+        logFailure("POST", "/app/getCurrentUserId", 200, "answer without data.id");
+        return;
+      }
       const same = stored !== false && sameId(stored[0], id) && sameId(stored[2], deviceId);
       if (!same) {
         void call("/client/update", { clientId: deviceId, userId: String(id) }).then((answer) => {

@@ -213,11 +213,16 @@ export function companyStep(
       <ChoiceRow label="评级情况:" choice={rating} />
       <ChoiceRow label="企业性质:" choice={nature} />
       <TextRow label="品牌:" value={f.brand} placeholder="请输入品牌" />
-      <TextRow label="职工人数/个:" value={f.staffNum} placeholder="请输入职工人数" numeric />
-      <TextRow label="技术人员数量/个:" value={f.technicalNumber} placeholder="请输入技术人员数量" numeric />
-      <TextRow label="邮政编码:" value={f.zipCode} placeholder="请输入邮政编码" numeric />
+      <TextRow label="职工人数/个:" value={f.staffNum} placeholder="请输入职工人数" kind="integer" />
+      <TextRow
+        label="技术人员数量/个:"
+        value={f.technicalNumber}
+        placeholder="请输入技术人员数量"
+        kind="integer"
+      />
+      <TextRow label="邮政编码:" value={f.zipCode} placeholder="请输入邮政编码" kind="integer" />
       <TextRow label="法人代表:" value={f.legalPerson} placeholder="请输入法人代表" />
-      <TextRow label="法人电话:" value={f.phone} placeholder="请输入法人电话" keyboard="tel" />
+      <TextRow label="法人电话:" value={f.phone} placeholder="请输入法人电话" kind="tel" />
       <TextRow label="企业网站:" value={f.website} placeholder="请输入企业网站" />
       <TextRow label="注册资金/万元:" value={f.registeredCapital} placeholder="请输入注册资金" />
       <TextRow

@@ -5,13 +5,11 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import { Button, kit } from "../../runtime";
+import { Button, Input, kit, type InputKind } from "../../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
 import { Header } from "../ui";
 import "./profile.css";
-
-const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
 /** The label of a field's accessible name: its text without spaces and the colon. */
 export const plainLabel = (label: string) => label.replace(/[\s\u3000:：]/g, "");
@@ -30,9 +28,9 @@ export function TextRow(props: {
   value: Signal<string>;
   placeholder?: string;
   required?: boolean;
+  /** What the field holds, for the phone's keyboard; `numeric` is short for "decimal". */
+  kind?: InputKind;
   numeric?: boolean;
-  /** The keyboard of the field: whole numbers, or a phone number (a tel input). */
-  keyboard?: "numeric" | "tel";
   readOnly?: boolean;
   disabled?: boolean;
   onTap?: () => void;
@@ -42,15 +40,14 @@ export function TextRow(props: {
   return (
     <div class="field">
       <Label text={props.label} required={props.required} short={props.short} />
-      <input
-        type={props.keyboard === "tel" ? "tel" : "text"}
-        inputMode={props.keyboard ?? (props.numeric ? "decimal" : undefined)}
+      <Input
+        kind={props.kind ?? (props.numeric ? "decimal" : "text")}
         aria-label={plainLabel(props.label) || undefined}
         placeholder={props.placeholder}
         value={props.value.value}
         readOnly={props.readOnly}
         disabled={props.disabled}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        onValue={(v) => (props.value.value = v)}
         onClick={props.onTap}
       />
       {props.children}
@@ -144,15 +141,20 @@ export const YES_NO = choices("是", "否");
 export const HAVE = choices("有", "无");
 
 /** A text row of a search panel: the label as it stands, and the input named by its placeholder. */
-export function SearchRow(props: { label: string; value: Signal<string>; placeholder: string }) {
+export function SearchRow(props: {
+  label: string;
+  value: Signal<string>;
+  placeholder: string;
+  kind?: InputKind;
+}) {
   return (
     <div class="field">
       <span class="field-label">{props.label}</span>
-      <input
-        type="text"
+      <Input
+        kind={props.kind}
         placeholder={props.placeholder}
         value={props.value.value}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        onValue={(v) => (props.value.value = v)}
       />
     </div>
   );

@@ -193,7 +193,13 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
   const personView = () => (
     <div class="info-form person-step">
       <TextRow label="姓　　名 :" value={form.name} placeholder="请输入您的个人姓名" required />
-      <TextRow label="身份证号:" value={form.idCard} placeholder="请输入您的身份证号" required />
+      <TextRow
+        label="身份证号:"
+        value={form.idCard}
+        placeholder="请输入您的身份证号"
+        kind="idcard"
+        required
+      />
       <RadioRow label="性　　别:" name="sex" value={form.sex} options={SEX} />
       <div class="field wrap">
         <Label text="所在区县:" required />
@@ -204,8 +210,8 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
         </span>
       </div>
       <TextRow label="联系地址:" value={form.address} placeholder="请输入您的联系地址" required />
-      <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" numeric />
-      <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" />
+      <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
+      <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />
       <TextRow label="微　　信:" value={form.weixinNum} placeholder="请输入您的微信" />
       <SaveRow text="保　存" onTap={save} />
     </div>
