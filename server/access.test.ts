@@ -272,7 +272,101 @@ const FIXTURES: Record<string, Fixture> = {
     { name: "眉县果业公司", "area.id": "6103" },
     { read: "/api/app/fruitsales/form" },
   ),
+  // more grower records
+  inputInfo: {
+    createsOnly: true,
+    async make(as) {
+      const product = {
+        inputType: "fertilizer_type",
+        productName: "复合肥",
+        manufacturer: "甲厂",
+        "type.value": "复合肥",
+      };
+      const id = (await ok({ url: "/api/inputInfo/save", fields: product }, as)).id;
+      return {
+        id,
+        list: {
+          url: "/api/inputInfo/listData",
+          fields: { inputType: "fertilizer_type", pageNo: "1", pageSize: "50" },
+        },
+        read: null,
+        save: { url: "/api/inputInfo/save", fields: { ...product, id, productName: "改名肥" } },
+        remove: null,
+      };
+    },
+  },
+  inputBuy: growerRecordFixture("inputBuy", "/api/app/inputBuyForm", async (as) => ({
+    "inputInfo.id": await newProduct(as),
+    quantity: "2",
+    amount: "200",
+    unitPrice: "100.00",
+    year: "2026",
+  })),
+  inputUse: growerRecordFixture("inputUse", "/api/app/inputUseForm", async (as) => ({
+    "inputInfo.id": await newProduct(as),
+    useQuantity: "2",
+    year: "2026",
+  })),
+  employment: growerRecordFixture("employment", "/api/app/employmentForm", async () => ({
+    "type.value": "修剪",
+    quantity: "10",
+    amout: "1000",
+    year: "2026",
+  })),
+  carInfo: growerRecordFixture("carInfo", "/api/app/getCarInfo", async () => ({
+    plateNum: "陕C12345",
+    brand: "五菱",
+  })),
+  // One sales record per grower, loaded and saved by the grower's id; never listed or deleted.
+  saleInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const fields = { "userInfo.id": person, type: "farmer", remarks: "2025年实际#1=100" };
+      const id = (await ok({ url: "/api/saleInfo/save", fields: { id: "", ...fields } }, as)).data.id;
+      return {
+        id,
+        list: null,
+        read: { url: "/api/app/saleForm", fields: { id, "userInfo.id": person } },
+        save: { url: "/api/saleInfo/save", fields: { ...fields, id, remarks: "2025年实际#1=200" } },
+        remove: null,
+      };
+    },
+  },
 };
+
+async function newProduct(as: string): Promise<string> {
+  const fields = {
+    inputType: "fertilizer_type",
+    productName: "尿素",
+    manufacturer: "乙厂",
+    "type.value": "氮肥",
+  };
+  return (await ok({ url: "/api/inputInfo/save", fields }, as)).id;
+}
+
+/** A record of a grower's, saved with the fields it needs, under a person the owner makes first. */
+function growerRecordFixture(
+  resource: string,
+  form: string,
+  needs: (as: string) => Promise<Fields>,
+): Fixture {
+  return {
+    async make(as) {
+      const owner = { "userInfo.id": await newPerson(as) };
+      const fields = { ...owner, ...(await needs(as)) };
+      const saved = await ok({ url: `/api/${resource}/save`, fields: { id: "", ...fields } }, as);
+      expect(saved.status, `${resource}: the owner's save (${JSON.stringify(saved)})`).toBe(true);
+      const id = String(saved.id);
+      return {
+        id,
+        list: { url: `/api/${resource}/listData`, fields: owner },
+        read: { url: form, fields: { id } },
+        save: { url: `/api/${resource}/save`, fields: { ...fields, id, year: "2025" } },
+        remove: { url: `/api/${resource}/delete`, fields: { id } },
+      };
+    },
+  };
+}
 
 /**
  * The generic calls; a hanging record is made under a parent record the owner makes first.

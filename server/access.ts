@@ -81,6 +81,14 @@ export const ACCESS: Record<string, Access> = {
   labor: { list: "public", read: "public", save: "owner", remove: "owner" },
 
   // more grower records
+  // The input catalogue is shared: any signed-in account lists it and adds a product it lacks;
+  // products are never changed or deleted from the app.
+  inputInfo: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  inputBuy: ofGrower("userInfo.id"),
+  inputUse: ofGrower("userInfo.id"),
+  employment: ofGrower("userInfo.id"),
+  carInfo: ofGrower("userInfo.id"),
+  saleInfo: ofGrower("userInfo.id"),
 
   // enterprises and cooperatives
   companyInfo: {

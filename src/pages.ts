@@ -9,6 +9,12 @@ import type { EnterpriseProfileExtras } from "./enterprise/basic";
 import type { OtherProfileExtras } from "./enterprise/otherBasic";
 import type { DataTabExtras } from "./enterprise/data";
 import type { FigureFormExtras } from "./enterprise/figureForm";
+import type { LabourListExtras } from "./information/employmentList";
+import type { LabourBatchExtras } from "./information/employmentBatchForm";
+import type { LabourFormExtras } from "./information/employmentForm";
+import type { InputListExtras } from "./information/inputInfoList";
+import type { PickerExtras } from "./information/selectInputInfoList";
+import type { InputFormExtras } from "./information/inputBuyForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
 
@@ -81,6 +87,16 @@ export interface PageExtras {
   mypublish: {};
   mate: MateExtras;
   // more grower records
+  "information/employmentList": LabourListExtras;
+  "information/employmentBatchForm": LabourBatchExtras;
+  "information/employmentForm": LabourFormExtras;
+  "information/inputInfoList": InputListExtras;
+  "information/inputUseList": InputListExtras;
+  "information/selectInputInfoList": PickerExtras;
+  "information/inputInfoForm": PickerExtras;
+  "information/inputBuyForm": InputFormExtras;
+  "information/inputUseForm": InputFormExtras;
+  "information/carForm": RecordFormExtras;
   // enterprises and cooperatives
   "enterprise/enterpriseIndex": EntityShellExtras;
   "enterprise/otherIndex": EntityShellExtras;
@@ -160,9 +176,9 @@ export const pages: Record<PageName, Loader> = {
   "information/grower": mod(() => import("./information/grower")),
   "information/populationForm": mod(() => import("./information/populationForm")),
   "information/massifForm": mod(() => import("./information/massifForm")),
-  "information/sales": plain("information/sales", "数据录入"),
-  "information/putinto": plain("information/putinto", "数据录入"),
-  "information/car": plain("information/car", "数据录入"),
+  "information/sales": mod(() => import("./information/sales")),
+  "information/putinto": mod(() => import("./information/putinto")),
+  "information/car": mod(() => import("./information/car")),
   // market information: prices
   // market information: supply notices and sales records
   info: mod(() => import("./market/info")),
@@ -174,6 +190,16 @@ export const pages: Record<PageName, Loader> = {
   mypublish: mod(() => import("./market/mypublish")),
   mate: mod(() => import("./market/mate")),
   // more grower records
+  "information/employmentList": mod(() => import("./information/employmentList")),
+  "information/employmentBatchForm": mod(() => import("./information/employmentBatchForm")),
+  "information/employmentForm": mod(() => import("./information/employmentForm")),
+  "information/inputInfoList": mod(() => import("./information/inputInfoList")),
+  "information/inputUseList": mod(() => import("./information/inputUseList")),
+  "information/selectInputInfoList": mod(() => import("./information/selectInputInfoList")),
+  "information/inputInfoForm": mod(() => import("./information/inputInfoForm")),
+  "information/inputBuyForm": mod(() => import("./information/inputBuyForm")),
+  "information/inputUseForm": mod(() => import("./information/inputUseForm")),
+  "information/carForm": mod(() => import("./information/carForm")),
   // enterprises and cooperatives
   "enterprise/enterpriseIndex": mod(() => import("./enterprise/enterpriseIndex")),
   "enterprise/otherIndex": mod(() => import("./enterprise/otherIndex")),

@@ -8,6 +8,7 @@ import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { enterpriseResource } from "./enterprise";
+import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
@@ -26,6 +27,7 @@ export const resources: ResourceModule[] = [
   supplyResource,
   fruitSalesResource,
   // more grower records
+  growerInputsResource,
   // enterprises and cooperatives
   enterpriseResource,
   // cold stores and brokers

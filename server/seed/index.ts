@@ -5,6 +5,7 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { enterprisesSeed } from "./enterprises";
+import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
 
@@ -18,6 +19,7 @@ export const seeds: SeedModule[] = [
   laborSeed,
   supplySeed,
   // more grower records
+  growerInputsSeed,
   // enterprises and cooperatives
   enterprisesSeed,
   // cold stores and brokers

@@ -10,7 +10,7 @@ import { call, messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { runChecks, type Check } from "../common/form";
 import { currentYear } from "../common/settings";
-import { decimal } from "../common/decimal";
+import { dec } from "../common/decimal";
 import { AreaRow, RadioRow, TextRow, postSave, text } from "../common/profile/fields";
 import { kindByRole } from "./kinds";
 import { QUARTERS, datetypeOf } from "./period";
@@ -31,7 +31,7 @@ export interface FigureField {
 export type Values = Record<string, Signal<string>>;
 
 /** An amount field's value: the number, or "" when it holds none. */
-export const amountOf = (v: string): string => (decimal(v) ? v.trim() : "");
+export const amountOf = (v: string): string => (dec(v) ? v.trim() : "");
 
 function today() {
   const d = new Date();

@@ -1,6 +1,6 @@
 // The management figures form: income, cost, tax and profit of one period, in 万元. The tax may
 // equal the income but not exceed it; the profit is not compared with anything.
-import { compare, decimal } from "../common/decimal";
+import { compare, dec } from "../common/decimal";
 import { figureForm } from "./figureForm";
 
 const AMOUNT = "请输入数量";
@@ -20,12 +20,11 @@ export default figureForm({
     { key: "totalProfit", label: "利润总额(万元):", placeholder: AMOUNT, amount: true },
   ],
   checks(v, period) {
-    const income = decimal(v.businessIncome.value);
-    const tax = decimal(v.retal.value);
+    const income = dec(v.businessIncome.value);
     return [
       [!income, "营业收入不能为空"],
-      [!decimal(v.businessCost.value), "营业成本不能为空"],
-      [!!income && !!tax && compare(income, tax) < 0, "纳税金额不能超过营业收入！"],
+      [!dec(v.businessCost.value), "营业成本不能为空"],
+      [compare(income, v.retal.value) === -1, "纳税金额不能超过营业收入！"],
       ...period.checks(),
     ];
   },

@@ -1,11 +1,11 @@
 // The production figures form: what was produced, how much, its value and costs for one period.
 // With all three costs other than 0, the total may not be below production plus labour cost.
-import { compare, decimal, isZero, sum, type Decimal } from "../common/decimal";
+import { compare, dec, sum } from "../common/decimal";
 import { figureForm, required } from "./figureForm";
 import { PRODUCT_FIELDS } from "./productFields";
 
-const ZERO: Decimal = { units: 0n, scale: 0 };
-const cost = (text: string) => decimal(text) ?? ZERO;
+/** A cost field as a number, an empty field (or one holding no number) as 0. */
+const cost = (text: string) => dec(text) ?? dec(0)!;
 
 export default figureForm({
   name: "enterprise/productPush",
@@ -27,14 +27,14 @@ export default figureForm({
     const total = cost(v.totalCost.value);
     const product = cost(v.productCost.value);
     const labor = cost(v.laborCost.value);
-    const compared = !isZero(total) && !isZero(product) && !isZero(labor);
+    const compared = !total.eq(0) && !product.eq(0) && !labor.eq(0);
     return [
       required(v, "productCode", "产品编号不能为空"),
       required(v, "productName", "产品名称不能为空"),
       required(v, "specifivateType", "规格型号不能为空"),
       required(v, "unit", "计量单位不能为空"),
       ...period.checks(),
-      [compared && compare(total, sum(product, labor)) < 0, "总费用应大于生产费用和人工费用之和"],
+      [compared && compare(total, sum(product, labor)) === -1, "总费用应大于生产费用和人工费用之和"],
     ];
   },
 });

@@ -210,6 +210,56 @@ describe("the back key", () => {
   });
 });
 
+describe("the back key over child views", () => {
+  it("reaches the uppermost child view that takes it, one at a time, before the window", async () => {
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup: (ctx) => {
+          if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
+          return () => <p>{name}</p>;
+        },
+      }),
+    );
+    windows.openWindow("a");
+    const shell = windows.openWindow("shell");
+    await settle();
+    const tab = windows.openChild(shell, "tab", {}, { top: 0, bottom: 55 });
+    await settle();
+    const list = windows.openChild(tab, "closes-list", {}, { top: 110, bottom: 0 }, "list");
+    await settle();
+    const form = windows.openChild(list, "closes-form", {}, { top: 0, bottom: 0 });
+    await settle();
+    expect(list.id).toBe("list");
+    windows.back();
+    expect([form.closed, list.closed, shell.closed]).toEqual([true, false, false]);
+    windows.back();
+    expect([list.closed, tab.closed, shell.closed]).toEqual([true, false, false]);
+    windows.back();
+    expect(shell.closed).toBe(true);
+  });
+
+  it("leaves a child view that does not take the back key to its window", async () => {
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup: (ctx) => {
+          if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
+          return () => <p>{name}</p>;
+        },
+      }),
+    );
+    windows.openWindow("a");
+    const shell = windows.openWindow("shell");
+    await settle();
+    const old = windows.openChild(shell, "closes-old", {}, { top: 0, bottom: 55 });
+    const plain = windows.openChild(shell, "tab", {}, { top: 0, bottom: 55 });
+    await settle();
+    windows.back();
+    expect([shell.closed, old.closed, plain.closed]).toEqual([true, true, true]);
+  });
+});
+
 describe("windows opening and taking another's place", () => {
   it("keeps a window hidden until its page is there, and drops it when the page cannot be loaded", async () => {
     let fail = false;

@@ -258,9 +258,15 @@ export function openWindow(name: string, extras: Record<string, unknown> = {}, o
   return win;
 }
 
-/** Create a page as a child view of `parent`, between the given insets. */
-export function openChild(parent: Win, name: string, extras: Record<string, unknown>, insets: Insets): Win {
-  const win = new Win(name, name, extras, parent, parent);
+/** Create a page as a child view of `parent`, between the given insets, under `id` (its name by default). */
+export function openChild(
+  parent: Win,
+  name: string,
+  extras: Record<string, unknown>,
+  insets: Insets,
+  id: string = name,
+): Win {
+  const win = new Win(id, name, extras, parent, parent);
   win.el.style.top = `${insets.top}px`;
   win.el.style.bottom = `${insets.bottom}px`;
   parent.el.appendChild(win.el);
@@ -312,16 +318,33 @@ export function findWindow(id: string): Win | null {
   return best;
 }
 
+/** The child view shown uppermost in `win` (the newest child, then its newest child, ...) that takes the back key. */
+function childBackHandler(win: Win): Win | null {
+  let found: Win | null = null;
+  let w = win;
+  while (w.children.length) {
+    w = w.children[w.children.length - 1];
+    if (w.backHandler) found = w;
+  }
+  return found;
+}
+
 /**
  * The phone's back key: an open dialog, sheet or picker is dismissed (a waiting indicator keeps
- * it); else the top window's handler runs, else the window closes (the last one quits). A window
- * held by a blocking call ignores it.
+ * it); else the handler of the uppermost child view that took the back key runs (a list or form
+ * shown inside a tab page), else the top window's handler, else the window closes (the last one
+ * quits). A window held by a blocking call ignores it.
  */
 export function back(): void {
   if (dismissTop()) return;
   const top = currentWindow();
   if (!top) return;
   if (top.isHeld) return;
+  const child = childBackHandler(top);
+  if (child) {
+    if (!child.isHeld) child.backHandler!();
+    return;
+  }
   if (top.backHandler) {
     top.backHandler();
     return;

@@ -4,7 +4,7 @@
 // shown as text.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useId } from "preact/hooks";
+import { useEffect, useId, useRef } from "preact/hooks";
 import { Button, Input, kit, type InputKind } from "../../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
@@ -35,10 +35,19 @@ export function TextRow(props: {
   disabled?: boolean;
   onTap?: () => void;
   short?: boolean;
+  /** Called with the new text after each change the user types. */
+  onInput?: (value: string) => void;
+  /** The cursor starts in this field. */
+  autoFocus?: boolean;
   children?: ComponentChildren;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  // Once, when the row first shows (the attribute alone is not honoured everywhere).
+  useEffect(() => {
+    if (props.autoFocus) row.current?.querySelector("input")?.focus();
+  }, []);
   return (
-    <div class="field">
+    <div class="field" ref={row}>
       <Label text={props.label} required={props.required} short={props.short} />
       <Input
         kind={props.kind ?? (props.numeric ? "decimal" : "text")}
@@ -47,7 +56,11 @@ export function TextRow(props: {
         value={props.value.value}
         readOnly={props.readOnly}
         disabled={props.disabled}
-        onValue={(v) => (props.value.value = v)}
+        autoFocus={props.autoFocus}
+        onValue={(v) => {
+          props.value.value = v;
+          props.onInput?.(v);
+        }}
         onClick={props.onTap}
       />
       {props.children}
