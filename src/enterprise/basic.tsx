@@ -2,8 +2,7 @@
 // kind's own step, chosen by the role label from the kinds table. Opened with a person id it is
 // in edit mode (every step free, person and company loaded); otherwise the steps open one after
 // another as they are saved, and re-saving the person sets the step back to the company.
-import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { definePage } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, ENTERPRISE_COMPANY } from "../common/profile/companyStep";
@@ -59,14 +58,6 @@ export default definePage<EnterpriseProfileExtras>({
     if (!profile.locked) void company.load();
 
     const steps = [profile.personView, company.view, () => section?.view() ?? <div class="kind-section" />];
-    return () => (
-      <div class="page enterprise-profile">
-        <Header title="数据录入" onBack={() => windows.back()} />
-        {profile.bar()}
-        <div class="page-body" ref={profile.body}>
-          {steps[profile.shown.value]()}
-        </div>
-      </div>
-    );
+    return profile.page("enterprise-profile", steps);
   },
 });

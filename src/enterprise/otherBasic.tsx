@@ -1,8 +1,7 @@
 // The profile of e-commerce and other enterprises: the person and the company, two steps. The
 // kind code comes from the shell as `companyType`. The company step can be saved any number of
 // times and stays where it is.
-import { definePage, kit, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { definePage, kit } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, OTHER_COMPANY } from "../common/profile/companyStep";
@@ -40,14 +39,6 @@ export default definePage<OtherProfileExtras>({
     if (!profile.locked) void company.load();
 
     const steps = [profile.personView, company.view];
-    return () => (
-      <div class="page enterprise-profile">
-        <Header title="数据录入" onBack={() => windows.back()} />
-        {profile.bar()}
-        <div class="page-body" ref={profile.body}>
-          {steps[profile.shown.value]()}
-        </div>
-      </div>
-    );
+    return profile.page("enterprise-profile", steps);
   },
 });

@@ -1,7 +1,6 @@
 // The grower profile, first tab of the grower shell: the person, farm, household and parcel
 // steps under the step bar. `changeI` "I" from the member and parcel forms reloads both lists.
-import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { definePage } from "../runtime";
 import { GROWER_PERSON, steppedProfile } from "../common/profile/personStep";
 import { farmStep } from "./farmStep";
 import { householdStep, parcelStep } from "./recordSteps";
@@ -43,14 +42,6 @@ export default definePage<GrowerProfileExtras>({
     });
 
     const steps = [profile.personView, farm.view, household.view, parcels.view];
-    return () => (
-      <div class="page grower-profile">
-        <Header title="数据录入" onBack={() => windows.back()} />
-        {profile.bar()}
-        <div class="page-body" ref={profile.body}>
-          {steps[profile.shown.value]()}
-        </div>
-      </div>
-    );
+    return profile.page("grower-profile", steps);
   },
 });

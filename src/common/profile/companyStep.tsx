@@ -11,10 +11,10 @@ import { call, type SaveAnswer } from "../server";
 import { formModel, runChecks, type Check } from "../form";
 import { licenseCheck, mobileCheck } from "../checks";
 import { dictChoice, release } from "../dict";
-import { MIN_LEVELS, regionModel, RegionSelect } from "../region";
+import { MIN_LEVELS, regionModel } from "../region";
 import { markupToText } from "../plainText";
 import { openPage } from "../nav";
-import { AreaRow, ChoiceRow, Label, RadioRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
+import { AreaRow, ChoiceRow, RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
 import type { SteppedProfile } from "./personStep";
 
 export interface CompanyStepParams {
@@ -201,14 +201,7 @@ export function companyStep(
   const view = () => (
     <div class="info-form company-step">
       <TextRow label="企业全称:" value={f.enterpriseName} placeholder="请输入企业全称" required />
-      <div class="field wrap">
-        <Label text="所在区县:" required />
-        <span class="region-lists">
-          {region.lists.map((_, i) => (
-            <RegionSelect key={i} region={region} index={i} />
-          ))}
-        </span>
-      </div>
+      <RegionRow label="所在区县:" region={region} required />
       <TextRow label="详细地址:" value={f.address} placeholder="请输入详细地址" />
       <ChoiceRow label="评级情况:" choice={rating} />
       <ChoiceRow label="企业性质:" choice={nature} />

@@ -8,6 +8,7 @@ import { useEffect, useId, useRef } from "preact/hooks";
 import { Button, Input, kit, type InputKind } from "../../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
+import { RegionSelects, type Region } from "../region";
 import { Header } from "../ui";
 import "./profile.css";
 
@@ -64,6 +65,16 @@ export function TextRow(props: {
         onClick={props.onTap}
       />
       {props.children}
+    </div>
+  );
+}
+
+/** A region row: the label, then the region's choice lists, wrapping below it. */
+export function RegionRow(props: { label: string; region: Region; required?: boolean }) {
+  return (
+    <div class="field wrap">
+      <Label text={props.label} required={props.required} />
+      <RegionSelects region={props.region} class="region-lists" />
     </div>
   );
 }
