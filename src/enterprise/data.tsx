@@ -9,7 +9,7 @@ import { Header } from "../common/ui";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, type PagedList } from "../common/pagedList";
-import { EditIcon, TrashIcon, nested, text } from "../common/profile/fields";
+import { RowActions, nested, text } from "../common/profile/fields";
 import {
   PERIOD_LABELS,
   QUARTERS,
@@ -363,19 +363,7 @@ export default definePage<DataTabExtras>({
                     </span>
                   ))}
                 </div>
-                <span class="row-actions">
-                  <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(i, r)}>
-                    <EditIcon />
-                  </button>
-                  <button
-                    type="button"
-                    class="icon-button danger"
-                    aria-label="删除"
-                    onClick={() => void remove(i, r)}
-                  >
-                    <TrashIcon />
-                  </button>
-                </span>
+                <RowActions onEdit={() => openForm(i, r)} onDelete={() => void remove(i, r)} />
               </div>
             ))}
             {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}

@@ -220,6 +220,20 @@ export const EditIcon = icon("M4 20h4L19 9l-4-4L4 16zM14 6l4 4");
 export const TrashIcon = icon("M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6");
 export const SearchIcon = icon("M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 21 21");
 
+/** The edit and delete icons that end a record row. */
+export function RowActions(props: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <span class="row-actions">
+      <button type="button" class="icon-button" aria-label="编辑" onClick={props.onEdit}>
+        <EditIcon />
+      </button>
+      <button type="button" class="icon-button danger" aria-label="删除" onClick={props.onDelete}>
+        <TrashIcon />
+      </button>
+    </span>
+  );
+}
+
 export function ChoiceRow(props: { label: string; choice: DictChoice; required?: boolean; short?: boolean }) {
   return (
     <div class="field">
