@@ -332,6 +332,41 @@ const FIXTURES: Record<string, Fixture> = {
       };
     },
   },
+  // The account's own records, keyed by the account id; the calls act on the session's account
+  // (deleting the account is tried in its own tests, not on a demo account here).
+  accountProfile: {
+    async make(as, login) {
+      const fields: Fields = { name: "赵合作", mobile: "13912345678", sex: "男", address: "眉县首善镇" };
+      await ok({ url: "/api/app/updateUser", fields }, as);
+      const id = accountId(login);
+      return {
+        id,
+        list: null,
+        read: null,
+        save: { url: "/api/app/updateUser", fields: { ...fields, id, address: "眉县齐镇" } },
+        remove: null,
+      };
+    },
+  },
+  pushSetting: {
+    async make(as, login) {
+      await ok({ url: "/api/app/push/setopen", fields: { pushOff: "false" } }, as);
+      const id = accountId(login);
+      return {
+        id,
+        list: null,
+        read: null,
+        save: { url: "/api/app/push/setopen", fields: { userId: id, pushOff: "true" } },
+        remove: null,
+      };
+    },
+  },
+  // Figures of the demo data; no call writes them.
+  pushStatistics: {
+    async make() {
+      return { id: "statics", list: null, read: null, save: null, remove: null };
+    },
+  },
 };
 
 async function newProduct(as: string): Promise<string> {

@@ -107,6 +107,11 @@ export const ACCESS: Record<string, Access> = {
   // brokers
 
   // settings, personal pages, experts, questions and maps
+  // The account's own profile data and push setting: one record each, keyed by the account id.
+  accountProfile: { list: "nobody", read: "owner", save: "owner", remove: "owner" },
+  pushSetting: { list: "nobody", read: "owner", save: "owner", remove: "owner" },
+  // The industry figures that push messages report, read by every signed-in account.
+  pushStatistics: { list: "nobody", read: "signedIn", save: "admin", remove: "nobody" },
 };
 
 export function isAdmin(account: Account | null | undefined): boolean {

@@ -225,3 +225,32 @@ export function startLoginAttempt(
 export function clearLoginFailures(db: DB, loginName: string): void {
   db.prepare("DELETE FROM login_failures WHERE login_name = ?").run(loginKey(loginName));
 }
+
+/** Replaces the account's password with a fresh salted hash of the new one. */
+export async function setAccountPassword(db: DB, accountId: string, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, accountId);
+}
+
+export function setAccountDetails(
+  db: DB,
+  accountId: string,
+  details: { name: string; mobile: string },
+): void {
+  db.prepare("UPDATE accounts SET name = ?, mobile = ? WHERE id = ?").run(
+    details.name,
+    details.mobile,
+    accountId,
+  );
+}
+
+/**
+ * Removes the account with its sessions and login. The records it created stay, owned by nobody.
+ */
+export function deleteAccount(db: DB, accountId: string): void {
+  db.transaction(() => {
+    db.prepare("UPDATE records SET owner_account = NULL WHERE owner_account = ?").run(accountId);
+    db.prepare("DELETE FROM sessions WHERE account_id = ?").run(accountId);
+    db.prepare("DELETE FROM accounts WHERE id = ?").run(accountId);
+  })();
+}

@@ -111,6 +111,10 @@ export interface PageExtras {
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  set: {};
+  changePassword: {};
+  mymessage: {};
+  mySwitch: {};
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -137,13 +141,13 @@ export const pages: Record<PageName, Loader> = {
   load: mod(() => import("./shell/load")),
   regpolicy: mod(() => import("./shell/regpolicy")),
   reg: mod(() => import("./shell/reg")),
-  privacy: plain("privacy", "APP隐私政策"),
-  userAgreement: plain("userAgreement", "用户服务协议"),
+  privacy: mod(() => import("./shell/privacy")),
+  userAgreement: mod(() => import("./shell/userAgreement")),
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
   sales: mod(() => import("./market/sales")),
   price: plain("price", "价格"),
-  my: plain("my", "我的"),
+  my: mod(() => import("./shell/my")),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
@@ -160,7 +164,7 @@ export const pages: Record<PageName, Loader> = {
   fruitGranary: plain("fruitGranary", "果库列表"),
   fruitshop: plain("fruitshop", "水果店"),
   technology: plain("technology", "技术人员"),
-  stainfo: plain("stainfo", "推送消息"),
+  stainfo: mod(() => import("./shell/stainfo")),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -214,6 +218,10 @@ export const pages: Record<PageName, Loader> = {
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  set: mod(() => import("./shell/set")),
+  changePassword: mod(() => import("./shell/changePassword")),
+  mymessage: mod(() => import("./shell/mymessage")),
+  mySwitch: mod(() => import("./shell/mySwitch")),
 };
 
 export function isPageName(name: string): name is PageName {

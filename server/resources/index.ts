@@ -12,6 +12,7 @@ import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
+import { personalResource } from "./personal";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -32,4 +33,5 @@ export const resources: ResourceModule[] = [
   enterpriseResource,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalResource,
 ];

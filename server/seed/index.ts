@@ -8,6 +8,7 @@ import { enterprisesSeed } from "./enterprises";
 import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
+import { personalSeed } from "./personal";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -24,4 +25,5 @@ export const seeds: SeedModule[] = [
   enterprisesSeed,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalSeed,
 ];

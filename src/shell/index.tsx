@@ -6,6 +6,7 @@ import { definePage, kit, push, windows } from "../runtime";
 import { call, request } from "../common/server";
 import { logFailure } from "../common/diag";
 import { checkLogin, loginItems, sameId } from "../common/login";
+import { openPage } from "../common/nav";
 import { tabShell } from "./tabs";
 
 export const EXIT_TEXT = "再按一次退出Kelvary";
@@ -20,6 +21,13 @@ export default definePage({
       { label: "价格", icon: "price", page: "price" },
       { label: "我的", icon: "my", page: "my", guard: () => checkLogin() !== false },
     ]);
+
+    // A tapped push message opens the article it names, or else the figures it reports.
+    const stopListening = push.onMessageTap((m) => {
+      if (m.paramId && m.paramType) openPage(ctx, "newsinfo", { paramId: m.paramId, paramType: m.paramType });
+      else openPage(ctx, "stainfo", {});
+    });
+    ctx.onClose(stopListening);
 
     let presses = 0;
     ctx.onBack(() => {

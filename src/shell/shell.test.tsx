@@ -13,6 +13,7 @@ import {
 } from "../testing/harness";
 import { storage, windows, push, definePage } from "../runtime";
 import { loadPage } from "../pages";
+import { plainPage } from "./plain";
 import { checkLogin } from "../common/login";
 import { diagLog } from "../common/diag";
 
@@ -139,8 +140,13 @@ describe("start-up of the main shell", () => {
 describe("tab pages not built yet", () => {
   it("show their title, with a back arrow only as a window of their own", async () => {
     server();
+    // "我的" stands in for any tab whose page is not built yet.
     windows.setPageLoader((name) =>
-      name === "seriver" ? Promise.resolve(definePage({ name, setup: () => () => null })) : loadPage(name),
+      name === "seriver"
+        ? Promise.resolve(definePage({ name, setup: () => () => null }))
+        : name === "my"
+          ? Promise.resolve(plainPage("my", "我的"))
+          : loadPage(name),
     );
     signIn({ islogin: "true", useid: "1" });
     const shell = await open("index", {});
