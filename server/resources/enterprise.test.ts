@@ -6,7 +6,7 @@ import { createAccount } from "../auth";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
-import { KIND_ROLES, enterpriseResource, leadingItems, monthText } from "./enterprise";
+import { KIND_ROLES, enterpriseResource, leadingItems, monthText, personParts } from "./enterprise";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
@@ -295,6 +295,34 @@ describe("deleting a person", () => {
       t.ctx.store.list("companyInfo", { where: [{ path: "userInfo.id", op: "eq", value: person }] }).count,
     ).toBe(0);
     expect(t.ctx.store.get("userInfo", person)).toBeNull();
+  });
+});
+
+describe("deleting a grower", () => {
+  it("takes every record that hangs from the person, and unlinks the account", async () => {
+    const full = await makeTestApp();
+    try {
+      const admin = await full.login("admin");
+      const person = full.ctx.auth.findAccountByLogin(full.ctx.db, "grower")!.personId!;
+      const left = () =>
+        personParts()
+          .filter(
+            ([resource, path]) =>
+              full.ctx.store.list(resource, { where: [{ path, op: "eq", value: person }] }).count > 0,
+          )
+          .map(([resource]) => resource)
+          .sort();
+      // The farm, household and parcels, and the grower's later records (inputs, vehicles ...).
+      expect(left()).toEqual(
+        expect.arrayContaining(["acreBasicInfo", "carInfo", "farmerInfo", "inputBuy", "population"]),
+      );
+      const res = await full.call("/api/userInfo/delete", { id: person }, { cookie: admin });
+      expect(res.json()).toEqual({ status: true, message: "删除成功" });
+      expect(left()).toEqual([]);
+      expect(full.ctx.auth.findAccountByLogin(full.ctx.db, "grower")!.personId).toBeFalsy();
+    } finally {
+      await full.close();
+    }
   });
 });
 

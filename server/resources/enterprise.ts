@@ -10,7 +10,7 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
-import { NO_RIGHT, can } from "../access";
+import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON } from "./grower";
 import { findRegion } from "./region";
 
@@ -40,16 +40,19 @@ const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const obj = (v: unknown): Json =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
-/** The records that hang from a person, deleted with it: resource and the path of the person id. */
-export const ENTITY_PARTS: Array<[resource: string, path: string]> = [
-  [COMPANY, "userInfo.id"],
-  [MANAGE, "userInfo.id"],
-  [PRODUCT, "userInfo.id"],
-  [SALES, "userInfo.id"],
-  ["farmerInfo", "userInfo.id"],
-  ["population", "userInfo.id"],
-  ["acreBasicInfo", "farmerInfo.userInfo.id"],
-];
+/**
+ * The records that hang from a person, deleted with it: every resource whose access rule hangs it
+ * from the person record (resource and the path of the person id), so a new kind of record is
+ * taken along as soon as its rule is written.
+ */
+export function personParts(): Array<[resource: string, path: string]> {
+  return Object.entries(ACCESS).flatMap(([resource, access]): Array<[string, string]> => {
+    const rule = access.read;
+    return typeof rule === "object" && "parent" in rule && rule.parent === PERSON
+      ? [[resource, rule.path]]
+      : [];
+  });
+}
 
 function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
   const key = text(id);
@@ -147,7 +150,7 @@ function registerCompany(ctx: ServerContext): void {
     const person = personOf(ctx, fields.id);
     if (!person) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, PERSON, "remove", person)) throw new Refusal(NO_RIGHT);
-    for (const [resource, path] of ENTITY_PARTS) {
+    for (const [resource, path] of personParts()) {
       for (;;) {
         const { list } = store.list(resource, {
           where: [{ path, op: "eq", value: person.id }],
