@@ -153,7 +153,7 @@ const FIXTURES: Record<string, Fixture> = {
         list: growerList,
         read: { url: "/api/app/userInfoForm", fields: { id } },
         save: { url: "/api/userInfo/save", fields: { ...PERSON, id, name: "周改名" } },
-        remove: null,
+        remove: { url: "/api/userInfo/delete", fields: { id } },
       };
     },
   },
@@ -187,6 +187,54 @@ const FIXTURES: Record<string, Fixture> = {
       };
     },
   },
+  // A company record goes with its person: it is deleted by deleting the person.
+  companyInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const owner = { "userInfo.id": person };
+      const name = `走查企业${person}`;
+      const fields = { ...owner, companyType: "machine", enterpriseName: name };
+      const id = (await ok({ url: "/api/companyInfo/save", fields: { id: "", ...fields } }, as)).id;
+      return {
+        id,
+        list: {
+          url: "/api/companyInfo/listData",
+          fields: { enterpriseName: name, pageNo: "1", pageSize: "50" },
+        },
+        read: { url: "/api/app/companyInfo/form", fields: owner },
+        save: { url: "/api/companyInfo/save", fields: { ...fields, id, brand: "乙" } },
+        remove: { url: "/api/userInfo/delete", fields: { id: person } },
+      };
+    },
+  },
+  ...Object.fromEntries(
+    (
+      [
+        ["companyManage", "manage", { businessIncome: "1", businessCost: "1" }],
+        ["companyProduct", "product", { productCode: "P1", productName: "果" }],
+        ["companySales", "sales", { productCode: "S1", productName: "果" }],
+      ] as const
+    ).map(([resource, stem, figures]): [string, Fixture] => [
+      resource,
+      {
+        async make(as) {
+          const person = await newPerson(as);
+          const fields = { "userInfo.id": person, datetype: "year", year: "2024", ...figures };
+          const id = (await ok({ url: `/api/company/${stem}/save`, fields: { id: "", ...fields } }, as)).id;
+          return {
+            id,
+            list: {
+              url: `/api/company/${stem}/listData`,
+              fields: { "userInfo.id": person, datetype: "year", pageNo: "1", pageSize: "50" },
+            },
+            read: { url: `/api/app/company/${stem}/form`, fields: { id } },
+            save: { url: `/api/company/${stem}/save`, fields: { ...fields, id, remarks: "改过" } },
+            remove: { url: `/api/company/${stem}/delete`, fields: { id } },
+          };
+        },
+      },
+    ]),
+  ),
   // Posts anyone may publish; the board is the public list, the detail the public read.
   labor: {
     async make(as) {
