@@ -49,9 +49,11 @@ export const ENTITY_PARTS: Array<[resource: string, path: string]> = [
   ["farmerInfo", "userInfo.id"],
   ["population", "userInfo.id"],
   ["acreBasicInfo", "farmerInfo.userInfo.id"],
+  ["agentInfo", "userInfo.id"],
+  ["agentDetail", "userInfo.id"],
 ];
 
-function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
+export function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
   const key = text(id);
   return key ? ctx.store.get(PERSON, key) : null;
 }

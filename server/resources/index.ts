@@ -8,6 +8,8 @@ import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { enterpriseResource } from "./enterprise";
+// --- brokers ---
+import { brokerResource } from "./broker";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -22,5 +24,6 @@ export const resources: ResourceModule[] = [
   // enterprises and cooperatives
   enterpriseResource,
   // cold stores and brokers
+  brokerResource,
   // settings, personal pages, experts, questions and maps
 ];

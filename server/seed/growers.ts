@@ -93,6 +93,26 @@ export function idNumber(birth: string, seq: number, male: boolean): string {
   return body + "10X98765432"[sum % 11];
 }
 
+/** A demo person record of the given type; `seq` keeps the identity numbers apart. */
+export function demoPerson(
+  ctx: Pick<ServerContext, "store">,
+  type: string,
+  [name, sex, birth, mobile, area, address]: [string, "男" | "女", string, string, string, string],
+  seq: number,
+) {
+  return ctx.store.save(PERSON, {
+    type,
+    name,
+    idCard: idNumber(birth, seq, sex === "男"),
+    sex,
+    area: { id: area, name: findRegion(area)?.name ?? "" },
+    address,
+    mobile,
+    qqNum: "",
+    weixinNum: "",
+  });
+}
+
 // The demo data as tables, one row a record; the members and parcels name their grower.
 
 /** Name, sex, birth date, mobile, region code (village or township), address. */
@@ -163,17 +183,7 @@ const PHOTO_COLOURS: Record<string, Rgb> = {
 function seedGrower(ctx: ServerContext, index: number, now: Date): string {
   const { store } = ctx;
   const [name, sex, birth, mobile, area, address] = PEOPLE[index];
-  const person = store.save(PERSON, {
-    type: "farmer",
-    name,
-    idCard: idNumber(birth, index + 1, sex === "男"),
-    sex,
-    area: { id: area, name: findRegion(area)?.name ?? "" },
-    address,
-    mobile,
-    qqNum: "",
-    weixinNum: "",
-  });
+  const person = demoPerson(ctx, "farmer", [name, sex, birth, mobile, area, address], index + 1);
   const photos: Record<string, string> = {};
   Object.entries(PHOTO_COLOURS).forEach(([field, colour], k) => {
     // The last grower has not handed in the forest-right certificate.

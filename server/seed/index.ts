@@ -5,6 +5,8 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { enterprisesSeed } from "./enterprises";
+// --- brokers ---
+import { brokersSeed } from "./brokers";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -16,5 +18,6 @@ export const seeds: SeedModule[] = [
   // enterprises and cooperatives
   enterprisesSeed,
   // cold stores and brokers
+  brokersSeed,
   // settings, personal pages, experts, questions and maps
 ];
