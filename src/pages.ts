@@ -9,6 +9,10 @@ import type { EnterpriseProfileExtras } from "./enterprise/basic";
 import type { OtherProfileExtras } from "./enterprise/otherBasic";
 import type { DataTabExtras } from "./enterprise/data";
 import type { FigureFormExtras } from "./enterprise/figureForm";
+// --- brokers ---
+import type { BrokerProfileExtras } from "./coldstore/brokerfrom";
+import type { BrokerRecordsExtras } from "./coldstore/brokerList";
+import type { BrokerRecordFormExtras } from "./coldstore/brokerListFrom";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -84,6 +88,9 @@ export interface PageExtras {
   "enterprise/salesPush": FigureFormExtras;
   // cold stores
   // brokers
+  brokerfrom: BrokerProfileExtras;
+  brokerList: BrokerRecordsExtras;
+  brokerListFrom: BrokerRecordFormExtras;
   // settings, personal pages, experts, questions and maps
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
@@ -119,7 +126,7 @@ export const pages: Record<PageName, Loader> = {
   price: plain("price", "价格"),
   my: plain("my", "我的"),
   emergency: mod(() => import("./shell/emergency")),
-  broker: plain("broker", "经纪人列表"),
+  broker: mod(() => import("./coldstore/broker")),
   map: plain("map", "水果冷库"),
   supplyAndDemand: plain("supplyAndDemand", "供求信息"),
   technical: plain("technical", "技术问答"),
@@ -170,6 +177,9 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
   // brokers
+  brokerfrom: mod(() => import("./coldstore/brokerfrom")),
+  brokerList: mod(() => import("./coldstore/brokerList")),
+  brokerListFrom: mod(() => import("./coldstore/brokerListFrom")),
   // settings, personal pages, experts, questions and maps
 };
 
