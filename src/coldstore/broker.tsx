@@ -13,8 +13,16 @@ import { call, messageOf } from "../common/server";
 import { checkLogin, roleHas, roleIs } from "../common/login";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
-import { regionModel, RegionSelect } from "../common/region";
-import { EditIcon, SaveRow, SearchIcon, SearchRow, TrashIcon, nested, text } from "../common/profile/fields";
+import { regionModel } from "../common/region";
+import {
+  EditIcon,
+  SearchIcon,
+  SearchPanel,
+  SearchRow,
+  TrashIcon,
+  nested,
+  text,
+} from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./broker.css";
 
@@ -118,17 +126,10 @@ export default definePage({
 
     const head = () =>
       panel.value ? (
-        <div class="search-panel">
-          {REGION_LABELS.map((label, i) => (
-            <div class="field" key={label}>
-              <span class="field-label">{label}</span>
-              <RegionSelect region={region} index={i} />
-            </div>
-          ))}
+        <SearchPanel region={region} labels={REGION_LABELS} button="查　　询" onSearch={search}>
           <SearchRow label="联系姓名：" value={name} placeholder="请输入您要查询的姓名" />
           <SearchRow label="联系电话：" value={mobile} placeholder="请输入您要查询的电话号码" />
-          <SaveRow text="查　　询" onTap={search} />
-        </div>
+        </SearchPanel>
       ) : null;
 
     const row = (r: BrokerRow, i: number) => {

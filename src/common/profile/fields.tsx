@@ -8,6 +8,7 @@ import { useId } from "preact/hooks";
 import { Button, kit } from "../../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
+import { RegionSelect, type Region } from "../region";
 import { Header } from "../ui";
 import "./profile.css";
 
@@ -153,6 +154,28 @@ export function SearchRow(props: { label: string; value: Signal<string>; placeho
         value={props.value.value}
         onInput={(e) => (props.value.value = valueOf(e))}
       />
+    </div>
+  );
+}
+
+/** A list's search panel: one row per region list with its label, the page's text rows, the button. */
+export function SearchPanel(props: {
+  region: Region;
+  labels: readonly string[];
+  button: string;
+  onSearch: () => unknown;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div class="search-panel">
+      {props.labels.map((label, i) => (
+        <div class="field" key={label}>
+          <span class="field-label">{label}</span>
+          <RegionSelect region={props.region} index={i} />
+        </div>
+      ))}
+      {props.children}
+      <SaveRow text={props.button} onTap={props.onSearch} />
     </div>
   );
 }
