@@ -1,4 +1,4 @@
-// The form of one purchase or sale record of a broker: fruit kind (kiwifruit only), variety, spec,
+// The form of one purchase or sale record of a broker: fruit kind (kiwifruit only), variety, size,
 // storage and bagging, price, region and amount. Price and amount are sent as typed. The type
 // gives the labels; editing loads the record and puts each choice back whichever answer comes
 // first (the bagging by its value, the others by their labels). A successful save shows its
