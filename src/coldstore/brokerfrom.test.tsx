@@ -14,7 +14,7 @@ import {
   type,
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import type { BrokerProfileExtras } from "./brokerfrom";
+import { wholePart, type BrokerProfileExtras } from "./brokerfrom";
 import { BROKER_DICTS, answerBrokerQuietly, chooseRegion } from "./testFakes";
 
 async function openProfile(extras: BrokerProfileExtras = {}) {
@@ -234,5 +234,19 @@ describe("broker profile, editing", () => {
   it("shows no records button for a role text that only holds the administrator's", async () => {
     await openProfile({ useinfoId: "p-7", roles: "系统管理员,经纪人" });
     expect(findAll("数据信息")).toEqual([]);
+  });
+});
+
+describe("wholePart", () => {
+  it.each([
+    ["3.7", "x", "3"],
+    [" 12 ", "x", "12"],
+    ["0.9", "x", "0"],
+    ["-2.5", "x", "-2"],
+    ["", "0", "0"],
+    ["三年", "", ""],
+    ["5年", "", "5"],
+  ])("%j (otherwise %j) gives %j", (typed, otherwise, sent) => {
+    expect(wholePart(typed, otherwise)).toBe(sent);
   });
 });
