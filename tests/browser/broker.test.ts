@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
 
 const env = useBrowser();
 
@@ -95,6 +95,50 @@ describe("broker road", () => {
     await expect.poll(() => form.getByLabel("品种").inputValue()).toBe("翠香");
     await expect.poll(() => form.getByLabel("区县").inputValue()).toBe("610326");
     expect(await form.getByPlaceholder("请输入数量").inputValue()).toBe("25");
+  });
+
+  it("a newly registered broker enters himself and then keeps his own records", async () => {
+    const page = await env.newPage();
+    const reg = await page.request.post(`${env.baseUrl}/front/register/save`, {
+      form: { loginName: "xinjingji", password: DEMO_PASSWORD, "role.remarks": "role.agent," },
+    });
+    expect((await reg.json()).status).toBe(true);
+    const list = await openBrokers(page, "xinjingji");
+
+    // No person record yet: an empty profile whose agency tab waits for the person.
+    await list.getByRole("button", { name: "基础信息" }).click();
+    const profile = win(page, "brokerfrom");
+    await profile.getByPlaceholder("请输入您的个人姓名").waitFor();
+    expect(await profile.getByPlaceholder("请输入您的个人姓名").inputValue()).toBe("");
+    await profile.locator(".step-bar").getByText("代办信息").click();
+    await page.locator(".kit-dialog", { hasText: "基本信息未完成，不能填写后面信息!" }).waitFor();
+    await page.locator(".kit-dialog").getByRole("button", { name: "确定" }).click();
+    await profile.getByPlaceholder("请输入您的个人姓名").fill("钱新民");
+    await profile.getByPlaceholder("请输入您的身份证号").fill("61032619800315003X");
+    await choose(profile, "省份", "陕西省");
+    await choose(profile, "城市", "宝鸡市");
+    await profile.getByPlaceholder("请输入您的联系地址").fill("眉县首善镇");
+    await profile.getByRole("button", { name: "保　存" }).click();
+    await toast(page, "地区要填写到村庄");
+    await choose(profile, "区县", "眉县");
+    await profile.getByPlaceholder("请输入您的个人电话").fill("1391234");
+    await profile.getByRole("button", { name: "保　存" }).click();
+    await profile.getByLabel("代销").check();
+    await profile.getByPlaceholder("请输入代办经验年数").fill("2");
+    await profile.getByRole("button", { name: "保　存" }).click();
+    await expect.poll(() => page.locator('.win[data-win="brokerfrom"]').count()).toBe(0);
+
+    // From now on his account knows his person: his records open for adding.
+    await list.getByRole("button", { name: "数据信息" }).click();
+    const records = win(page, "brokerList");
+    await records.getByText("暂无消息").waitFor();
+    await addRecord(page, records, "收购", "3.3", "5");
+    await records.getByText("收购价格:3.3").waitFor();
+    await records.locator(".hdr-back").click();
+    await list.getByRole("button", { name: "基础信息" }).click();
+    await expect
+      .poll(() => win(page, "brokerfrom").getByPlaceholder("请输入您的个人姓名").inputValue())
+      .toBe("钱新民");
   });
 
   it("a grower sees a broker's records but no edit controls", async () => {
