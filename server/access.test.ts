@@ -492,6 +492,41 @@ const FIXTURES: Record<string, Fixture> = {
       };
     },
   },
+  // brokers: a broker's agency record and his purchase and sale records
+  agentInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const fields = { "userInfo.id": person, serviceType: "1", serviceExp: "2" };
+      const id = String((await ok({ url: "/api/agentInfo/save", fields }, as)).id);
+      return {
+        id,
+        list: { url: "/api/agentInfo/listData", fields: { pageNo: "1", pageSize: "50" } },
+        read: { url: "/api/app/agentInfo/form", fields: { "userInfo.id": person } },
+        save: { url: "/api/agentInfo/save", fields: { ...fields, id, serviceExp: "3" } },
+        remove: null,
+      };
+    },
+  },
+  agentDetail: {
+    async make(as) {
+      const person = await newPerson(as);
+      const fields = {
+        "userInfo.id": person,
+        type: "purchase",
+        "variety.value": "徐香",
+        price: "3",
+        amount: "1",
+      };
+      const id = String((await ok({ url: "/api/agentDetail/save", fields }, as)).id);
+      return {
+        id,
+        list: { url: "/front/agentDetail/listData", fields: { ...fields, pageNo: "1", pageSize: "50" } },
+        read: { url: "/api/app/agentDetail/form", fields: { id } },
+        save: { url: "/api/agentDetail/save", fields: { ...fields, id, price: "4" } },
+        remove: null,
+      };
+    },
+  },
 };
 
 const LINE_DAY = "2001-03-01";

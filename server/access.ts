@@ -52,6 +52,14 @@ const same = (rule: Rule, person?: string): Access => ({
 const published: Access = { list: "public", read: "public", save: "admin", remove: "admin" };
 /** A record of one grower: whoever may open the grower's person record. */
 const ofGrower = (path: string): Access => same({ parent: "userInfo", path });
+// --- brokers ---
+/** A broker's own record: listed by everyone signed in, read and written by whoever may open his person record, deleted only with him. */
+const ofBroker: Access = {
+  ...ofGrower("userInfo.id"),
+  list: "signedIn",
+  remove: "nobody",
+  person: "userInfo.id",
+};
 
 export const ACCESS: Record<string, Access> = {
   // shell and guidance
@@ -114,6 +122,8 @@ export const ACCESS: Record<string, Access> = {
   // cold stores
 
   // brokers
+  agentInfo: ofBroker,
+  agentDetail: { ...ofBroker, list: "public" },
 
   // settings, personal pages, experts, questions and maps
   // The account's own profile data and push setting: one record each, keyed by the account id.

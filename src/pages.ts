@@ -18,6 +18,10 @@ import type { PickerExtras } from "./information/selectInputInfoList";
 import type { InputFormExtras } from "./information/inputBuyForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
+// --- brokers ---
+import type { BrokerProfileExtras } from "./coldstore/brokerfrom";
+import type { BrokerRecordsExtras } from "./coldstore/brokerList";
+import type { BrokerRecordFormExtras } from "./coldstore/brokerListFrom";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -116,6 +120,9 @@ export interface PageExtras {
   "enterprise/salesPush": FigureFormExtras;
   // cold stores
   // brokers
+  brokerfrom: BrokerProfileExtras;
+  brokerList: BrokerRecordsExtras;
+  brokerListFrom: BrokerRecordFormExtras;
   // settings, personal pages, experts, questions and maps
   set: {};
   changePassword: {};
@@ -164,12 +171,12 @@ export const pages: Record<PageName, Loader> = {
   my: mod(() => import("./shell/my")),
   price: mod(() => import("./market/price")),
   emergency: mod(() => import("./shell/emergency")),
-  broker: plain("broker", "经纪人列表"),
   supplyAndDemand: mod(() => import("./market/supplyAndDemand")),
   recruitAndUse: mod(() => import("./market/recruitAndUse")),
   map: mod(() => import("./shell/map")),
   technical: mod(() => import("./shell/technical")),
   experts: mod(() => import("./shell/experts")),
+  broker: mod(() => import("./coldstore/broker")),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
   meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
@@ -237,6 +244,9 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
   // brokers
+  brokerfrom: mod(() => import("./coldstore/brokerfrom")),
+  brokerList: mod(() => import("./coldstore/brokerList")),
+  brokerListFrom: mod(() => import("./coldstore/brokerListFrom")),
   // settings, personal pages, experts, questions and maps
   set: mod(() => import("./shell/set")),
   changePassword: mod(() => import("./shell/changePassword")),

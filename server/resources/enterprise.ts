@@ -54,7 +54,7 @@ export function personParts(): Array<[resource: string, path: string]> {
   });
 }
 
-function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
+export function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
   const key = text(id);
   return key ? ctx.store.get(PERSON, key) : null;
 }

@@ -61,7 +61,7 @@ function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
   );
 }
 
-function pageOf<T>(rows: T[], fields: Fields): { count: number; list: T[] } {
+export function pageOf<T>(rows: T[], fields: Fields): { count: number; list: T[] } {
   const size = Number(fields.pageSize);
   if (!Number.isInteger(size) || size <= 0) return { count: rows.length, list: rows };
   const no = Number(fields.pageNo);

@@ -18,6 +18,8 @@ import { personalResource } from "./personal";
 // --- guidance ---
 import { guidanceResource } from "./guidance";
 import { forumResource } from "./forum";
+// --- brokers ---
+import { brokerResource } from "./broker";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -39,6 +41,7 @@ export const resources: ResourceModule[] = [
   // enterprises and cooperatives
   enterpriseResource,
   // cold stores and brokers
+  brokerResource,
   // settings, personal pages, experts, questions and maps
   personalResource,
   guidanceResource,

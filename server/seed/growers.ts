@@ -94,6 +94,31 @@ export function idNumber(birth: string, seq: number, male: boolean): string {
   return body + "10X98765432"[sum % 11];
 }
 
+/** A demo person record of the given type; `seq` keeps the identity numbers apart. */
+export function demoPerson(
+  ctx: Pick<ServerContext, "store">,
+  type: string,
+  [name, sex, birth, mobile, area, address]: [string, "男" | "女", string, string, string, string],
+  seq: number,
+  accountId: string | null = null,
+) {
+  return ctx.store.save(
+    PERSON,
+    {
+      type,
+      name,
+      idCard: idNumber(birth, seq, sex === "男"),
+      sex,
+      area: { id: area, name: findRegion(area)?.name ?? "" },
+      address,
+      mobile,
+      qqNum: "",
+      weixinNum: "",
+    },
+    { accountId },
+  );
+}
+
 // The demo data as tables, one row a record; the members and parcels name their grower.
 
 /** Name, sex, birth date, mobile, region code (village or township), address. */
@@ -169,17 +194,7 @@ function seedGrower(ctx: ServerContext, index: number, now: Date): string {
   const accountId = findAccountByLogin(ctx.db, ENTERED_BY[index])?.id ?? null;
   const save = (resource: string, record: Record<string, unknown>) =>
     ctx.store.save(resource, record, { accountId });
-  const person = save(PERSON, {
-    type: "farmer",
-    name,
-    idCard: idNumber(birth, index + 1, sex === "男"),
-    sex,
-    area: { id: area, name: findRegion(area)?.name ?? "" },
-    address,
-    mobile,
-    qqNum: "",
-    weixinNum: "",
-  });
+  const person = demoPerson(ctx, "farmer", [name, sex, birth, mobile, area, address], index + 1, accountId);
   const photos: Record<string, string> = {};
   Object.entries(PHOTO_COLOURS).forEach(([field, colour], k) => {
     // The last grower has not handed in the forest-right certificate.

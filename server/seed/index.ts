@@ -12,6 +12,8 @@ import { supplySeed } from "./supply";
 import { personalSeed } from "./personal";
 // --- guidance ---
 import { guidanceSeed } from "./guidance";
+// --- brokers ---
+import { brokersSeed } from "./brokers";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -28,6 +30,7 @@ export const seeds: SeedModule[] = [
   // enterprises and cooperatives
   enterprisesSeed,
   // cold stores and brokers
+  brokersSeed,
   // settings, personal pages, experts, questions and maps
   personalSeed,
   guidanceSeed,

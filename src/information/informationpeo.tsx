@@ -7,8 +7,8 @@ import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
-import { regionModel, RegionSelect } from "../common/region";
-import { EditIcon, SaveRow, SearchIcon, SearchRow, nested, text } from "../common/profile/fields";
+import { regionModel } from "../common/region";
+import { EditIcon, SearchIcon, SearchPanel, SearchRow, nested, text } from "../common/profile/fields";
 import "../common/profile/profile.css";
 
 interface GrowerRow {
@@ -75,18 +75,11 @@ export default definePage({
 
     const head = () =>
       panel.value ? (
-        <div class="search-panel">
-          {REGION_LABELS.map((label, i) => (
-            <div class="field" key={label}>
-              <span class="field-label">{label}</span>
-              <RegionSelect region={region} index={i} />
-            </div>
-          ))}
+        <SearchPanel region={region} labels={REGION_LABELS} button="查　　询" onSearch={search}>
           {SEARCH.map(([label, key, placeholder, kind]) => (
             <SearchRow key={key} label={label} value={texts[key]} placeholder={placeholder} kind={kind} />
           ))}
-          <SaveRow text="查　　询" onTap={search} />
-        </div>
+        </SearchPanel>
       ) : null;
 
     return () => (

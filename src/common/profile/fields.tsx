@@ -8,7 +8,7 @@ import { useEffect, useId, useRef } from "preact/hooks";
 import { Button, Input, kit, type InputKind } from "../../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
-import { RegionSelects, type Region } from "../region";
+import { RegionSelect, RegionSelects, type Region } from "../region";
 import { Header } from "../ui";
 import "./profile.css";
 
@@ -180,6 +180,28 @@ export function SearchRow(props: {
         value={props.value.value}
         onValue={(v) => (props.value.value = v)}
       />
+    </div>
+  );
+}
+
+/** A list's search panel: one row per region list with its label, the page's text rows, the button. */
+export function SearchPanel(props: {
+  region: Region;
+  labels: readonly string[];
+  button: string;
+  onSearch: () => unknown;
+  children?: ComponentChildren;
+}) {
+  return (
+    <div class="search-panel">
+      {props.labels.map((label, i) => (
+        <div class="field" key={label}>
+          <span class="field-label">{label}</span>
+          <RegionSelect region={props.region} index={i} />
+        </div>
+      ))}
+      {props.children}
+      <SaveRow text={props.button} onTap={props.onSearch} />
     </div>
   );
 }

@@ -1,0 +1,147 @@
+// Brokers: a broker is a person record with his agency record (`agentInfo`: services offered,
+// years of agency and driving, licence, remarks) and his purchase and sale records
+// (`agentDetail`, of type "purchase" or "sale"). Each person has at most one agency record: a
+// save without an id for a person who has one updates it. The broker directory is open to every
+// signed-in account and shows of each person only what the list needs (no identity number). A
+// broker's records are listed for anyone on the public base, but only for a named person (an
+// empty person id lists nothing); they are read for editing and written only by whoever may
+// open the broker's person record: an administrator or the broker's own account. A broker's
+// account without a person of its own becomes linked to the person when it first saves his
+// agency record.
+import type { Fields, ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { NO_RIGHT, can } from "../access";
+import { NO_PERSON, PERSON, pageOf } from "./grower";
+import { linkAccount } from "./accountLink";
+import { personOf } from "./enterprise";
+
+export const AGENT = "agentInfo";
+export const DETAIL = "agentDetail";
+export const BROKER_ROLE = "经纪人";
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const obj = (v: unknown): Json =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+
+/** The agency record of a person, or null. */
+export function agentOf(ctx: ServerContext, personId: string): StoredRecord | null {
+  if (!personId) return null;
+  return (
+    ctx.store.list(AGENT, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
+      .list[0] ?? null
+  );
+}
+
+/** What the directory shows of a broker's person. */
+function listedPerson(p: StoredRecord): Json {
+  const area = obj(p.area);
+  return {
+    id: p.id,
+    name: text(p.name),
+    mobile: text(p.mobile),
+    area: { id: text(area.id), name: text(area.name) },
+  };
+}
+
+function registerAgents(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  // The broker directory: agency records with their person, filtered by the person's name,
+  // mobile and region, most recently changed first.
+  api.any("/agentInfo/listData", (fields: Fields, req) => {
+    if (!can(store, req.account, AGENT, "list")) throw new Refusal(NO_RIGHT);
+    const people = new Map(
+      store
+        .list(PERSON, {
+          where: [
+            { path: "name", op: "like", value: fields.name },
+            { path: "mobile", op: "like", value: fields.mobile },
+            { path: "area.id", op: "prefix", value: fields["area.id"] },
+          ],
+        })
+        .list.map((p) => [p.id, p]),
+    );
+    const rows = store.list(AGENT, { order: { path: "updateDate", dir: "desc" } }).list.flatMap((a) => {
+      const p = people.get(text(obj(a.userInfo).id));
+      return p ? [{ ...a, userInfo: listedPerson(p) }] : [];
+    });
+    return pageOf(rows, fields);
+  });
+
+  api.post("/agentInfo/save", (fields, req) => {
+    const record = unflatten(fields);
+    const owner = personOf(ctx, obj(record.userInfo).id);
+    if (!owner) throw new Refusal(NO_PERSON);
+    record.userInfo = { id: owner.id };
+    record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
+    let id = text(record.id);
+    if (id) {
+      const found = store.get(AGENT, id);
+      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
+    } else id = agentOf(ctx, owner.id)?.id ?? "";
+    if (!can(store, req.account, AGENT, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
+    const saved = store.save(AGENT, { ...record, id }, { accountId: req.account?.id });
+    linkAccount(ctx, req.account, owner.id, BROKER_ROLE);
+    return { status: true, message: "保存成功", id: saved.id };
+  });
+
+  api.any("/app/agentInfo/form", (fields, req) => {
+    const owner = personOf(ctx, fields["userInfo.id"]);
+    const agent = owner ? agentOf(ctx, owner.id) : null;
+    if (!agent) return { status: false, message: NOT_FOUND };
+    if (!can(store, req.account, AGENT, "read", agent)) throw new Refusal(NO_RIGHT);
+    return { status: true, data: agent };
+  });
+}
+
+/** The choice fields of a record: sent as `<name>.value` (the label), read back as either. */
+const ENTRIES = ["kind", "variety", "spec", "storeType", "sackType", "colorType"];
+
+function registerDetails(ctx: ServerContext): void {
+  const { api, front, store } = ctx;
+
+  defineResource(ctx, {
+    name: DETAIL,
+    list: false,
+    form: false,
+    remove: false,
+    prepare(record) {
+      const owner = personOf(ctx, obj(record.userInfo).id);
+      if (!owner) throw new Refusal(NO_PERSON);
+      record.userInfo = { id: owner.id };
+      for (const key of ENTRIES) {
+        const v = text(obj(record[key]).value);
+        record[key] = { value: v, label: v };
+      }
+    },
+  });
+
+  // One broker's records of one type, newest first; nothing without the broker's person id.
+  front.any("/agentDetail/listData", (fields) => {
+    const personId = text(fields["userInfo.id"]);
+    if (!personId) return { count: 0, list: [] };
+    return store.list(DETAIL, {
+      where: [
+        { path: "userInfo.id", op: "eq", value: personId },
+        { path: "type", op: "eq", value: fields.type },
+      ],
+      pageNo: Number(fields.pageNo),
+      pageSize: Number(fields.pageSize),
+    });
+  });
+
+  api.any("/app/agentDetail/form", (fields, req) => {
+    const record = fields.id ? store.get(DETAIL, fields.id) : null;
+    if (!record) return { status: false, message: NOT_FOUND };
+    if (!can(store, req.account, DETAIL, "read", record)) throw new Refusal(NO_RIGHT);
+    return { status: true, data: { dto: record } };
+  });
+}
+
+export const brokerResource: ResourceModule = {
+  register(ctx) {
+    registerAgents(ctx);
+    registerDetails(ctx);
+  },
+};
