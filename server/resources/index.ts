@@ -11,6 +11,7 @@ import { enterpriseResource } from "./enterprise";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
+import { coldStoreResource } from "./coldstore";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -29,5 +30,6 @@ export const resources: ResourceModule[] = [
   // enterprises and cooperatives
   enterpriseResource,
   // cold stores and brokers
+  coldStoreResource,
   // settings, personal pages, experts, questions and maps
 ];

@@ -7,6 +7,7 @@ import { newsSeed } from "./news";
 import { enterprisesSeed } from "./enterprises";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
+import { coldStoresSeed } from "./coldstores";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -21,5 +22,6 @@ export const seeds: SeedModule[] = [
   // enterprises and cooperatives
   enterprisesSeed,
   // cold stores and brokers
+  coldStoresSeed,
   // settings, personal pages, experts, questions and maps
 ];
