@@ -186,29 +186,75 @@ const FIXTURES: Record<string, Fixture> = {
       };
     },
   },
+  // Posts anyone may publish; the board is the public list, the detail the public read.
+  labor: {
+    async make(as) {
+      const fields: Fields = { type: "用工", userName: "王建国", mobile: "13912345678", "area.id": "610326" };
+      const id = (await ok({ url: "/front/labor/save", fields }, as)).id;
+      const board = {
+        url: "/front/app/laborListData",
+        fields: { type: "用工", pageNo: "1", pageSize: "50" },
+      };
+      return {
+        id,
+        list: board,
+        read: board,
+        save: { url: "/front/labor/save", fields: { ...fields, id, userName: "冒名" } },
+        remove: { url: "/front/labor/delete", fields: { id } },
+      };
+    },
+  },
+  // Every save publishes a new notice; notices are neither edited nor deleted.
+  supply: {
+    createsOnly: true,
+    async make(as) {
+      const fields: Fields = { type: "serve", title: "红阳猕猴桃出售", "area.id": "610326" };
+      const id = (await ok({ url: "/api/supply/save", fields }, as)).id;
+      return {
+        id,
+        list: { url: "/front/app/supply/listData", fields: { type: "serve", pageNo: "1", pageSize: "50" } },
+        read: { url: "/front/app/suppleDetail", fields: { id } },
+        save: { url: "/api/supply/save", fields: { ...fields, id, title: "改过的标题" } },
+        remove: null,
+      };
+    },
+  },
+  fruitsales: genericFixture(
+    "fruitsales",
+    { name: "眉县果业公司", "area.id": "6103" },
+    { read: "/api/app/fruitsales/form" },
+  ),
 };
 
-/** The generic calls; a hanging record is made under a parent record the owner makes first. */
-function genericFixture(resource: string): Fixture {
+/**
+ * The generic calls; a hanging record is made under a parent record the owner makes first.
+ * `base` holds the fields a save needs besides `remarks`; `urls` the calls named otherwise.
+ */
+function genericFixture(
+  resource: string,
+  base: Fields = {},
+  urls: Partial<Record<"list" | "read" | "save" | "remove", string>> = {},
+): Fixture {
   return {
     async make(as, login) {
       const rule = ACCESS[resource].save;
-      const fields: Fields = { remarks: "甲" };
+      const fields: Fields = { ...base, remarks: "甲" };
       if (typeof rule === "object" && "parent" in rule) {
         const parent = await (FIXTURES[rule.parent] ?? genericFixture(rule.parent)).make(as, login);
         fields[rule.path] = parent.id;
       }
-      const saved = await ok({ url: `/api/${resource}/save`, fields }, as);
+      const saveUrl = urls.save ?? `/api/${resource}/save`;
+      const saved = await ok({ url: saveUrl, fields }, as);
       expect(saved.status, `${resource}: the owner's save (${JSON.stringify(saved)})`).toBe(true);
       const id = String(saved.id);
-      const listFields: Fields = { ...fields, pageNo: "1", pageSize: "50" };
-      delete listFields.remarks;
+      const listFields: Fields = { pageNo: "1", pageSize: "50" };
+      if (typeof rule === "object" && "parent" in rule) listFields[rule.path] = fields[rule.path];
       return {
         id,
-        list: { url: `/api/${resource}/listData`, fields: listFields },
-        read: { url: `/api/app/${resource}Form`, fields: { id } },
-        save: { url: `/api/${resource}/save`, fields: { ...fields, id, remarks: "乙" } },
-        remove: { url: `/api/${resource}/delete`, fields: { id } },
+        list: { url: urls.list ?? `/api/${resource}/listData`, fields: listFields },
+        read: { url: urls.read ?? `/api/app/${resource}Form`, fields: { id } },
+        save: { url: saveUrl, fields: { ...fields, id, remarks: "乙" } },
+        remove: { url: urls.remove ?? `/api/${resource}/delete`, fields: { id } },
       };
     },
   };
