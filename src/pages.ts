@@ -11,6 +11,7 @@ import type { DataTabExtras } from "./enterprise/data";
 import type { FigureFormExtras } from "./enterprise/figureForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
+import type { GranaryShellExtras, GranaryTabExtras } from "./coldstore/fruitGranaryIndex";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -93,6 +94,9 @@ export interface PageExtras {
   "enterprise/productPush": FigureFormExtras;
   "enterprise/salesPush": FigureFormExtras;
   // cold stores
+  fruitGranaryIndex: GranaryShellExtras;
+  fruitGranaryFrom: GranaryTabExtras;
+  fruitGranaryAdvance: GranaryTabExtras;
   // brokers
   // settings, personal pages, experts, questions and maps
 }
@@ -141,7 +145,7 @@ export const pages: Record<PageName, Loader> = {
   morenews: mod(() => import("./shell/morenews")),
   morenewss: mod(() => import("./shell/morenewss")),
   newsinfo: mod(() => import("./shell/newsinfo")),
-  fruitGranary: plain("fruitGranary", "果库列表"),
+  fruitGranary: mod(() => import("./coldstore/fruitGranary")),
   fruitshop: plain("fruitshop", "水果店"),
   technology: plain("technology", "技术人员"),
   stainfo: plain("stainfo", "推送消息"),
@@ -186,6 +190,9 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/productPush": mod(() => import("./enterprise/productPush")),
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
+  fruitGranaryIndex: mod(() => import("./coldstore/fruitGranaryIndex")),
+  fruitGranaryFrom: plain("fruitGranaryFrom", "果库录入"),
+  fruitGranaryAdvance: plain("fruitGranaryAdvance", "果库录入"),
   // brokers
   // settings, personal pages, experts, questions and maps
 };
