@@ -12,6 +12,9 @@ import type { FigureFormExtras } from "./enterprise/figureForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
 import type { GranaryShellExtras, GranaryTabExtras } from "./coldstore/fruitGranaryIndex";
+import type { StorageFormExtras } from "./coldstore/storageInfoForm";
+import type { ItemPageExtras } from "./coldstore/itemInfoList";
+import type { PriceListExtras, PriceFormExtras } from "./coldstore/quotedPrice";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -97,6 +100,14 @@ export interface PageExtras {
   fruitGranaryIndex: GranaryShellExtras;
   fruitGranaryFrom: GranaryTabExtras;
   fruitGranaryAdvance: GranaryTabExtras;
+  storageInfoForm: StorageFormExtras;
+  inAndOut: { useinfoId: string };
+  itemInfoList: ItemPageExtras["itemInfoList"];
+  itemInfoForm: ItemPageExtras["itemInfoForm"];
+  operStackForm: ItemPageExtras["operStackForm"];
+  itemInfoLogList: ItemPageExtras["itemInfoLogList"];
+  quotedPrice: PriceListExtras;
+  quotedPricePush: PriceFormExtras;
   // brokers
   // settings, personal pages, experts, questions and maps
 }
@@ -191,8 +202,16 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
   fruitGranaryIndex: mod(() => import("./coldstore/fruitGranaryIndex")),
-  fruitGranaryFrom: plain("fruitGranaryFrom", "果库录入"),
-  fruitGranaryAdvance: plain("fruitGranaryAdvance", "果库录入"),
+  fruitGranaryFrom: mod(() => import("./coldstore/fruitGranaryFrom")),
+  fruitGranaryAdvance: mod(() => import("./coldstore/fruitGranaryAdvance")),
+  storageInfoForm: mod(() => import("./coldstore/storageInfoForm")),
+  inAndOut: mod(() => import("./coldstore/inAndOut")),
+  itemInfoList: mod(() => import("./coldstore/itemInfoList")),
+  itemInfoForm: mod(() => import("./coldstore/itemInfoForm")),
+  operStackForm: mod(() => import("./coldstore/operStackForm")),
+  itemInfoLogList: mod(() => import("./coldstore/itemInfoLogList")),
+  quotedPrice: mod(() => import("./coldstore/quotedPrice")),
+  quotedPricePush: mod(() => import("./coldstore/quotedPricePush")),
   // brokers
   // settings, personal pages, experts, questions and maps
 };

@@ -9,6 +9,7 @@ import { Button, kit } from "../../runtime";
 import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
 import { Header } from "../ui";
+import { useLabelText } from "./labels";
 import "./profile.css";
 
 const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
@@ -20,7 +21,7 @@ export function Label(props: { text: string; required?: boolean; short?: boolean
   return (
     <span class={props.short ? "field-label short" : "field-label"}>
       {props.required ? <span class="req">*</span> : null}
-      {props.text}
+      {useLabelText(props.text)}
     </span>
   );
 }

@@ -37,6 +37,11 @@ export interface PersonStepParams {
   personSaveStep?: "keep" | "back";
   /** Whether a profile opened without a person id still asks for the (empty) person. */
   loadWhenNew?: boolean;
+  /**
+   * The region: one row "所在区县:" holding the five lists, or five rows each labelled with its
+   * level ("省　　份" ... "村　　庄"), the first four marked required.
+   */
+  regionRows?: "one" | "labelled";
 }
 
 export interface ProfileEntry {
@@ -59,6 +64,9 @@ export const GROWER_PERSON: PersonStepParams = {
 
 /** An id answered by `/userInfo/save`: letters, digits, "-" or "_", nothing else. */
 const PERSON_ID = /^[A-Za-z0-9_-]+$/;
+
+/** The labels of the five labelled region rows, padded to four character widths. */
+const REGION_LABELS = ["省　　份", "城　　市", "区　　县", "乡　　镇", "村　　庄"];
 
 const SEX: Array<[string, string]> = [
   ["男士", "男"],
@@ -195,14 +203,23 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       <TextRow label="姓　　名 :" value={form.name} placeholder="请输入您的个人姓名" required />
       <TextRow label="身份证号:" value={form.idCard} placeholder="请输入您的身份证号" required />
       <RadioRow label="性　　别:" name="sex" value={form.sex} options={SEX} />
-      <div class="field wrap">
-        <Label text="所在区县:" required />
-        <span class="region-lists">
-          {region.lists.map((_, i) => (
-            <RegionSelect key={i} region={region} index={i} />
-          ))}
-        </span>
-      </div>
+      {params.regionRows === "labelled" ? (
+        region.lists.map((_, i) => (
+          <div class="field" key={i}>
+            <Label text={REGION_LABELS[i]} required={i < 4} />
+            <RegionSelect region={region} index={i} />
+          </div>
+        ))
+      ) : (
+        <div class="field wrap">
+          <Label text="所在区县:" required />
+          <span class="region-lists">
+            {region.lists.map((_, i) => (
+              <RegionSelect key={i} region={region} index={i} />
+            ))}
+          </span>
+        </div>
+      )}
       <TextRow label="联系地址:" value={form.address} placeholder="请输入您的联系地址" required />
       <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" numeric />
       <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" />
