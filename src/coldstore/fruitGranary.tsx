@@ -108,6 +108,7 @@ export default definePage({
         <PagedView
           list={list}
           class="cold-list"
+          onPullDown={() => void reload()}
           row={(r, i) => (
             <div class="info-row granary-row" key={`${i}-${r.personId}`}>
               <div class="lines">

@@ -153,6 +153,8 @@ export function PagedView<Row>(props: {
   class?: string;
   /** Markup shown above the rows, inside the scrolling area. */
   head?: ComponentChild;
+  /** What a pull-down does instead of reloading page 1 at once (e.g. ask first). */
+  onPullDown?: () => void;
 }) {
   const { list } = props;
   return (
@@ -160,7 +162,7 @@ export function PagedView<Row>(props: {
       class={props.class}
       loading={list.loading.value}
       ended={list.ended.value}
-      onPullDown={() => void list.refresh()}
+      onPullDown={props.onPullDown ?? (() => void list.refresh())}
       onPullUp={() => void list.more()}
     >
       {props.head}
