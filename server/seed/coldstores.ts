@@ -5,6 +5,7 @@ import { findAccountByLogin } from "../auth";
 import { COMPANY } from "../resources/enterprise";
 import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
 import { findRegion } from "../resources/region";
+import { DICT_RESOURCE } from "./dicts";
 
 const UNITS = [
   {
@@ -47,6 +48,14 @@ export const coldStoresSeed: SeedModule = {
       .list[0];
     const county = "610326";
     const owner = { accountId: account.id };
+    // A reserve is keyed by its dictionary entry's id, as the unit form packs it.
+    const reserveId = (label: string) =>
+      store.list(DICT_RESOURCE, {
+        where: [
+          { path: "type", op: "eq", value: "reserves_type" },
+          { path: "label", op: "eq", value: label },
+        ],
+      }).list[0]?.id;
     const units = UNITS.map((u, i) =>
       store.save(
         STORAGE,
@@ -63,7 +72,8 @@ export const coldStoresSeed: SeedModule = {
           area: { id: county, name: findRegion(county)?.name ?? "" },
           detailAddress: String(company?.address ?? "眉县"),
           type: "企业",
-          ref: u.ref ? `${new Date().getFullYear() - 1}年实际#${u.ref}=650` : "",
+          ref:
+            u.ref && reserveId(u.ref) ? `${new Date().getFullYear() - 1}年实际#${reserveId(u.ref)}=650` : "",
           coordinates: `${(107.75 + i * 0.004).toFixed(6)},${(34.27 + i * 0.003).toFixed(6)}`,
           leaseDetail: i === 0 ? "部分库位对外出租" : "",
           introduction: `${u.name}，${u.storageType}，可贮存猕猴桃${u.capacity}吨。`,
