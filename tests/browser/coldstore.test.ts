@@ -46,6 +46,13 @@ describe("cold-store road", () => {
     await profile.getByText("微信公众号", { exact: true }).waitFor();
     await profile.locator(".step-bar").getByText("仓储信息").click();
     await profile.getByText("一号气调库").waitFor();
+    const year = new Date().getFullYear();
+    await profile.locator(".unit-row", { hasText: "一号气调库" }).getByLabel("编辑").click();
+    const seeded = win(page, "storageInfoForm");
+    await expect.poll(() => seeded.getByLabel(`猕猴桃贮量(吨)${year - 1}年实际`).inputValue()).toBe("650");
+    await expect.poll(() => seeded.getByLabel("仓储类型").inputValue()).toBe("气调库");
+    await seeded.getByText("返回", { exact: true }).click();
+    await expect.poll(() => page.locator(".win[data-win=storageInfoForm]").count()).toBe(0);
 
     // A new unit, placed on the location picker.
     await profile.getByRole("button", { name: "添加信息" }).click();
@@ -60,7 +67,6 @@ describe("cold-store road", () => {
     await form.getByRole("button", { name: "保存" }).click();
     await toast(page, "只少要填到县");
     await choose(form, "区县", "眉县");
-    const year = new Date().getFullYear();
     await form.getByLabel(`猕猴桃贮量(吨)${year}年预计`).fill("100");
     await form.getByRole("button", { name: "选择", exact: true }).last().click();
     const picker = win(page, "locationMap");
