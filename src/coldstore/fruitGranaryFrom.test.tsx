@@ -17,7 +17,7 @@ import {
 } from "../testing/harness";
 import { fillPerson } from "../enterprise/testFakes";
 import granaryPicture from "./img/granary.svg";
-import { answerColdQuietly } from "./testFakes";
+import { answerColdQuietly, openAbove } from "./testFakes";
 
 const PERSON_LOCK = "基础信息未完成，不能填写后面信息!";
 const COMPANY_LOCK = "企业信息未完成，不能填写后面信息!";
@@ -33,11 +33,7 @@ async function openProfile(extras: Record<string, unknown>, setup: (fake: FakeSe
   fake.on(UNITS, { json: { count: 0, list: [] } });
   setup(fake);
   const shell = await open("fruitGranary", {});
-  const events: unknown[] = [];
-  shell.on("changeI", (p) => events.push(p));
-  const win = windows.openWindow("fruitGranaryFrom", extras, { id: "fruitGranaryFrom", opener: shell });
-  await win.ready;
-  await settle();
+  const { win, events } = await openAbove(shell, "fruitGranaryFrom", extras, "changeI");
   return { fake, events, win };
 }
 

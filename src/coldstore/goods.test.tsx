@@ -16,7 +16,7 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { answerColdQuietly } from "./testFakes";
+import { answerColdQuietly, openAbove } from "./testFakes";
 
 const LIST = "/itemInfo/listData";
 const ITEM = {
@@ -141,11 +141,7 @@ describe("goods list", () => {
 describe("goods form", () => {
   async function openForm(extras: Record<string, unknown>, setup: (fake: FakeServer) => void) {
     const { fake, list } = await openList([], setup);
-    const events: unknown[] = [];
-    list.on("itemInfoCont", (p) => events.push(p));
-    const form = windows.openWindow("itemInfoForm", extras, { id: "itemInfoForm", opener: list });
-    await form.ready;
-    await settle();
+    const { win: form, events } = await openAbove(list, "itemInfoForm", extras, "itemInfoCont");
     return { fake, events, form };
   }
 
@@ -227,18 +223,12 @@ describe("stock movement", () => {
     const { fake, list } = await openList([], (f) =>
       f.on("/app/itemInfoForm", { json: { status: true, data: item } }),
     );
-    const events: unknown[] = [];
-    list.on("itemInfoCont", (p) => events.push(p));
-    const form = windows.openWindow(
+    const { win: form, events } = await openAbove(
+      list,
       "operStackForm",
       { isOrpe, rowDataId: "g1", storageId: "u1" },
-      {
-        id: "operStackForm",
-        opener: list,
-      },
+      "itemInfoCont",
     );
-    await form.ready;
-    await settle();
     return { fake, events, form };
   }
 

@@ -16,7 +16,7 @@ import {
   type,
 } from "../testing/harness";
 import type { PriceFormExtras } from "./quotedPrice";
-import { answerColdQuietly } from "./testFakes";
+import { answerColdQuietly, openAbove } from "./testFakes";
 
 const LIST = "/fruitPriceDetail/listData";
 const SAVE = "/fruitPriceDetail/save";
@@ -127,14 +127,7 @@ describe("price report form", () => {
     fake.on("/app/getStorageByUser", { json: { status: true, data: UNITS } });
     setup(fake);
     const list = await open("quotedPrice", { type: extras.type, useinfoId: "p1" });
-    const events: unknown[] = [];
-    list.on("changeI", (p) => events.push(p));
-    const form = windows.openWindow("quotedPricePush", extras as unknown as Record<string, unknown>, {
-      id: "quotedPricePush",
-      opener: list,
-    });
-    await form.ready;
-    await settle();
+    const { win: form, events } = await openAbove(list, "quotedPricePush", extras, "changeI");
     return { fake, events, form };
   }
 

@@ -18,7 +18,7 @@ import {
 } from "../testing/harness";
 import type { StorageFormExtras } from "./storageInfoForm";
 import granaryPicture from "./img/granary.svg";
-import { answerColdQuietly } from "./testFakes";
+import { answerColdQuietly, openAbove } from "./testFakes";
 
 const SAVE = "/storageInfo/save";
 const Y = currentYear();
@@ -32,14 +32,7 @@ async function openForm(extras: StorageFormExtras, setup: (fake: FakeServer) => 
   fake.on("/storageInfo/getStorageListAllData", { json: { count: 0, list: [] } });
   setup(fake);
   const opener = await open("fruitGranary", {});
-  const events: unknown[] = [];
-  opener.on("storageInfo", (p) => events.push(p));
-  const win = windows.openWindow("storageInfoForm", extras as unknown as Record<string, unknown>, {
-    id: "storageInfoForm",
-    opener,
-  });
-  await win.ready;
-  await settle();
+  const { win, events } = await openAbove(opener, "storageInfoForm", extras, "storageInfo");
   return { fake, events, win };
 }
 

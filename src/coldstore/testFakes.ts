@@ -1,6 +1,8 @@
 // Fake answers the cold-store pages' tests share: the regions, the dictionaries the pages fill
 // their lists from, and quiet answers for the calls a page makes on opening.
+import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
+import { settle } from "../testing/harness";
 import { answerDicts, answerRegions } from "../information/testFakes";
 import { COMPANY_DICTS } from "../enterprise/testFakes";
 
@@ -19,4 +21,14 @@ export const COLD_DICTS: Record<string, string[]> = {
 export function answerColdQuietly(fake: FakeServer): void {
   answerRegions(fake);
   answerDicts(fake, COLD_DICTS);
+}
+
+/** Open a page above `opener` (its events go back there), recording the `event`s the opener gets. */
+export async function openAbove(opener: windows.Win, name: string, extras: object, event: string) {
+  const events: unknown[] = [];
+  opener.on(event, (p) => events.push(p));
+  const win = windows.openWindow(name, extras as Record<string, unknown>, { id: name, opener });
+  await win.ready;
+  await settle();
+  return { win, events };
 }
