@@ -141,6 +141,32 @@ describe("cold-store profile, add mode", () => {
     expect(events).toEqual([]);
   });
 
+  it("saves an expiry date before the registration date: the cold store checks no dates", async () => {
+    const { fake } = await openProfile({ useinfoId: "p-3" });
+    fake.on("/companyInfo/save", { json: { status: true, message: "保存成功", id: "c-3" } });
+    await tap("企业信息");
+    await fillCompany();
+    for (const [placeholder, day] of [
+      ["请输入注册日期", "2020-01-02"],
+      ["请输入营业执照有效期", "2019-01-01"],
+    ]) {
+      if (placeholder === "请输入营业执照有效期") await tap("有效期");
+      await tap(field(placeholder));
+      await type("日期", day);
+      await tap("确定");
+    }
+    // "长期" does not hide the expiry date once shown.
+    await tap("长期");
+    expect(field("请输入营业执照有效期").value).toBe("2019-01-01");
+    await tap("有效期");
+    await tap("保　存");
+    expect(shownToasts()).toEqual([]);
+    expect(fake.last("/companyInfo/save").fields).toMatchObject({
+      registeredDate: "2020-01-02",
+      expiryDate: "2019-01-01",
+    });
+  });
+
   it("tests the name as typed", async () => {
     const { fake } = await openProfile({});
     await fillPerson(" 何建平");
