@@ -170,7 +170,7 @@ export default definePage<GranaryTabExtras>({
             <img class="unit-picture" src={u.picture} alt={u.name} />
             <div class="lines">
               <span class="title">{u.name}</span>
-              <span>{u.kinds}</span>
+              <span class="unit-kinds">{u.kinds}</span>
               <span>果库面积：{u.acreage}平方米</span>
               <span>果库容量：{u.capacity}吨</span>
             </div>

@@ -39,6 +39,7 @@ describe("cold-store road", () => {
     const profile = shell.locator(".win[data-win=fruitGranaryFrom]").last();
     await expect.poll(() => profile.getByPlaceholder("请输入您的个人姓名").inputValue()).not.toBe("");
     await profile.getByText("省　　份").waitFor();
+    await snap(page, "coldstore-person-step");
 
     // Edit mode: the company comes when its step is chosen, the units with theirs.
     await profile.locator(".step-bar").getByText("企业信息").click();
@@ -88,6 +89,7 @@ describe("cold-store road", () => {
     await expect.poll(() => page.locator(".win[data-win=storageInfoForm]").count()).toBe(0);
     await profile.getByText(UNIT).waitFor();
     await profile.getByText("果库容量：120.5吨").waitFor();
+    await snap(page, "coldstore-units");
 
     // The unit's reserves come back in their own entry and year.
     await profile.locator(".unit-row", { hasText: UNIT }).getByLabel("编辑").click();
@@ -187,6 +189,7 @@ describe("cold-store road", () => {
     await report.getByPlaceholder("请选择上报日期").click();
     await page.locator(".kit-dialog input[type=date]").fill(new Date().toISOString().slice(0, 10));
     await page.locator(".kit-dialog").getByRole("button", { name: "确定" }).click();
+    await snap(page, "coldstore-price-form");
     await report.getByRole("button", { name: "保存" }).click();
     await toast(page, "保存成功");
     const row = prices.locator(".report-row", { hasText: UNIT });
