@@ -17,7 +17,7 @@ import {
 } from "../testing/harness";
 import { fillPerson } from "../enterprise/testFakes";
 import granaryPicture from "./img/granary.svg";
-import { answerColdQuietly, openAbove } from "./testFakes";
+import { answerColdQuietly, openAbove } from "./granaryFakes";
 
 const PERSON_LOCK = "基础信息未完成，不能填写后面信息!";
 const COMPANY_LOCK = "企业信息未完成，不能填写后面信息!";

@@ -16,7 +16,7 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { answerColdQuietly, openAbove } from "./testFakes";
+import { answerColdQuietly, openAbove } from "./granaryFakes";
 
 const LIST = "/itemInfo/listData";
 const ITEM = {
