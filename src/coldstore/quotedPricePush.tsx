@@ -215,13 +215,7 @@ export default definePage<PriceFormExtras>({
             />
             <div class="unit-note">注：单位是“斤”，1公斤=2斤，1吨等于2000斤。</div>
             <TextRow label="联系人" value={f.linkMan} placeholder="请输入联系人" required />
-            <TextRow
-              label="联系电话"
-              value={f.linkTel}
-              placeholder="请输入联系电话"
-              keyboard="tel"
-              required
-            />
+            <TextRow label="联系电话" value={f.linkTel} placeholder="请输入联系电话" numeric required />
             <AreaRow label="其他说明" value={f.remarks} placeholder="字数不能超过200字" rows={3} />
           </>
         )}
