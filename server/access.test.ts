@@ -61,6 +61,27 @@ async function newPerson(as: string): Promise<string> {
 async function newFarm(as: string, person: string): Promise<string> {
   return (await ok({ url: "/api/farmerInfo/save", fields: { id: "", "userInfo.id": person } }, as)).id;
 }
+// Cold stores.
+const UNIT: Fields = {
+  name: "试验库",
+  acreage: "100",
+  "storageType.label": "冷库",
+  capacity: "50",
+  "area.id": "610326",
+};
+const GOODS: Fields = {
+  name: "徐香",
+  "itemSpec.value": "90-100克",
+  "bagging.value": "纸袋",
+  "pack.value": "箱装",
+  packSpec: "30",
+};
+async function newUnit(as: string, person: string): Promise<string> {
+  return (await ok({ url: "/api/storageInfo/save", fields: { ...UNIT, "userInfo.id": person } }, as)).id;
+}
+async function newGoods(as: string, unit: string): Promise<string> {
+  return (await ok({ url: "/api/itemInfo/save", fields: { ...GOODS, "storageInfo.id": unit } }, as)).id;
+}
 const growerList = { url: "/api/farmerInfo/listData", fields: { pageNo: "1", pageSize: "50" } };
 
 /** A news article stored by the administrator, as the demo data does. */
@@ -524,6 +545,71 @@ const FIXTURES: Record<string, Fixture> = {
         read: { url: "/api/app/agentDetail/form", fields: { id } },
         save: { url: "/api/agentDetail/save", fields: { ...fields, id, price: "4" } },
         remove: null,
+      };
+    },
+  },
+  // cold stores: a unit of a cold store's person, its goods, their history, its price reports
+  storageInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const id = await newUnit(as, person);
+      return {
+        id,
+        list: { url: "/api/storageInfo/listData", fields: { "userInfo.id": person } },
+        read: { url: "/api/app/storageInfo/form", fields: { id } },
+        save: {
+          url: "/api/storageInfo/save",
+          fields: { ...UNIT, "userInfo.id": person, id, name: "改名库" },
+        },
+        remove: { url: "/api/storageInfo/delete", fields: { id } },
+      };
+    },
+  },
+  itemInfo: {
+    async make(as) {
+      const unit = await newUnit(as, await newPerson(as));
+      const id = await newGoods(as, unit);
+      return {
+        id,
+        list: {
+          url: "/api/itemInfo/listData",
+          fields: { "storageInfo.id": unit, pageNo: "1", pageSize: "10" },
+        },
+        read: { url: "/api/app/itemInfoForm", fields: { id } },
+        save: { url: "/api/itemInfo/save", fields: { ...GOODS, "storageInfo.id": unit, id, name: "改名果" } },
+        remove: { url: "/api/itemInfo/delete", fields: { id } },
+      };
+    },
+  },
+  itemInfoLog: {
+    async make(as) {
+      const item = await newGoods(as, await newUnit(as, await newPerson(as)));
+      await ok({ url: "/api/itemInfo/save", fields: { id: item, isOrpe: "0", remarks: "2" } }, as);
+      const id = t.ctx.store.list("itemInfoLog", { where: [{ path: "itemInfo.id", op: "eq", value: item }] })
+        .list[0].id;
+      const history = { url: "/api/itemInfo/logListData", fields: { "itemInfo.id": item } };
+      return { id, list: history, read: history, save: null, remove: null };
+    },
+  },
+  fruitPriceDetail: {
+    async make(as) {
+      const person = await newPerson(as);
+      const unit = await newUnit(as, person);
+      const fields: Fields = {
+        type: "sPredict",
+        "userInfo.id": person,
+        "storageInfo.id": unit,
+        "variety.value": "徐香",
+        minPrice: "4",
+        saleQuantity: "100",
+      };
+      const id = (await ok({ url: "/api/fruitPriceDetail/save", fields }, as)).id;
+      return {
+        id,
+        list: { url: "/api/fruitPriceDetail/listData", fields: { "userInfo.id": person, type: "sPredict" } },
+        read: { url: "/api/app/storagePriceForm", fields: { id } },
+        save: { url: "/api/fruitPriceDetail/save", fields: { ...fields, id, minPrice: "9" } },
+        remove: { url: "/api/fruitPriceDetail/delete", fields: { id } },
       };
     },
   },

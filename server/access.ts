@@ -120,6 +120,19 @@ export const ACCESS: Record<string, Access> = {
   companySales: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
 
   // cold stores
+  // A unit, its goods, their history and the price reports belong to the cold store's person
+  // (the directory of cold stores is that of the company records).
+  storageInfo: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  itemInfo: same({ parent: "userInfo", path: "storageInfo.userInfo.id" }, "storageInfo.userInfo.id"),
+  // History entries are written by stock movements only.
+  itemInfoLog: {
+    list: { parent: "userInfo", path: "userInfo.id" },
+    read: { parent: "userInfo", path: "userInfo.id" },
+    save: "nobody",
+    remove: "nobody",
+    person: "userInfo.id",
+  },
+  fruitPriceDetail: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
 
   // brokers
   agentInfo: ofBroker,

@@ -22,6 +22,10 @@ import type { MateExtras } from "./market/mate";
 import type { BrokerProfileExtras } from "./coldstore/brokerfrom";
 import type { BrokerRecordsExtras } from "./coldstore/brokerList";
 import type { BrokerRecordFormExtras } from "./coldstore/brokerListFrom";
+import type { GranaryShellExtras, GranaryTabExtras } from "./coldstore/fruitGranaryIndex";
+import type { StorageFormExtras } from "./coldstore/storageInfoForm";
+import type { ItemPageExtras } from "./coldstore/itemInfoList";
+import type { PriceListExtras, PriceFormExtras } from "./coldstore/quotedPrice";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -119,6 +123,17 @@ export interface PageExtras {
   "enterprise/productPush": FigureFormExtras;
   "enterprise/salesPush": FigureFormExtras;
   // cold stores
+  fruitGranaryIndex: GranaryShellExtras;
+  fruitGranaryFrom: GranaryTabExtras;
+  fruitGranaryAdvance: GranaryTabExtras;
+  storageInfoForm: StorageFormExtras;
+  inAndOut: { useinfoId: string };
+  itemInfoList: ItemPageExtras["itemInfoList"];
+  itemInfoForm: ItemPageExtras["itemInfoForm"];
+  operStackForm: ItemPageExtras["operStackForm"];
+  itemInfoLogList: ItemPageExtras["itemInfoLogList"];
+  quotedPrice: PriceListExtras;
+  quotedPricePush: PriceFormExtras;
   // brokers
   brokerfrom: BrokerProfileExtras;
   brokerList: BrokerRecordsExtras;
@@ -136,7 +151,6 @@ export interface PageExtras {
   mapinfo: { artId: string };
   fruitshopinfo: { artId: string };
   /** The cold-store shell, a plain page until the cold stores land; exactly one of the two. */
-  fruitGranaryIndex: { useinfoId: string } | { getSysuserInfo: "getInfo" };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -183,10 +197,10 @@ export const pages: Record<PageName, Loader> = {
   morenews: mod(() => import("./shell/morenews")),
   morenewss: mod(() => import("./shell/morenewss")),
   newsinfo: mod(() => import("./shell/newsinfo")),
-  fruitGranary: plain("fruitGranary", "果库列表"),
   stainfo: mod(() => import("./shell/stainfo")),
   fruitshop: mod(() => import("./shell/fruitshop")),
   technology: mod(() => import("./shell/technology")),
+  fruitGranary: mod(() => import("./coldstore/fruitGranary")),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -243,6 +257,17 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/productPush": mod(() => import("./enterprise/productPush")),
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
+  fruitGranaryIndex: mod(() => import("./coldstore/fruitGranaryIndex")),
+  fruitGranaryFrom: mod(() => import("./coldstore/fruitGranaryFrom")),
+  fruitGranaryAdvance: mod(() => import("./coldstore/fruitGranaryAdvance")),
+  storageInfoForm: mod(() => import("./coldstore/storageInfoForm")),
+  inAndOut: mod(() => import("./coldstore/inAndOut")),
+  itemInfoList: mod(() => import("./coldstore/itemInfoList")),
+  itemInfoForm: mod(() => import("./coldstore/itemInfoForm")),
+  operStackForm: mod(() => import("./coldstore/operStackForm")),
+  itemInfoLogList: mod(() => import("./coldstore/itemInfoLogList")),
+  quotedPrice: mod(() => import("./coldstore/quotedPrice")),
+  quotedPricePush: mod(() => import("./coldstore/quotedPricePush")),
   // brokers
   brokerfrom: mod(() => import("./coldstore/brokerfrom")),
   brokerList: mod(() => import("./coldstore/brokerList")),
@@ -259,7 +284,6 @@ export const pages: Record<PageName, Loader> = {
   "im-chat": mod(() => import("./shell/im-chat")),
   mapinfo: mod(() => import("./shell/mapinfo")),
   fruitshopinfo: mod(() => import("./shell/fruitshopinfo")),
-  fruitGranaryIndex: plain("fruitGranaryIndex", "果库信息"),
 };
 
 export function isPageName(name: string): name is PageName {

@@ -20,6 +20,7 @@ import { guidanceResource } from "./guidance";
 import { forumResource } from "./forum";
 // --- brokers ---
 import { brokerResource } from "./broker";
+import { coldStoreResource } from "./coldstore";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -42,6 +43,7 @@ export const resources: ResourceModule[] = [
   enterpriseResource,
   // cold stores and brokers
   brokerResource,
+  coldStoreResource,
   // settings, personal pages, experts, questions and maps
   personalResource,
   guidanceResource,

@@ -14,6 +14,7 @@ import { personalSeed } from "./personal";
 import { guidanceSeed } from "./guidance";
 // --- brokers ---
 import { brokersSeed } from "./brokers";
+import { coldStoresSeed } from "./coldstores";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -31,6 +32,7 @@ export const seeds: SeedModule[] = [
   enterprisesSeed,
   // cold stores and brokers
   brokersSeed,
+  coldStoresSeed,
   // settings, personal pages, experts, questions and maps
   personalSeed,
   guidanceSeed,

@@ -18,14 +18,18 @@ import { AreaRow, ChoiceRow, RadioRow, RegionRow, SaveRow, TextRow, nested, post
 import type { SteppedProfile } from "./personStep";
 
 export interface CompanyStepParams {
-  /** "full": every check of the enterprise profile; "short": name, county, licence and dates only. */
+  /** "full": every check of the enterprise profile; "short": name, county, licence (and dates). */
   checks: "full" | "short";
   /** Whether choosing "长期" hides the expiry date again (it stays shown otherwise). */
   longHides: boolean;
+  /** Whether a save checks that the expiry date is not before the registration date (default yes). */
+  dateCheck?: boolean;
 }
 
 export const ENTERPRISE_COMPANY: CompanyStepParams = { checks: "full", longHides: true };
 export const OTHER_COMPANY: CompanyStepParams = { checks: "short", longHides: false };
+/** The cold store's: name, county and licence only. */
+export const STORAGE_COMPANY: CompanyStepParams = { checks: "short", longHides: false, dateCheck: false };
 
 const EXPIRY = [
   ["长期", "长期"],
@@ -156,10 +160,11 @@ export function companyStep(
         mobileCheck("legalPerson", f.phone.value),
         [f.zipCode.value !== "" && !ZIP.test(f.zipCode.value), "邮政编码不正确"],
       );
-    rows.push([
-      f.expiryType.value === "有效期" && f.expiryDate.value < f.registeredDate.value,
-      "营业执照有效期不能小于注册日期！",
-    ]);
+    if (opts.params.dateCheck !== false)
+      rows.push([
+        f.expiryType.value === "有效期" && f.expiryDate.value < f.registeredDate.value,
+        "营业执照有效期不能小于注册日期！",
+      ]);
     return rows;
   }
 

@@ -10,6 +10,7 @@ import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server"
 import { DictSelect, type DictChoice } from "../dict";
 import { RegionSelect, RegionSelects, type Region } from "../region";
 import { Header } from "../ui";
+import { useLabelText } from "./labels";
 import "./profile.css";
 
 /** The label of a field's accessible name: its text without spaces and the colon. */
@@ -19,7 +20,7 @@ export function Label(props: { text: string; required?: boolean; short?: boolean
   return (
     <span class={props.short ? "field-label short" : "field-label"}>
       {props.required ? <span class="req">*</span> : null}
-      {props.text}
+      {useLabelText(props.text)}
     </span>
   );
 }

@@ -11,10 +11,10 @@ import { kit, windows, type PageCtx } from "../../runtime";
 import { call, messageOf } from "../server";
 import { formModel, runChecks } from "../form";
 import { idcardChecks, mobileCheck, personNameCheck } from "../checks";
-import { regionModel } from "../region";
+import { regionModel, RegionSelect } from "../region";
 import { Header } from "../ui";
 import { reportToShell } from "../stepLock";
-import { RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
+import { Label, RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
 
 export interface PersonStepParams {
   /** The person record's `type` sent with every save ("farmer", "agent", "process" or ""). */
@@ -38,6 +38,11 @@ export interface PersonStepParams {
   personSaveStep?: "keep" | "back";
   /** Whether a profile opened without a person id still asks for the (empty) person. */
   loadWhenNew?: boolean;
+  /**
+   * The region: one row "所在区县:" holding the five lists, or five rows each labelled with its
+   * level ("省　　份" ... "村　　庄"), the first four marked required.
+   */
+  regionRows?: "one" | "labelled";
 }
 
 export interface ProfileEntry {
@@ -60,6 +65,9 @@ export const GROWER_PERSON: PersonStepParams = {
 
 /** An id answered by `/userInfo/save`: letters, digits, "-" or "_", nothing else. */
 const PERSON_ID = /^[A-Za-z0-9_-]+$/;
+
+/** The labels of the five labelled region rows, padded to four character widths. */
+const REGION_LABELS = ["省　　份", "城　　市", "区　　县", "乡　　镇", "村　　庄"];
 
 const SEX: Array<[string, string]> = [
   ["男士", "男"],
@@ -202,7 +210,16 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
         required
       />
       <RadioRow label="性　　别:" name="sex" value={form.sex} options={SEX} />
-      <RegionRow label="所在区县:" region={region} required />
+      {params.regionRows === "labelled" ? (
+        region.lists.map((_, i) => (
+          <div class="field" key={i}>
+            <Label text={REGION_LABELS[i]} required={i < 4} />
+            <RegionSelect region={region} index={i} />
+          </div>
+        ))
+      ) : (
+        <RegionRow label="所在区县:" region={region} required />
+      )}
       <TextRow label="联系地址:" value={form.address} placeholder="请输入您的联系地址" required />
       <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
       <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />

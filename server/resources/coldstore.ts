@@ -1,0 +1,467 @@
+// Cold stores: their storage units (`storageInfo`), the goods kept in a unit (`itemInfo`) with
+// the history of every stock movement (`itemInfoLog`), and the pre-sale and sale price reports
+// (`fruitPriceDetail`). A cold store is a person with a company record of kind "storage"; every
+// record here belongs to that person, so whoever may open the person (its owner account, or an
+// administrator) may read and change them. The list of cold stores is open to every signed-in
+// account.
+//
+// Stock is the server's: a goods save never changes it, and a movement (a save with `isOrpe`, 0
+// in, 1 out) changes the stored stock by the quantity in one transaction, refuses a stock out
+// above the stored stock whatever the phone showed, and writes one history entry. Goods that hold
+// stock, and units whose goods hold stock, cannot be deleted.
+import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NO_RIGHT, can } from "../access";
+import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
+import { COMPANY, leadingItems } from "./enterprise";
+import { NO_PERSON, PERSON } from "./grower";
+import { findRegion } from "./region";
+
+export const STORAGE = "storageInfo";
+export const ITEM = "itemInfo";
+export const ITEM_LOG = "itemInfoLog";
+export const PRICE_REPORT = "fruitPriceDetail";
+export const REPORT_TYPES = ["sPredict", "sActual"] as const;
+
+export const NO_UNIT = "仓储信息不存在";
+export const NO_UNIT_NAME = "仓储名称不能为空";
+export const NO_ITEM_NAME = "商品名称不能为空";
+export const BAD_QUANTITY = "请输入大于0的正整数";
+export const STILL_IN_STOCK = "该商品仍有库存，不允许删除";
+export const UNIT_IN_STOCK = "该仓库的商品仍有库存，不允许删除";
+export const BAD_REPORT_TYPE = "上报类型不正确";
+export const tooMuch = (stock: number) => `出库数量大于当前库存（${stock}吨），请重新输入`;
+
+const QUANTITY = /^\+?[1-9][0-9]*$/;
+const LIST_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 50;
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const obj = (v: unknown): Json =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+
+/** A stored stock or capacity as a number; missing or unreadable counts as 0. */
+export function tonnes(value: unknown): number {
+  const n = Number(text(value).trim());
+  return text(value).trim() !== "" && Number.isFinite(n) ? n : 0;
+}
+
+/** A sum of tonnes without float noise (0.1 + 0.2 is 0.3). */
+const tidy = (n: number) => Math.round(n * 1000) / 1000;
+
+const pageOf = (v: unknown, fallback: number, max = Infinity) => {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+};
+
+/** The label of an entry as the forms send it (`<field>.value` or `<field>.label`). */
+const entry = (v: unknown) => {
+  const o = obj(v);
+  const label = text(o.label ?? o.value).trim();
+  return { value: label, label };
+};
+
+function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
+  const key = text(id);
+  return key ? ctx.store.get(PERSON, key) : null;
+}
+
+/** The person of a cold store the account may open, else a refusal. */
+function openPerson(ctx: ServerContext, req: HandlerRequest, id: unknown): StoredRecord {
+  const person = personOf(ctx, id);
+  if (!person) throw new Refusal(NO_PERSON);
+  if (!can(ctx.store, req.account, PERSON, "read", person)) throw new Refusal(NO_RIGHT);
+  return person;
+}
+
+/** A stored record of a resource the account may do `action` with, else null or a refusal. */
+function openRecord(
+  ctx: ServerContext,
+  req: HandlerRequest,
+  resource: string,
+  id: unknown,
+  action: "read" | "save" | "remove",
+): StoredRecord | null {
+  const key = text(id);
+  const record = key ? ctx.store.get(resource, key) : null;
+  if (!record) return null;
+  if (!can(ctx.store, req.account, resource, action, record)) throw new Refusal(NO_RIGHT);
+  return record;
+}
+
+/** A cold store's units, oldest first (the store answers newest first). */
+const unitsOf = (ctx: ServerContext, personId: string) =>
+  ctx.store.list(STORAGE, { where: [{ path: "userInfo.id", op: "eq", value: personId }] }).list.reverse();
+
+const goodsOf = (ctx: ServerContext, unitId: string) =>
+  ctx.store.list(ITEM, { where: [{ path: "storageInfo.id", op: "eq", value: unitId }] }).list;
+
+/** The tonnes in use of a unit: the stock of its goods. */
+const usedIn = (ctx: ServerContext, unitId: string) =>
+  tidy(goodsOf(ctx, unitId).reduce((sum, g) => sum + tonnes(g.num), 0));
+
+/** A unit with its owner's name and mobile and its company's name, as the answers carry it. */
+function unitAnswer(ctx: ServerContext, unit: StoredRecord): Json {
+  const person = personOf(ctx, obj(unit.userInfo).id);
+  const company = person
+    ? ctx.store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: person.id }], pageSize: 1 })
+        .list[0]
+    : undefined;
+  return {
+    ...unit,
+    userInfo: { id: text(person?.id), name: text(person?.name), mobile: text(person?.mobile) },
+    companyInfo: { enterpriseName: text(company?.enterpriseName) },
+  };
+}
+
+/** A reserve value that would break the packed text ("period#id=value" joined by ","). */
+const RESERVE_BREAKERS = /[,#=]/;
+
+function unitRecord(fields: Fields, personId: string): Json {
+  const r = unflatten(fields);
+  const name = text(r.name).trim();
+  if (!name) throw new Refusal(NO_UNIT_NAME);
+  const code = text(obj(r.area).id).trim();
+  const region = code ? findRegion(code) : null;
+  const ref = text(r.ref);
+  // Every item must read back as it was packed.
+  if (ref && leadingItems(ref).length !== ref.split(",").length) throw new Refusal("储量信息格式不正确");
+  for (const item of leadingItems(ref))
+    if (RESERVE_BREAKERS.test(item.value)) throw new Refusal("储量信息格式不正确");
+  const out: Json = {
+    userInfo: { id: personId },
+    name,
+    photo: text(r.photo).trim(),
+    acreage: text(r.acreage).trim(),
+    storageType: entry(r.storageType),
+    refrigeration: entry(r.refrigeration),
+    capacity: text(r.capacity).trim(),
+    area: { id: region ? region.id : "", name: region ? region.name : "" },
+    ref,
+  };
+  for (const key of [
+    "rent",
+    "rentdays",
+    "detailAddress",
+    "type",
+    "coordinates",
+    "leaseDetail",
+    "introduction",
+    "remarks",
+  ])
+    out[key] = text(r[key]).trim();
+  return out;
+}
+
+function registerUnits(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  // The directory of cold stores: one row per cold store (a company record of kind "storage"),
+  // its capacity the sum of its units' capacities in tonnes.
+  api.any("/storageInfo/getStorageListAllData", (fields, req) => {
+    if (!can(store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+    const page = store.list(COMPANY, {
+      where: [
+        { path: "companyType", op: "eq", value: "storage" },
+        { path: "enterpriseName", op: "like", value: fields["companyInfo.enterpriseName"] },
+        { path: "area.id", op: "prefix", value: fields["companyInfo.area.id"] },
+      ],
+      pageNo: pageOf(fields.pageNo, 1),
+      pageSize: pageOf(fields.pageSize, LIST_PAGE_SIZE, MAX_PAGE_SIZE),
+    });
+    return {
+      count: page.count,
+      list: page.list.map((company) => {
+        const personId = text(obj(company.userInfo).id);
+        const person = personOf(ctx, personId);
+        const units = unitsOf(ctx, personId);
+        return {
+          id: company.id,
+          acreage: String(tidy(units.reduce((sum, u) => sum + tonnes(u.capacity), 0))),
+          companyInfo: {
+            id: company.id,
+            enterpriseName: text(company.enterpriseName),
+            address: text(company.address),
+          },
+          userInfo: { id: personId, name: text(person?.name), mobile: text(person?.mobile) },
+        };
+      }),
+    };
+  });
+
+  // The units of one cold store, whole: a name, a storage type and a refrigerant narrow them.
+  api.any("/storageInfo/listData", (fields, req) => {
+    const person = personOf(ctx, fields["userInfo.id"]);
+    if (!person || !can(store, req.account, STORAGE, "list", { userInfo: { id: person.id } }))
+      return { count: 0, list: [] };
+    const { list } = store.list(STORAGE, {
+      where: [
+        { path: "userInfo.id", op: "eq", value: person.id },
+        { path: "name", op: "like", value: fields.name },
+        { path: "storageType.label", op: "eq", value: fields["storageType.label"] },
+        { path: "refrigeration.label", op: "eq", value: fields["refrigeration.label"] },
+      ],
+    });
+    return { count: list.length, list: list.reverse().map((u) => unitAnswer(ctx, u)) };
+  });
+
+  api.any("/app/storageInfo/form", (fields, req) => {
+    const unit = openRecord(ctx, req, STORAGE, fields.id, "read");
+    if (!unit) return { status: false, message: NOT_FOUND };
+    return {
+      status: true,
+      data: { dto: unitAnswer(ctx, unit), reservesItems: JSON.stringify(leadingItems(unit.ref)) },
+    };
+  });
+
+  api.save("/storageInfo/save", (fields, req) => {
+    const id = text(fields.id);
+    const existing = id ? openRecord(ctx, req, STORAGE, id, "save") : null;
+    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const person = openPerson(ctx, req, existing ? obj(existing.userInfo).id : fields["userInfo.id"]);
+    const record = unitRecord(fields, person.id);
+    const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    return { status: true, message: "保存成功", id: saved.id };
+  });
+
+  api.post("/storageInfo/delete", (fields, req) => {
+    const unit = openRecord(ctx, req, STORAGE, fields.id, "remove");
+    if (!unit) return { status: false, message: NOT_FOUND };
+    const goods = goodsOf(ctx, unit.id);
+    if (goods.some((g) => tonnes(g.num) !== 0)) return { status: false, message: UNIT_IN_STOCK };
+    ctx.db.transaction(() => {
+      for (const g of goods) removeItem(ctx, g.id);
+      store.remove(STORAGE, unit.id);
+    })();
+    return { status: true, message: "删除成功" };
+  });
+
+  // The units of a cold store with their tonnes in use: the shell asks whether there is one, the
+  // overview shows the figures, the price report form lists the units.
+  const usage = (fields: Fields, req: HandlerRequest) => {
+    const person = personOf(ctx, fields["storageInfo.userInfo.id"]);
+    if (!person || !can(store, req.account, STORAGE, "list", { userInfo: { id: person.id } }))
+      return { status: true, data: [] };
+    return {
+      status: true,
+      data: unitsOf(ctx, person.id).map((u) => ({
+        storageInfo: { id: u.id, name: text(u.name), capacity: text(u.capacity) },
+        num: usedIn(ctx, u.id),
+      })),
+    };
+  };
+  api.any("/app/getStorageByUser", usage);
+  api.any("/app/getNumByUser", usage);
+}
+
+function removeItem(ctx: ServerContext, id: string): void {
+  for (;;) {
+    const { list } = ctx.store.list(ITEM_LOG, {
+      where: [{ path: "itemInfo.id", op: "eq", value: id }],
+      pageSize: 100,
+    });
+    if (!list.length) break;
+    for (const l of list) ctx.store.remove(ITEM_LOG, l.id);
+  }
+  ctx.store.remove(ITEM, id);
+}
+
+/** The goods as a goods save gives them; the stock is not among them. */
+function goodsRecord(fields: Fields): Json {
+  const r = unflatten(fields);
+  const name = text(r.name).trim();
+  if (!name) throw new Refusal(NO_ITEM_NAME);
+  return {
+    itemType: entry(r.itemType),
+    name,
+    itemSpec: entry(r.itemSpec),
+    bagging: entry(r.bagging),
+    pack: entry(r.pack),
+    packSpec: text(r.packSpec).trim(),
+  };
+}
+
+/**
+ * Moves stock of one item in (`isOrpe` "0") or out ("1") by a whole number of tonnes, in one
+ * transaction with its history entry. Answers the message shown, or throws a Refusal.
+ */
+export function moveStock(
+  ctx: ServerContext,
+  req: HandlerRequest,
+  itemId: string,
+  isOrpe: string,
+  quantity: string,
+): { status: true; message: string; num: number } {
+  if (isOrpe !== "0" && isOrpe !== "1") throw new Refusal("出入库类型不正确");
+  const amount = text(quantity).trim();
+  if (!QUANTITY.test(amount)) throw new Refusal(BAD_QUANTITY);
+  const moved = Number(amount);
+  return ctx.db.transaction(() => {
+    // Read inside the transaction: the stock is the stored one, whatever the phone showed.
+    const item = openRecord(ctx, req, ITEM, itemId, "save");
+    if (!item) throw new Refusal(NOT_FOUND);
+    const stock = tonnes(item.num);
+    if (isOrpe === "1" && moved > stock) throw new Refusal(tooMuch(stock));
+    const num = tidy(isOrpe === "0" ? stock + moved : stock - moved);
+    ctx.store.save(ITEM, { id: item.id, num: String(num) });
+    ctx.store.save(
+      ITEM_LOG,
+      {
+        itemInfo: { id: item.id },
+        userInfo: { id: text(obj(obj(item.storageInfo).userInfo).id) },
+        operType: isOrpe === "0" ? "入库" : "出库",
+        itemType: text(obj(item.itemType).label) || "猕猴桃",
+        num: String(moved),
+        operDate: timestamp(),
+      },
+      { accountId: req.account?.id },
+    );
+    return { status: true as const, message: isOrpe === "0" ? "入库成功" : "出库成功", num };
+  })();
+}
+
+function registerGoods(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  api.any("/itemInfo/listData", (fields, req) => {
+    const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "read");
+    if (!unit) return { count: 0, list: [] };
+    return store.list(ITEM, {
+      where: [{ path: "storageInfo.id", op: "eq", value: unit.id }],
+      pageNo: pageOf(fields.pageNo, 1),
+      pageSize: pageOf(fields.pageSize, LIST_PAGE_SIZE, MAX_PAGE_SIZE),
+    });
+  });
+
+  const form = (fields: Fields, req: HandlerRequest) => {
+    const item = openRecord(ctx, req, ITEM, fields.id, "read");
+    return item ? { status: true, data: item } : { status: false, message: NOT_FOUND };
+  };
+  api.any("/app/itemInfo/form", form);
+  api.any("/app/itemInfoForm", form);
+
+  api.save("/itemInfo/save", (fields, req) => {
+    const id = text(fields.id);
+    if (fields.isOrpe !== undefined)
+      return moveStock(ctx, req, id, text(fields.isOrpe), text(fields.remarks));
+    const existing = id ? openRecord(ctx, req, ITEM, id, "save") : null;
+    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const unitId = existing ? obj(existing.storageInfo).id : fields["storageInfo.id"];
+    const unit = openRecord(ctx, req, STORAGE, unitId, "save");
+    if (!unit) throw new Refusal(NO_UNIT);
+    const record: Json = {
+      ...goodsRecord(fields),
+      storageInfo: { id: unit.id, userInfo: { id: text(obj(unit.userInfo).id) } },
+    };
+    // A new item starts empty; an edit leaves the stock as it stands.
+    if (!existing) record.num = "0";
+    const saved = store.save(ITEM, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    return { status: true, message: "保存成功", id: saved.id };
+  });
+
+  api.post("/itemInfo/delete", (fields, req) => {
+    const item = openRecord(ctx, req, ITEM, fields.id, "remove");
+    if (!item) return { status: false, message: NOT_FOUND };
+    if (tonnes(item.num) !== 0) return { status: false, message: STILL_IN_STOCK };
+    ctx.db.transaction(() => removeItem(ctx, item.id))();
+    return { status: true, message: "删除成功" };
+  });
+
+  // The whole history of one item, newest first.
+  api.any("/itemInfo/logListData", (fields, req) => {
+    const item = openRecord(ctx, req, ITEM, fields["itemInfo.id"], "read");
+    if (!item) return { count: 0, list: [] };
+    return store.list(ITEM_LOG, { where: [{ path: "itemInfo.id", op: "eq", value: item.id }] });
+  });
+}
+
+function reportRecord(ctx: ServerContext, fields: Fields, unit: StoredRecord): Json {
+  const r = unflatten(fields);
+  const type = text(r.type);
+  if (!(REPORT_TYPES as readonly string[]).includes(type)) throw new Refusal(BAD_REPORT_TYPE);
+  const sale = type === "sActual";
+  const place = sale ? text(obj(r.salePlace).id).trim() : "";
+  const region = place ? findRegion(place) : null;
+  if (sale && !region) throw new Refusal("至少写到省");
+  const kept = (key: string, keep: boolean) => (keep ? text(r[key]).trim() : "");
+  return {
+    type,
+    kind: { value: "猕猴桃", label: "猕猴桃" },
+    userInfo: { id: text(obj(unit.userInfo).id) },
+    storageInfo: { id: unit.id, name: text(unit.name) },
+    variety: entry(r.variety),
+    spec: entry(r.spec),
+    sackType: entry(r.sackType),
+    storeType: entry(r.storeType),
+    minPrice: text(r.minPrice).trim(),
+    saleQuantity: text(r.saleQuantity).trim(),
+    linkMan: kept("linkMan", !sale),
+    linkTel: kept("linkTel", !sale),
+    remarks: kept("remarks", !sale),
+    salePlace: { id: region ? region.id : "", name: region ? region.name : "" },
+    saleObj: sale ? entry(r.saleObj) : { value: "", label: "" },
+    reportDate: text(r.reportDate).trim(),
+  };
+}
+
+function registerReports(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  // One cold store's reports of one type, whole, newest first.
+  api.any("/fruitPriceDetail/listData", (fields, req) => {
+    const person = personOf(ctx, fields["userInfo.id"]);
+    if (!person || !can(store, req.account, PRICE_REPORT, "list", { userInfo: { id: person.id } }))
+      return { count: 0, list: [] };
+    const { list } = store.list(PRICE_REPORT, {
+      where: [
+        { path: "userInfo.id", op: "eq", value: person.id },
+        { path: "type", op: "eq", value: fields.type },
+        { path: "kind.label", op: "eq", value: fields["kind.value"] },
+        { path: "variety.label", op: "eq", value: fields["variety.value"] },
+        { path: "spec.label", op: "eq", value: fields["spec.value"] },
+        { path: "sackType.label", op: "eq", value: fields["sackType.value"] },
+        { path: "storeType.label", op: "eq", value: fields["storeType.value"] },
+      ],
+    });
+    return { count: list.length, list };
+  });
+
+  api.any("/app/storagePriceForm", (fields, req) => {
+    const report = openRecord(ctx, req, PRICE_REPORT, fields.id, "read");
+    return report ? { status: true, data: report } : { status: false, message: NOT_FOUND };
+  });
+
+  api.save("/fruitPriceDetail/save", (fields, req) => {
+    const id = text(fields.id);
+    const existing = id ? openRecord(ctx, req, PRICE_REPORT, id, "save") : null;
+    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "save");
+    if (!unit) throw new Refusal(NO_UNIT_NAME);
+    if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))
+      throw new Refusal(NO_RIGHT);
+    const record = reportRecord(ctx, fields, unit);
+    const saved = store.save(
+      PRICE_REPORT,
+      { ...record, id: existing?.id ?? "" },
+      { accountId: req.account?.id },
+    );
+    return { status: true, message: "保存成功", id: saved.id };
+  });
+
+  api.post("/fruitPriceDetail/delete", (fields, req) => {
+    const report = openRecord(ctx, req, PRICE_REPORT, fields.id, "remove");
+    if (!report) return { status: false, message: NOT_FOUND };
+    store.remove(PRICE_REPORT, report.id);
+    return { status: true, message: "删除成功" };
+  });
+}
+
+export const coldStoreResource: ResourceModule = {
+  register(ctx) {
+    // Deleting a cold store's person deletes its units, goods, history and reports too: their
+    // access rules hang them from the person.
+    registerUnits(ctx);
+    registerGoods(ctx);
+    registerReports(ctx);
+  },
+};

@@ -1,0 +1,141 @@
+// Demo cold stores: the storage units of the demo cold store (the `coldstore` account's own), the
+// goods in them with their stock built up by movements, and a few pre-sale and sale price reports.
+import type { HandlerRequest, SeedModule, ServerContext } from "../context";
+import { findAccountByLogin } from "../auth";
+import { COMPANY } from "../resources/enterprise";
+import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
+import { findRegion } from "../resources/region";
+import { DICT_RESOURCE } from "./dicts";
+
+const UNITS = [
+  {
+    name: "一号气调库",
+    storageType: "气调库",
+    refrigeration: "氨",
+    acreage: "1200",
+    capacity: "800",
+    ref: "猕猴桃贮量(吨)",
+  },
+  {
+    name: "二号冷库",
+    storageType: "冷库",
+    refrigeration: "氟利昂",
+    acreage: "600",
+    capacity: "350",
+    ref: "",
+  },
+];
+
+/** Goods of a unit: name, spec, bagging, pack, pack spec, and the tonnes moved in and out. */
+const GOODS: Array<
+  [unit: number, name: string, spec: string, bagging: string, pack: string, packSpec: string, moves: number[]]
+> = [
+  [0, "徐香猕猴桃", "90-100克", "纸袋", "箱装", "30", [200, 120, -60]],
+  [0, "翠香猕猴桃", "80-90克", "膜袋", "盒装", "24", [150, -40]],
+  [1, "红阳猕猴桃", "70-80克", "纸袋", "箱装", "20", [80]],
+  [1, "海沃德猕猴桃", "100-120克", "光果", "散装", "50", []],
+];
+
+const entry = (label: string) => ({ value: label, label });
+
+export const coldStoresSeed: SeedModule = {
+  seed(ctx: ServerContext) {
+    const { store } = ctx;
+    const account = findAccountByLogin(ctx.db, "coldstore");
+    const personId = account?.personId;
+    if (!account || !personId) return;
+    const company = store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: personId }] })
+      .list[0];
+    const county = "610326";
+    const owner = { accountId: account.id };
+    // A reserve is keyed by its dictionary entry's id, as the unit form packs it.
+    const reserveId = (label: string) =>
+      store.list(DICT_RESOURCE, {
+        where: [
+          { path: "type", op: "eq", value: "reserves_type" },
+          { path: "label", op: "eq", value: label },
+        ],
+      }).list[0]?.id;
+    const units = UNITS.map((u, i) =>
+      store.save(
+        STORAGE,
+        {
+          userInfo: { id: personId },
+          name: u.name,
+          photo: "",
+          acreage: u.acreage,
+          storageType: entry(u.storageType),
+          refrigeration: entry(u.refrigeration),
+          capacity: u.capacity,
+          rent: i === 0 ? "15元/吨·月" : "",
+          rentdays: i === 0 ? "30" : "",
+          area: { id: county, name: findRegion(county)?.name ?? "" },
+          detailAddress: String(company?.address ?? "眉县"),
+          type: "企业",
+          ref:
+            u.ref && reserveId(u.ref) ? `${new Date().getFullYear() - 1}年实际#${reserveId(u.ref)}=650` : "",
+          coordinates: `${(107.75 + i * 0.004).toFixed(6)},${(34.27 + i * 0.003).toFixed(6)}`,
+          leaseDetail: i === 0 ? "部分库位对外出租" : "",
+          introduction: `${u.name}，${u.storageType}，可贮存猕猴桃${u.capacity}吨。`,
+          remarks: "",
+        },
+        owner,
+      ),
+    );
+    // Movements go through the same call as the app's, so stock and history agree.
+    const req = { account } as unknown as HandlerRequest;
+    for (const [unit, name, spec, bagging, pack, packSpec, moves] of GOODS) {
+      const item = store.save(
+        ITEM,
+        {
+          storageInfo: { id: units[unit].id, userInfo: { id: personId } },
+          itemType: entry("猕猴桃"),
+          name,
+          itemSpec: entry(spec),
+          bagging: entry(bagging),
+          pack: entry(pack),
+          packSpec,
+          num: "0",
+          description: `${spec}，${bagging}，${pack}`,
+        },
+        owner,
+      );
+      for (const m of moves) moveStock(ctx, req, item.id, m > 0 ? "0" : "1", String(Math.abs(m)));
+    }
+    const today = new Date().toISOString().slice(0, 10);
+    const report = (
+      type: "sPredict" | "sActual",
+      unit: number,
+      variety: string,
+      spec: string,
+      price: string,
+      quantity: string,
+    ) =>
+      store.save(
+        PRICE_REPORT,
+        {
+          type,
+          kind: entry("猕猴桃"),
+          userInfo: { id: personId },
+          storageInfo: { id: units[unit].id, name: units[unit].name },
+          variety: entry(variety),
+          spec: entry(spec),
+          sackType: entry("纸袋"),
+          storeType: entry("气调库"),
+          minPrice: price,
+          saleQuantity: quantity,
+          linkMan: type === "sPredict" ? "何建平" : "",
+          linkTel: type === "sPredict" ? "18709171013" : "",
+          remarks: type === "sPredict" ? "可分批提货" : "",
+          salePlace:
+            type === "sActual" ? { id: "4401", name: findRegion("4401")?.name ?? "" } : { id: "", name: "" },
+          saleObj: type === "sActual" ? entry("批发市场") : entry(""),
+          reportDate: today,
+        },
+        owner,
+      );
+    report("sPredict", 0, "徐香", "90-100克", "4.2", "200000");
+    report("sPredict", 1, "红阳", "70-80克", "6.5", "60000");
+    report("sActual", 0, "徐香", "90-100克", "4.0", "120000");
+  },
+};

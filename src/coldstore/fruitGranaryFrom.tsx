@@ -1,0 +1,200 @@
+// The cold-store profile: the contact person, the company (kind "storage") and the list of the
+// cold store's storage units, as three steps. Opened with a person id it is in edit mode: every
+// step is free, the person is loaded at once and the company each time its step is shown (also
+// when a person save moves on to it, so that its save updates the stored record). Otherwise the
+// steps open one after another; re-saving the person sets the step back to the company. The
+// company save tells the shell the person id before it goes out.
+import { signal } from "@preact/signals";
+import { Button, definePage, kit, windows } from "../runtime";
+import { Header } from "../common/ui";
+import { MIN_LEVELS } from "../common/region";
+import { steppedProfile } from "../common/profile/personStep";
+import { companyStep, STORAGE_COMPANY } from "../common/profile/companyStep";
+import { LabelStyle, withoutColon } from "../common/profile/labels";
+import { call, messageOf } from "../common/server";
+import { openPage } from "../common/nav";
+import { dictChoice, release } from "../common/dict";
+import { photoUrl } from "../common/photo";
+import { ChoiceRow, EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "../common/profile/fields";
+import type { GranaryTabExtras } from "./fruitGranaryIndex";
+import granaryPicture from "./img/granary.svg";
+import "../common/profile/profile.css";
+import "./coldstore.css";
+
+/** The cold store shows its labels without colon; a few are shorter than the shared ones. */
+const COLD_LABELS = withoutColon({
+  "品　　牌:": "品牌",
+  "品牌:": "品牌",
+  "职工人数/个:": "职工人数",
+  "技术人员数量/个:": "技术人员数量",
+  "企业微信公众号:": "微信公众号",
+});
+
+export interface UnitRow {
+  id: string;
+  name: string;
+  picture: string;
+  kinds: string;
+  acreage: string;
+  capacity: string;
+}
+
+export function unitRow(raw: Record<string, unknown>): UnitRow {
+  return {
+    id: text(raw.id),
+    name: text(raw.name),
+    picture: photoUrl(text(raw.photo), { placeholder: granaryPicture }),
+    kinds: `${text(nested(raw.storageType).label)}  ${text(nested(raw.refrigeration).label)}`,
+    acreage: text(raw.acreage),
+    capacity: text(raw.capacity),
+  };
+}
+
+export default definePage<GranaryTabExtras>({
+  name: "fruitGranaryFrom",
+  setup(ctx) {
+    const profile = steppedProfile(
+      ctx,
+      {
+        personType: "",
+        prefillSendsType: false,
+        mobile: "personStep",
+        minRegion: MIN_LEVELS.personStep,
+        trimName: false,
+        steps: ["基础信息", "企业信息", "仓储信息"],
+        shellKey: "enterpriseId",
+        personSaveStep: "back",
+        loadWhenNew: false,
+        regionRows: "labelled",
+      },
+      { useinfoId: ctx.extras.useinfoId },
+    );
+    const company = companyStep(ctx, profile, {
+      params: STORAGE_COMPANY,
+      code: () => "storage",
+      onSaved() {
+        profile.toTop();
+        profile.reach(3);
+        profile.show(2);
+      },
+    });
+
+    // The storage step: the units of the cold store, narrowed for one load by the search panel.
+    const units = signal<UnitRow[]>([]);
+    const noUnits = signal(false);
+    const panel = signal(false);
+    const nameFilter = signal("");
+    const typeFilter = dictChoice();
+    const coolantFilter = dictChoice();
+    void release("storage_type", typeFilter);
+    void release("refrigeration_type", coolantFilter);
+    let turn = 0;
+
+    async function massifList() {
+      const mine = ++turn;
+      const answer = await call<{ count?: unknown; list?: unknown }>("/storageInfo/listData", {
+        "userInfo.id": profile.personId.peek(),
+        name: nameFilter.peek(),
+        "storageType.label": typeFilter.value.peek(),
+        "refrigeration.label": coolantFilter.value.peek(),
+      });
+      if (!answer || mine !== turn) return;
+      const list = Array.isArray(answer.list) ? (answer.list as unknown[]) : [];
+      noUnits.value = Number(answer.count ?? list.length) === 0;
+      units.value = list
+        .filter((r) => r && typeof r === "object")
+        .map((r) => unitRow(r as Record<string, unknown>));
+      // A search narrows this one load only.
+      nameFilter.value = "";
+      typeFilter.choose("");
+      coolantFilter.choose("");
+    }
+
+    profile.onShow((step) => {
+      if (step === 2) void massifList();
+      // Edit mode: the company step always shows the stored record.
+      if (step === 1 && !profile.locked) void company.load();
+    });
+    ctx.on("storageInfo", (p) => {
+      if (p.storageInfo === "storageInfo") void massifList();
+    });
+
+    function search() {
+      panel.value = false;
+      return massifList();
+    }
+
+    const openForm = (row?: UnitRow) =>
+      openPage(
+        ctx,
+        "storageInfoForm",
+        row
+          ? { popuId: profile.personId.value, compose: row.id, comWriter: 2 }
+          : { popuId: profile.personId.value, comWriter: 1 },
+      );
+
+    async function remove(row: UnitRow) {
+      if ((await kit.confirm("确认删除信息", "提示", ["取消", "确定"])) !== 1) {
+        kit.toast("取消删除");
+        return;
+      }
+      const answer = await call("/storageInfo/delete", { id: row.id });
+      if (!answer) return;
+      await massifList();
+      void kit.alert(messageOf(answer));
+    }
+
+    const storageView = () => (
+      <div class="info-form storage-step">
+        <div class="info-list-head">
+          <span>仓储信息列表</span>
+          <span class="actions">
+            <Button class="primary" onTap={() => openForm()}>
+              添加信息
+            </Button>
+            <button type="button" class="kit-button" onClick={() => (panel.value = !panel.value)}>
+              查询
+            </button>
+          </span>
+        </div>
+        {panel.value ? (
+          <div class="search-panel">
+            <SearchRow label="冷库名称" value={nameFilter} placeholder="请输入您要查询的冷库名称" />
+            <ChoiceRow label="仓储类型" choice={typeFilter} />
+            <ChoiceRow label="制冷媒介" choice={coolantFilter} />
+            <SaveRow text="查询" onTap={search} />
+          </div>
+        ) : null}
+        {units.value.map((u) => (
+          <div class="info-row unit-row" key={u.id}>
+            <img class="unit-picture" src={u.picture} alt={u.name} />
+            <div class="lines">
+              <span class="title">{u.name}</span>
+              <span class="unit-kinds">{u.kinds}</span>
+              <span>果库面积：{u.acreage}平方米</span>
+              <span>果库容量：{u.capacity}吨</span>
+            </div>
+            <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(u)}>
+              <EditIcon />
+            </button>
+            <button type="button" class="icon-button danger" aria-label="删除" onClick={() => void remove(u)}>
+              <TrashIcon />
+            </button>
+          </div>
+        ))}
+        {noUnits.value ? <div class="info-notice">暂无消息</div> : null}
+      </div>
+    );
+
+    const steps = [profile.personView, company.view, storageView];
+    return () => (
+      <div class="page cold-page granary-profile">
+        <Header title="果库录入" onBack={() => windows.back()} />
+        {profile.bar()}
+        <div class="page-body" ref={profile.body}>
+          <LabelStyle.Provider value={COLD_LABELS}>{steps[profile.shown.value]()}</LabelStyle.Provider>
+        </div>
+      </div>
+    );
+  },
+});

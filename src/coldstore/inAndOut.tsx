@@ -1,0 +1,76 @@
+// The warehouse overview: each storage unit of the cold store with the tonnes in use (as the
+// server counts them, from the stock of its goods) and the tonnes remaining (capacity less used,
+// negative when over-full). Capacity is free text: where it is not a number the remaining tonnage
+// shows nothing. A tap on a warehouse opens its goods.
+import { signal } from "@preact/signals";
+import { definePage } from "../runtime";
+import { call } from "../common/server";
+import { openPage } from "../common/nav";
+import { nested, text } from "../common/profile/fields";
+import "./coldstore.css";
+
+const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** A tonnage as the overview shows it: rounded to the gram, without float noise; "" for no number. */
+export function tonnage(value: unknown): string {
+  const t = text(value);
+  if (!NUMBER.test(t)) return "";
+  const n = Math.round(Number(t) * 1e6) / 1e6;
+  return String(Object.is(n, -0) ? 0 : n);
+}
+
+/** Capacity less the tonnes in use; "" when either is not a number. */
+export function remaining(capacity: unknown, used: unknown): string {
+  const c = tonnage(capacity);
+  const u = tonnage(used);
+  if (c === "" || u === "") return "";
+  return tonnage(String(Math.round((Number(c) - Number(u)) * 1e6) / 1e6));
+}
+
+export interface UsageCard {
+  id: string;
+  name: string;
+  remaining: string;
+  used: string;
+}
+
+export function usageCard(raw: Record<string, unknown>): UsageCard {
+  const unit = nested(raw.storageInfo);
+  return {
+    id: text(unit.id),
+    name: text(unit.name),
+    remaining: remaining(unit.capacity, raw.num),
+    used: tonnage(raw.num) || text(raw.num),
+  };
+}
+
+export default definePage<{ useinfoId: string }>({
+  name: "inAndOut",
+  setup(ctx) {
+    const useinfoId = text(ctx.extras.useinfoId);
+    const cards = signal<UsageCard[]>([]);
+    void call<{ data?: unknown }>("/app/getNumByUser", { "storageInfo.userInfo.id": useinfoId }).then((a) => {
+      if (!a || !Array.isArray(a.data)) return;
+      cards.value = (a.data as unknown[])
+        .filter((r) => r && typeof r === "object")
+        .map((r) => usageCard(r as Record<string, unknown>));
+    });
+
+    const open = (c: UsageCard) => openPage(ctx, "itemInfoList", { warehouseId: c.id, useinfoId });
+
+    return () => (
+      <div class="page cold-page">
+        <div class="page-body warehouse-cards">
+          {cards.value.map((c) => (
+            <button type="button" class="warehouse-card" key={c.id} onClick={() => open(c)}>
+              <span class="title">{c.name}</span>
+              <span>仓库剩余量/吨：{c.remaining}</span>
+              <span>仓库使用量/吨：{c.used}</span>
+              <span class="foot">{c.remaining}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  },
+});

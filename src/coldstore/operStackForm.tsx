@@ -1,0 +1,91 @@
+// A stock movement of one goods item: in (`isOrpe` 0) or out (1), a whole number of tonnes. The
+// phone checks the quantity, and a stock out against the stock it shows; the server applies the
+// movement to the stock it holds and may still refuse. After a refusal the form stays open and
+// shows the stock the server holds now.
+import { signal } from "@preact/signals";
+import { definePage, kit } from "../runtime";
+import { call, messageOf, saved } from "../common/server";
+import { fireOpener } from "../common/nav";
+import { TextRow, nested, text } from "../common/profile/fields";
+import { ColdForm } from "./coldForm";
+import { movementRefusal } from "./stock";
+import type { ItemPageExtras } from "./itemInfoList";
+
+export interface ItemHeading {
+  heading: string;
+  itemType: string;
+  itemSpec: string;
+  num: string;
+}
+
+/** The item's heading line and the fields a movement sends back, from `/app/itemInfoForm`. */
+export function itemHeading(data: Record<string, unknown>): ItemHeading {
+  const spec = text(nested(data.itemSpec).label);
+  return {
+    heading: `${text(data.name)} / ${text(data.packSpec)}个 / ${spec}/${text(nested(data.bagging).label)}`,
+    itemType: text(nested(data.itemType).label),
+    itemSpec: spec,
+    num: text(data.num),
+  };
+}
+
+/** Load the item for its heading; `storageId` is sent only when given. */
+export async function loadItem(id: string, storageId?: string): Promise<ItemHeading | null> {
+  const fields: Record<string, string> = { id };
+  if (storageId !== undefined) fields["storageInfo.id"] = storageId;
+  const a = await call<{ data?: unknown }>("/app/itemInfoForm", fields);
+  return a?.data && typeof a.data === "object" ? itemHeading(a.data as Record<string, unknown>) : null;
+}
+
+export default definePage<ItemPageExtras["operStackForm"]>({
+  name: "operStackForm",
+  setup(ctx) {
+    const isOrpe: 0 | 1 = Number(ctx.extras.isOrpe) === 1 ? 1 : 0;
+    const id = text(ctx.extras.rowDataId);
+    const storageId = text(ctx.extras.storageId);
+    const item = signal<ItemHeading | null>(null);
+    const stock = signal("");
+    const quantity = signal("");
+
+    async function reload() {
+      const loaded = await loadItem(id, storageId);
+      if (!loaded) return;
+      item.value = loaded;
+      stock.value = loaded.num;
+    }
+    void reload();
+
+    async function save() {
+      const refusal = movementRefusal(isOrpe, quantity.value, stock.value);
+      if (refusal) {
+        kit.toast(refusal);
+        return;
+      }
+      const answer = await call("/itemInfo/save", [
+        ["id", id],
+        ["num", stock.value],
+        ["isOrpe", String(isOrpe)],
+        ["itemType.value", item.value?.itemType ?? ""],
+        ["itemSpec.value", item.value?.itemSpec ?? ""],
+        ["remarks", quantity.value],
+      ]);
+      if (!answer) return;
+      kit.toast(messageOf(answer));
+      if (!saved(answer)) {
+        await reload();
+        return;
+      }
+      fireOpener(ctx, "itemInfoCont", { itemInfoCont: "itemInfoCont" });
+      ctx.close();
+    }
+
+    const verb = isOrpe === 0 ? "入库" : "出库";
+    return () => (
+      <ColdForm title={`${verb}操作`} class="stock-form" onSave={save} onBack={() => ctx.close()}>
+        <div class="item-heading">{item.value?.heading ?? ""}</div>
+        <TextRow label="当前库存：" value={stock} readOnly />
+        <TextRow label={`${verb}数量/吨:`} value={quantity} placeholder="1吨=1000公斤=2000斤" numeric />
+      </ColdForm>
+    );
+  },
+});

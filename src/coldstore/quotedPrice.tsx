@@ -1,0 +1,177 @@
+// The price reports of one type ("sPredict" pre-sale, "sActual" sale) of one cold store, loaded
+// whole, narrowed by four dictionary filters. A report is added or edited in `quotedPricePush`,
+// which fires `changeI` with the report's type back here; a save or a delete reloads the list
+// without filters (the panel keeps its choices).
+import { signal } from "@preact/signals";
+import { Button, definePage, kit } from "../runtime";
+import { call, messageOf, saved } from "../common/server";
+import { openPage } from "../common/nav";
+import { dictChoice, release } from "../common/dict";
+import { ChoiceRow, EditIcon, SaveRow, TrashIcon, nested, text } from "../common/profile/fields";
+import "../common/profile/profile.css";
+import "./coldstore.css";
+
+export type ReportType = "sPredict" | "sActual";
+
+export interface PriceListExtras {
+  type: ReportType;
+  useinfoId: string;
+}
+
+export interface PriceFormExtras {
+  type: ReportType;
+  useinfoId: string;
+  artId?: string;
+  edit?: 2;
+}
+
+export const REPORT_TITLES: Record<string, string> = { sPredict: "预售价格", sActual: "销售价格" };
+
+interface ReportRow {
+  id: string;
+  warehouse: string;
+  variety: string;
+  spec: string;
+  quantity: string;
+  price: string;
+  date: string;
+}
+
+const reportRow = (r: Record<string, unknown>): ReportRow => ({
+  id: text(r.id),
+  warehouse: text(nested(r.storageInfo).name),
+  variety: text(nested(r.variety).label),
+  spec: text(nested(r.spec).label),
+  quantity: text(r.saleQuantity),
+  price: text(r.minPrice),
+  date: text(r.createDate).slice(0, 10),
+});
+
+export default definePage<PriceListExtras>({
+  name: "quotedPrice",
+  setup(ctx) {
+    const type = text(ctx.extras.type);
+    const useinfoId = text(ctx.extras.useinfoId);
+    const rows = signal<ReportRow[]>([]);
+    const none = signal(false);
+    const panel = signal(false);
+    const filters = {
+      variety: dictChoice(),
+      spec: dictChoice(),
+      sackType: dictChoice(),
+      storeType: dictChoice(),
+    };
+    let turn = 0;
+
+    async function listData(filtered: boolean) {
+      const mine = ++turn;
+      const pick = (c: (typeof filters)[keyof typeof filters]) => (filtered ? c.value.peek() : "");
+      const answer = await call<{ count?: unknown; list?: unknown }>("/fruitPriceDetail/listData", [
+        ["userInfo.id", useinfoId],
+        ["type", type],
+        ["kind.value", "猕猴桃"],
+        ["variety.value", pick(filters.variety)],
+        ["spec.value", pick(filters.spec)],
+        ["sackType.value", pick(filters.sackType)],
+        ["storeType.value", pick(filters.storeType)],
+      ]);
+      if (!answer || mine !== turn) return;
+      const list = Array.isArray(answer.list) ? (answer.list as unknown[]) : [];
+      none.value = Number(answer.count ?? list.length) === 0;
+      rows.value = list
+        .filter((r) => r && typeof r === "object")
+        .map((r) => reportRow(r as Record<string, unknown>));
+    }
+    void listData(false);
+    ctx.on("changeI", (p) => {
+      if (p.changeI === type) void listData(false);
+    });
+
+    function togglePanel() {
+      void release("猕猴桃品种", filters.variety);
+      void release("kiwi_spec", filters.spec);
+      void release("kiwi_sackType", filters.sackType);
+      void release("storeType", filters.storeType);
+      panel.value = !panel.value;
+    }
+
+    function search() {
+      panel.value = false;
+      return listData(true);
+    }
+
+    const openForm = (row?: ReportRow) =>
+      openPage(
+        ctx,
+        "quotedPricePush",
+        row
+          ? { artId: row.id, type: type as ReportType, useinfoId, edit: 2 }
+          : { type: type as ReportType, useinfoId },
+      );
+
+    async function remove(row: ReportRow) {
+      if ((await kit.confirm("确认删除本条消息？", "提示", ["取消", "确定"])) !== 1) {
+        kit.toast("删除失败");
+        return;
+      }
+      const answer = await call("/fruitPriceDetail/delete", { id: row.id });
+      if (!answer) {
+        kit.toast("删除失败");
+        return;
+      }
+      kit.toast(saved(answer) ? "删除成功" : messageOf(answer) || "删除失败");
+      void listData(false);
+    }
+
+    return () => (
+      <div class="page cold-page">
+        <div class="info-list-head">
+          <span>{REPORT_TITLES[type] ?? ""}</span>
+          <span class="actions">
+            <button type="button" class="kit-button" onClick={togglePanel}>
+              查询
+            </button>
+            <Button class="primary" onTap={() => openForm()}>
+              添加信息
+            </Button>
+          </span>
+        </div>
+        {panel.value ? (
+          <div class="search-panel">
+            <ChoiceRow label="品种" choice={filters.variety} />
+            <ChoiceRow label="规格" choice={filters.spec} />
+            <ChoiceRow label="套袋方式" choice={filters.sackType} />
+            <ChoiceRow label="储存方式" choice={filters.storeType} />
+            <SaveRow text="查　　询" onTap={search} />
+          </div>
+        ) : null}
+        <div class="page-body">
+          {rows.value.map((r) => (
+            <div class="info-row report-row" key={r.id}>
+              <div class="lines">
+                <span class="title">{r.warehouse}</span>
+                <span>品种：{r.variety}</span>
+                <span>规格：{r.spec}</span>
+                <span>供应量：{r.quantity}斤</span>
+                <span>销售价格：{r.price}元/斤</span>
+                <span class="muted">报价日期：{r.date}</span>
+              </div>
+              <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(r)}>
+                <EditIcon />
+              </button>
+              <button
+                type="button"
+                class="icon-button danger"
+                aria-label="删除"
+                onClick={() => void remove(r)}
+              >
+                <TrashIcon />
+              </button>
+            </div>
+          ))}
+          {none.value ? <div class="info-notice">暂无消息</div> : null}
+        </div>
+      </div>
+    );
+  },
+});
