@@ -51,7 +51,8 @@ describe("maps", () => {
     await loginAs(page, env.baseUrl, "grower");
     await tile(page, "水果冷库");
     const map = win(page, "map");
-    await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(3);
+    // The three demo cold stores of the map and the two units of the demo cold store.
+    await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(5);
     await expect.poll(() => map.getByText("果库信息").count()).toBe(0);
 
     await map.getByLabel("搜索").click();
@@ -92,7 +93,7 @@ describe("maps", () => {
     await again.context().setGeolocation({ longitude: 107.75, latitude: 34.27 });
     await again.goto(env.baseUrl + "/");
     await tile(again, "水果冷库");
-    await expect.poll(() => win(again, "map").locator(".rt-map-pin").count()).toBe(3);
+    await expect.poll(() => win(again, "map").locator(".rt-map-pin").count()).toBe(5);
     info = await openMarker(again, "map", "横渠镇冷藏中心");
     await snap(again, "guidance-map-info");
     const sent = await handOff(again, () => info.getByText("导航").click());
