@@ -8,11 +8,12 @@ import { makeTestApp, type TestApp } from "./testing/app";
 import { ACCESS, NO_RIGHT, type Action, type Rule } from "./access";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 import { DICT_RESOURCE } from "./seed/dicts";
+import { dayText, lineRecord } from "./resources/price";
 
 type Who = "owner" | "other" | "none";
 type Fields = Record<string, string>;
-/** A call: its URL and fields, or null when no call does this. */
-type Call = { url: string; fields: Fields } | null;
+/** A call: its URL and fields (and a JSON body, sent with the fields in the query), or null when no call does this. */
+type Call = { url: string; fields: Fields; json?: unknown } | null;
 
 interface Made {
   id: string;
@@ -36,7 +37,7 @@ let t: TestApp;
 const cookies: Record<string, string> = {};
 const OTHER = "other-signed-in";
 
-const call = (c: NonNullable<Call>, cookie?: string) => t.call(c.url, c.fields, { cookie });
+const call = (c: NonNullable<Call>, cookie?: string) => t.call(c.url, c.fields, { cookie, json: c.json });
 const ok = async (c: NonNullable<Call>, cookie: string) => {
   const res = await call(c, cookie);
   expect(res.statusCode, res.body).toBe(200);
@@ -219,6 +220,72 @@ const FIXTURES: Record<string, Fixture> = {
       };
     },
   },
+  // --- prices ---
+  // A reporter's places: the type's first is its default (never deleted), so the second is tried.
+  priceSet: {
+    async make(as) {
+      const fields: Fields = {
+        id: "",
+        type: "market",
+        kind: "猕猴桃",
+        "area.id": "610326",
+        address: "批发市场",
+      };
+      await ok({ url: "/api/price/priceSetSave", fields }, as);
+      const { id } = await ok({ url: "/api/price/priceSetSave", fields }, as);
+      return {
+        id,
+        list: { url: "/api/price/priceSetListData", fields: { type: "market" } },
+        read: { url: "/api/price/priceSetFormData", fields: { id, type: "market" } },
+        save: { url: "/api/price/priceSetSave", fields: { ...fields, id, address: "改过的地址" } },
+        remove: { url: "/api/price/priceSetDelete", fields: { id } },
+      };
+    },
+  },
+  // A report of today with one line, stored as `/price/save` stores it; it is read through its
+  // lines and changed by a save naming it.
+  price: {
+    async make(as, login) {
+      const { report, query } = await newReport(as, login);
+      return {
+        id: report,
+        list: {
+          url: "/api/price/listData",
+          fields: { type: "market", statusFlag: "0", pageNo: "1", pageSize: "50" },
+        },
+        read: {
+          url: "/api/price/listDetailData",
+          fields: { type: "market", "price.id": report, pageNo: "1", pageSize: "5" },
+        },
+        save: { url: "/api/price/save", fields: query, json: [PRICE_LINE, PRICE_LINE] },
+        remove: { url: "/api/price/deletePrice", fields: { id: report } },
+      };
+    },
+  },
+  // A report's line: public in the table of its day (one that holds the walk's lines alone); a save of its report replaces or drops it.
+  priceDetail: {
+    async make(as, login) {
+      const { report, query } = await newReport(as, login, LINE_DAY);
+      const id = t.ctx.store.list("priceDetail", { where: [{ path: "price.id", op: "eq", value: report }] })
+        .list[0].id;
+      return {
+        id,
+        list: {
+          url: "/front/app/price/getDetailData",
+          fields: {
+            type: "market",
+            "price.datetype": "day",
+            "price.startDate": LINE_DAY,
+            pageNo: "1",
+            pageSize: "50",
+          },
+        },
+        read: null,
+        save: { url: "/api/price/save", fields: query, json: [{ ...PRICE_LINE, maxPrice: "9" }] },
+        remove: { url: "/api/price/save", fields: query, json: [] },
+      };
+    },
+  },
   fruitsales: genericFixture(
     "fruitsales",
     { name: "眉县果业公司", "area.id": "6103" },
@@ -320,6 +387,46 @@ const FIXTURES: Record<string, Fixture> = {
     },
   },
 };
+
+const LINE_DAY = "2001-03-01";
+const PRICE_LINE = {
+  variety: "徐香",
+  spec: "",
+  sackType: "纸袋",
+  storeType: "冷库",
+  minPrice: "3",
+  maxPrice: "4",
+};
+
+/**
+ * A market report of the day (today unless given) by the account, with one line, stored
+ * directly (a reporter makes one report a day through the call); answers its id and the query
+ * of a save naming it.
+ */
+async function newReport(
+  as: string,
+  login: string,
+  day = dayText(new Date()),
+): Promise<{ report: string; query: Fields }> {
+  const place: Fields = { id: "", type: "market", kind: "猕猴桃", "area.id": "610326", address: "批发市场" };
+  const placeId: string = (await ok({ url: "/api/price/priceSetSave", fields: place }, as)).id;
+  const owner = { accountId: accountId(login) };
+  const stored = t.ctx.store.get("priceSet", placeId)!;
+  const report = t.ctx.store.save(
+    "price",
+    { kind: "猕猴桃", type: "market", day, statusFlag: "0", priceSet: { id: placeId } },
+    owner,
+  );
+  t.ctx.store.save("priceDetail", lineRecord(report, stored, PRICE_LINE, 0), owner);
+  const query: Fields = {
+    kind: "猕猴桃",
+    type: "market",
+    "priceSet.id": placeId,
+    createDate: "",
+    id: report.id,
+  };
+  return { report: report.id, query };
+}
 
 async function newProduct(as: string): Promise<string> {
   const fields = {

@@ -60,8 +60,8 @@ export const ACCESS: Record<string, Access> = {
   // A praise is taken back by its own account (the praise call toggles).
   newsPraise: { list: "public", read: "public", save: "signedIn", remove: "signedIn" },
   slider: published,
-  // Dictionary entries are demo data; no call writes them.
-  dict: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  // Dictionary entries are demo data; no call writes them. Guests read them (the price tab).
+  dict: { list: "public", read: "public", save: "nobody", remove: "nobody" },
 
   // growers
   userInfo: same("owner", "id"),
@@ -70,6 +70,15 @@ export const ACCESS: Record<string, Access> = {
   acreBasicInfo: ofGrower("farmerInfo.userInfo.id"),
 
   // market information: prices
+  // Places and reports are a reporter's own: the handlers also check the record's owner.
+  priceSet: same({ role: "价格上报员" }),
+  price: same({ role: "价格上报员" }),
+  priceDetail: {
+    list: "public",
+    read: "public",
+    save: { role: "价格上报员" },
+    remove: { role: "价格上报员" },
+  },
 
   // market information: supply notices and sales records
   supply: { list: "public", read: "public", save: "owner", remove: "owner" },
@@ -102,6 +111,14 @@ export const ACCESS: Record<string, Access> = {
   pushSetting: { list: "nobody", read: "owner", save: "owner", remove: "owner" },
   // The industry figures that push messages report, read by every signed-in account.
   pushStatistics: { list: "nobody", read: "signedIn", save: "admin", remove: "nobody" },
+  // --- guidance: experts, questions and answers, maps ---
+  mavin: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  technicalForum: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  forumRef: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  /** The cold-store map's view of the cold stores' storage units. */
+  storageMap: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  fruitShop: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  technician: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
 };
 
 export function isAdmin(account: Account | null | undefined): boolean {

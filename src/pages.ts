@@ -4,6 +4,7 @@ import type { PageDef } from "./runtime";
 import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
+import type { LineExtra, PriceType } from "./market/priceLines";
 import type { LabourListExtras } from "./information/employmentList";
 import type { LabourBatchExtras } from "./information/employmentBatchForm";
 import type { LabourFormExtras } from "./information/employmentForm";
@@ -71,6 +72,11 @@ export interface PageExtras {
   "information/putinto": GrowerTabExtras;
   "information/car": GrowerTabExtras;
   // market information: prices
+  priceList: { type: PriceType };
+  priceLocation: { type: PriceType };
+  priceLocetionForm: { type: PriceType; dataId?: string };
+  priceListDetail: { type: PriceType; dataId?: string; createDate?: string };
+  priceForm: { type: PriceType; dataId?: LineExtra };
   // market information: supply notices and sales records
   /** A supply post: its id, its type ("serve" or "purchase") and its category (水果 or 苗木). */
   info: { artId: string; type: string; totalType: string };
@@ -100,6 +106,15 @@ export interface PageExtras {
   changePassword: {};
   mymessage: {};
   mySwitch: {};
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: { artId: string };
+  askquestion: {};
+  technoicalinfo: { artId: string };
+  "im-chat": {};
+  mapinfo: { artId: string };
+  fruitshopinfo: { artId: string };
+  /** The cold-store shell, a plain page until the cold stores land; exactly one of the two. */
+  fruitGranaryIndex: { useinfoId: string } | { getSysuserInfo: "getInfo" };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -131,8 +146,8 @@ export const pages: Record<PageName, Loader> = {
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
   sales: mod(() => import("./market/sales")),
-  price: plain("price", "价格"),
   my: mod(() => import("./shell/my")),
+  price: mod(() => import("./market/price")),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
   map: plain("map", "水果冷库"),
@@ -140,6 +155,11 @@ export const pages: Record<PageName, Loader> = {
   technical: plain("technical", "技术问答"),
   recruitAndUse: mod(() => import("./market/recruitAndUse")),
   experts: plain("experts", "专家集"),
+  map: mod(() => import("./shell/map")),
+  supplyAndDemand: plain("supplyAndDemand", "供求信息"),
+  technical: mod(() => import("./shell/technical")),
+  recruitAndUse: plain("recruitAndUse", "劳工平台"),
+  experts: mod(() => import("./shell/experts")),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
   meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
@@ -150,6 +170,9 @@ export const pages: Record<PageName, Loader> = {
   fruitshop: plain("fruitshop", "水果店"),
   technology: plain("technology", "技术人员"),
   stainfo: mod(() => import("./shell/stainfo")),
+  fruitshop: mod(() => import("./shell/fruitshop")),
+  technology: mod(() => import("./shell/technology")),
+  stainfo: plain("stainfo", "推送消息"),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -169,6 +192,11 @@ export const pages: Record<PageName, Loader> = {
   "information/putinto": mod(() => import("./information/putinto")),
   "information/car": mod(() => import("./information/car")),
   // market information: prices
+  priceList: mod(() => import("./market/priceList")),
+  priceLocation: mod(() => import("./market/priceLocation")),
+  priceLocetionForm: mod(() => import("./market/priceLocetionForm")),
+  priceListDetail: mod(() => import("./market/priceListDetail")),
+  priceForm: mod(() => import("./market/priceForm")),
   // market information: supply notices and sales records
   info: mod(() => import("./market/info")),
   release: mod(() => import("./market/release")),
@@ -197,6 +225,14 @@ export const pages: Record<PageName, Loader> = {
   changePassword: mod(() => import("./shell/changePassword")),
   mymessage: mod(() => import("./shell/mymessage")),
   mySwitch: mod(() => import("./shell/mySwitch")),
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: mod(() => import("./shell/expertinfo")),
+  askquestion: mod(() => import("./shell/askquestion")),
+  technoicalinfo: mod(() => import("./shell/technoicalinfo")),
+  "im-chat": mod(() => import("./shell/im-chat")),
+  mapinfo: mod(() => import("./shell/mapinfo")),
+  fruitshopinfo: mod(() => import("./shell/fruitshopinfo")),
+  fruitGranaryIndex: plain("fruitGranaryIndex", "果库信息"),
 };
 
 export function isPageName(name: string): name is PageName {

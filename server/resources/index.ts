@@ -7,11 +7,16 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { priceResource } from "./price";
+import { priceStatsResource } from "./priceStats";
 import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
 import { personalResource } from "./personal";
+// --- guidance ---
+import { guidanceResource } from "./guidance";
+import { forumResource } from "./forum";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -22,6 +27,8 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  priceResource,
+  priceStatsResource,
   // market information: labour board
   laborResource,
   supplyResource,
@@ -32,4 +39,6 @@ export const resources: ResourceModule[] = [
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
   personalResource,
+  guidanceResource,
+  forumResource,
 ];

@@ -4,10 +4,13 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { pricesSeed } from "./prices";
 import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
 import { personalSeed } from "./personal";
+// --- guidance ---
+import { guidanceSeed } from "./guidance";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -15,6 +18,7 @@ export const seeds: SeedModule[] = [
   growersSeed,
   newsSeed,
   // market information
+  pricesSeed,
   // market information: labour board
   laborSeed,
   supplySeed,
@@ -24,4 +28,5 @@ export const seeds: SeedModule[] = [
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
   personalSeed,
+  guidanceSeed,
 ];

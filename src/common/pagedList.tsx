@@ -55,6 +55,11 @@ export interface PagedList<Row> {
    * nothing while a page is loading or after the end.
    */
   more(trigger?: PullUpTrigger): Promise<void>;
+  /**
+   * Append every page not loaded yet, until an empty page ends the list (after the load in
+   * flight, if any); answers false when a page failed, so the caller knows rows are missing.
+   */
+  loadAll(): Promise<boolean>;
 }
 
 interface ListAnswer<Raw> {
@@ -70,6 +75,8 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
   const count = signal(0);
   let nextPage = 1;
   let generation = 0;
+  // The page request in flight, so loadAll can wait for it.
+  let inflight: Promise<unknown> = Promise.resolve();
   const prepare = (list: Raw[]): Row[] => {
     if (!opts.prepare) return list as unknown as Row[];
     const out: Row[] = [];
@@ -100,7 +107,9 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
     nextPage = 1;
     ended.value = false;
     loading.value = true;
-    const out = await send(1);
+    const sent = send(1);
+    inflight = sent;
+    const out = await sent;
     if (gen !== generation) return;
     loading.value = false;
     if (!out.ok) return;
@@ -125,7 +134,9 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
     if (nextPage === 1) return refresh();
     const gen = generation;
     loading.value = true;
-    const out = await send(nextPage);
+    const sent = send(nextPage);
+    inflight = sent;
+    const out = await sent;
     if (gen !== generation) return;
     loading.value = false;
     if (!out.ok) return;
@@ -138,7 +149,24 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
     nextPage++;
   }
 
+  async function loadAll(): Promise<boolean> {
+    for (;;) {
+      // Let the request in flight (and its answer) land first.
+      while (loading.value) {
+        await inflight.catch(() => undefined);
+        await Promise.resolve();
+      }
+      if (!opts.pageSize || ended.value) return true;
+      const page = nextPage;
+      await more();
+      // The page did not come (a failed first page is asked for again by `more`, so a lasting
+      // failure must stop here too).
+      if (nextPage === page && !ended.value) return false;
+    }
+  }
+
   return {
+    loadAll,
     rows,
     loading,
     ended,
@@ -166,11 +194,15 @@ export function reloadOnChangeI(ctx: PageCtx<any>, list: { refresh(): unknown })
  */
 export function PagedView<Row>(props: {
   list: PagedList<Row>;
-  row: (row: Row, index: number) => ComponentChild;
+  /** Markup of one row; or, with `rows`, the markup of all rows at once (a table). */
+  row?: (row: Row, index: number) => ComponentChild;
+  rows?: (rows: Row[]) => ComponentChild;
   rowKey?: (row: Row, index: number) => string | number;
   class?: string;
   /** Markup shown above the rows, inside the scrolling area. */
   head?: ComponentChild;
+  /** What a pull-down does instead of reloading page 1 at once (e.g. ask first). */
+  onPullDown?: () => void;
 }) {
   const { list } = props;
   return (
@@ -178,13 +210,15 @@ export function PagedView<Row>(props: {
       class={props.class}
       loading={list.loading.value}
       ended={list.ended.value}
-      onPullDown={() => void list.refresh()}
+      onPullDown={props.onPullDown ?? (() => void list.refresh())}
       onPullUp={(trigger) => void list.more(trigger)}
     >
       {props.head}
-      {list.rows.value.map((r, i) => (
-        <ListRow key={props.rowKey ? props.rowKey(r, i) : i} row={r} index={i} render={props.row} />
-      ))}
+      {props.rows
+        ? props.rows(list.rows.value)
+        : list.rows.value.map((r, i) => (
+            <ListRow key={props.rowKey ? props.rowKey(r, i) : i} row={r} index={i} render={props.row!} />
+          ))}
       {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}
     </PullList>
   );

@@ -37,10 +37,10 @@ export const DICTS: Record<string, string[]> = {
   insurance_type: ["交强险", "车损险", "盗抢险"],
 };
 
-export function answerRegions(fake: FakeServer): void {
+export function answerRegions(fake: FakeServer, regions: typeof REGIONS = REGIONS): void {
   fake.on("/rs/subArea", (req: Sent) => {
     const pid = req.fields.pid === "CHINA" ? "" : req.fields.pid;
-    return { json: { data: REGIONS[pid] ?? [] } };
+    return { json: { data: regions[pid] ?? [] } };
   });
 }
 

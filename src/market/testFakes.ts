@@ -1,6 +1,8 @@
 // Fake answers the market pages' tests share: the region tree of the grower tests, the
 // dictionaries of the supply and sales forms, a signed-in user with a role text, a form opened
-// from a page that records the events fired back at it, and the region lists chosen in turn.
+// from a page that records the events fired back at it, and the region lists chosen in turn;
+// for the price pages, regions under the province (with a long township name), the kiwifruit
+// dictionaries, and chart, daily and place answers.
 import { storage, windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { choose, open, settle } from "../testing/harness";
@@ -50,3 +52,59 @@ const LEVELS = ["省份", "城市", "区县", "乡镇", "村庄"];
 export async function chooseRegion(names: readonly string[]): Promise<void> {
   for (const [i, name] of names.entries()) await choose(LEVELS[i], name);
 }
+
+// --- price pages ---
+
+export const PRICE_REGIONS: Record<string, Array<{ id: string; name: string }>> = {
+  "": [{ id: "61", name: "陕西省" }],
+  "61": [
+    { id: "6101", name: "西安市" },
+    { id: "6103", name: "宝鸡市" },
+  ],
+  "6101": [{ id: "610118", name: "鄠邑区" }],
+  "6103": [{ id: "610326", name: "眉县" }],
+  "610326": [
+    { id: "61032602", name: "横渠镇" },
+    { id: "61032609", name: "营头镇示范园区" },
+  ],
+  "61032602": [{ id: "6103260201", name: "横渠村委会" }],
+};
+
+export const PRICE_DICTS: Record<string, string[]> = {
+  猕猴桃品种: ["徐香", "翠香", "红阳"],
+  kiwi_spec: ["80-90克", "90-100克"],
+  kiwi_sackType: ["纸袋", "光果"],
+  storeType: ["冷库", "气调库"],
+};
+
+export function answerLists(fake: FakeServer): void {
+  answerRegions(fake, PRICE_REGIONS);
+  answerDictTable(fake, PRICE_DICTS);
+}
+
+export const chartRow = (date: string, max: unknown, min: unknown, avg: unknown, day7: unknown) => ({
+  price: { createDate: date },
+  maxPrice: max,
+  minPrice: min,
+  avgPrice: avg,
+  day7Value: day7,
+});
+
+export const dailyRow = (variety: string, maxPrice: string) => ({
+  variety,
+  spec: "90-100克",
+  sackType: "纸袋",
+  storeType: "冷库",
+  priceArea: "眉县横渠镇",
+  maxPrice,
+});
+
+export const place = (id: string, address: string, isDefault: boolean) => ({
+  id,
+  type: "market",
+  kind: "猕猴桃",
+  address,
+  remarks: "",
+  area: { id: "61032602", name: "眉县横渠镇" },
+  defaultFlag: isDefault ? "1" : "0",
+});

@@ -12,3 +12,4 @@ export { definePage, type PageCtx, type PageDef, type Win } from "./windows";
 export { Button, Input, Switch, type InputKind } from "./kit";
 export { ListRow, PullList, type PullUpTrigger } from "./pull";
 export * as map from "./map";
+export * as chart from "./chart";
