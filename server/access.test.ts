@@ -153,7 +153,7 @@ const FIXTURES: Record<string, Fixture> = {
         list: growerList,
         read: { url: "/api/app/userInfoForm", fields: { id } },
         save: { url: "/api/userInfo/save", fields: { ...PERSON, id, name: "周改名" } },
-        remove: null,
+        remove: { url: "/api/userInfo/delete", fields: { id } },
       };
     },
   },
@@ -187,6 +187,54 @@ const FIXTURES: Record<string, Fixture> = {
       };
     },
   },
+  // A company record goes with its person: it is deleted by deleting the person.
+  companyInfo: {
+    async make(as) {
+      const person = await newPerson(as);
+      const owner = { "userInfo.id": person };
+      const name = `走查企业${person}`;
+      const fields = { ...owner, companyType: "machine", enterpriseName: name };
+      const id = (await ok({ url: "/api/companyInfo/save", fields: { id: "", ...fields } }, as)).id;
+      return {
+        id,
+        list: {
+          url: "/api/companyInfo/listData",
+          fields: { enterpriseName: name, pageNo: "1", pageSize: "50" },
+        },
+        read: { url: "/api/app/companyInfo/form", fields: owner },
+        save: { url: "/api/companyInfo/save", fields: { ...fields, id, brand: "乙" } },
+        remove: { url: "/api/userInfo/delete", fields: { id: person } },
+      };
+    },
+  },
+  ...Object.fromEntries(
+    (
+      [
+        ["companyManage", "manage", { businessIncome: "1", businessCost: "1" }],
+        ["companyProduct", "product", { productCode: "P1", productName: "果" }],
+        ["companySales", "sales", { productCode: "S1", productName: "果" }],
+      ] as const
+    ).map(([resource, stem, figures]): [string, Fixture] => [
+      resource,
+      {
+        async make(as) {
+          const person = await newPerson(as);
+          const fields = { "userInfo.id": person, datetype: "year", year: "2024", ...figures };
+          const id = (await ok({ url: `/api/company/${stem}/save`, fields: { id: "", ...fields } }, as)).id;
+          return {
+            id,
+            list: {
+              url: `/api/company/${stem}/listData`,
+              fields: { "userInfo.id": person, datetype: "year", pageNo: "1", pageSize: "50" },
+            },
+            read: { url: `/api/app/company/${stem}/form`, fields: { id } },
+            save: { url: `/api/company/${stem}/save`, fields: { ...fields, id, remarks: "改过" } },
+            remove: { url: `/api/company/${stem}/delete`, fields: { id } },
+          };
+        },
+      },
+    ]),
+  ),
   // Posts anyone may publish; the board is the public list, the detail the public read.
   labor: {
     async make(as) {
@@ -386,6 +434,64 @@ const FIXTURES: Record<string, Fixture> = {
       return { id: "statics", list: null, read: null, save: null, remove: null };
     },
   },
+  // --- guidance: experts, questions and answers, maps ---
+  // Read-only records of the demo data, each read through its own calls; no call writes them.
+  mavin: readOnlyFixture("mavin", { name: "刘德华" }, (id) => ({
+    list: { url: "/api/mavin/mavinListData", fields: { pageNo: "1", pageSize: "50" } },
+    read: { url: "/api/app/getMavinDetail", fields: { id } },
+  })),
+  storageMap: readOnlyFixture("storageInfo", { name: "走查冷库", coordinates: "107.7,34.2" }, (id) => ({
+    list: { url: "/api/app/storageInfo/findStorageMapList", fields: { name: "走查", "area.name": "" } },
+    read: { url: "/api/app/showStorage", fields: { id } },
+  })),
+  fruitShop: readOnlyFixture("fruitShop", { shopName: "走查果店" }, (id) => ({
+    list: { url: "/api/app/fruitShop/findFruitShop", fields: { shopName: "走查", "address.name": "" } },
+    read: { url: "/api/app/shopInfo", fields: { id } },
+  })),
+  technician: readOnlyFixture("technician", { name: "走查", field: "走查领域" }, () => ({
+    list: { url: "/api/app/technology/findTechMapList", fields: { field: "走查领域", "area.name": "" } },
+    read: null,
+  })),
+  // Every save asks or answers anew; questions and answers are neither edited nor deleted.
+  technicalForum: {
+    createsOnly: true,
+    async make(as) {
+      const fields: Fields = { title: "走查提问", photo: "/2026/01/a.png", content: "内容" };
+      const id = (await ok({ url: "/api/technicalForum/save", fields }, as)).id;
+      return {
+        id,
+        list: { url: "/api/technicalForum/listData", fields: { pageNo: "1", pageSize: "50" } },
+        read: { url: "/api/app/forumRefDetailData", fields: { id } },
+        save: { url: "/api/technicalForum/save", fields: { ...fields, id, title: "改过的提问" } },
+        remove: null,
+      };
+    },
+  },
+  forumRef: {
+    createsOnly: true,
+    async make(as) {
+      const question = (
+        await ok(
+          { url: "/api/technicalForum/save", fields: { title: "走查", photo: "", content: "内容" } },
+          as,
+        )
+      ).id;
+      const fields: Fields = { content: "回答", "forum.id": question, refid: "" };
+      await ok({ url: "/api/forumRef/save", fields }, as);
+      const id = t.ctx.store.list("forumRef", { where: [{ path: "forum.id", op: "eq", value: question }] })
+        .list[0].id;
+      return {
+        id,
+        list: {
+          url: "/api/forumRef/listData",
+          fields: { "forum.id": question, pageNo: "1", pageSize: "50" },
+        },
+        read: null,
+        save: { url: "/api/forumRef/save", fields: { ...fields, id, content: "改过的回答" } },
+        remove: null,
+      };
+    },
+  },
 };
 
 const LINE_DAY = "2001-03-01";
@@ -436,6 +542,20 @@ async function newProduct(as: string): Promise<string> {
     "type.value": "氮肥",
   };
   return (await ok({ url: "/api/inputInfo/save", fields }, as)).id;
+}
+
+/** A record of the demo data that the app only reads, stored as it is; `calls` name its calls. */
+function readOnlyFixture(
+  resource: string,
+  record: Fields,
+  calls: (id: string) => Pick<Made, "list" | "read">,
+): Fixture {
+  return {
+    async make() {
+      const id = t.ctx.store.save(resource, record).id;
+      return { id, ...calls(id), save: null, remove: null };
+    },
+  };
 }
 
 /** A record of a grower's, saved with the fields it needs, under a person the owner makes first. */

@@ -100,6 +100,16 @@ export const ACCESS: Record<string, Access> = {
   saleInfo: ofGrower("userInfo.id"),
 
   // enterprises and cooperatives
+  companyInfo: {
+    list: "signedIn",
+    read: { parent: "userInfo", path: "userInfo.id" },
+    save: { parent: "userInfo", path: "userInfo.id" },
+    remove: { parent: "userInfo", path: "userInfo.id" },
+    person: "userInfo.id",
+  },
+  companyManage: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  companyProduct: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  companySales: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
 
   // cold stores
 

@@ -109,12 +109,12 @@ describe("login and sessions", () => {
   });
 
   it("getUserInfoId answers the account's own person id, or a null message without one", async () => {
-    const cookie = await t.login("broker");
+    const cookie = await t.login("reporter");
     expect((await t.call("/api/app/getUserInfoId", {}, { cookie })).json()).toEqual({
       status: true,
       message: null,
     });
-    setAccountPerson(t.ctx.db, findAccountByLogin(t.ctx.db, "broker")!.id, "p-17");
+    setAccountPerson(t.ctx.db, findAccountByLogin(t.ctx.db, "reporter")!.id, "p-17");
     expect((await t.call("/api/app/getUserInfoId", {}, { cookie })).json()).toEqual({
       status: true,
       message: "p-17",

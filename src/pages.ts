@@ -5,6 +5,11 @@ import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
 import type { LineExtra, PriceType } from "./market/priceLines";
+import type { EntityShellExtras, EntityTabExtras } from "./enterprise/entityShell";
+import type { EnterpriseProfileExtras } from "./enterprise/basic";
+import type { OtherProfileExtras } from "./enterprise/otherBasic";
+import type { DataTabExtras } from "./enterprise/data";
+import type { FigureFormExtras } from "./enterprise/figureForm";
 import type { LabourListExtras } from "./information/employmentList";
 import type { LabourBatchExtras } from "./information/employmentBatchForm";
 import type { LabourFormExtras } from "./information/employmentForm";
@@ -99,6 +104,16 @@ export interface PageExtras {
   "information/inputUseForm": InputFormExtras;
   "information/carForm": RecordFormExtras;
   // enterprises and cooperatives
+  "enterprise/enterpriseIndex": EntityShellExtras;
+  "enterprise/otherIndex": EntityShellExtras;
+  "enterprise/cooperativeIndex": EntityShellExtras;
+  "enterprise/basic": EnterpriseProfileExtras;
+  "enterprise/otherBasic": OtherProfileExtras;
+  "enterprise/cooperativeBasic": EntityTabExtras;
+  "enterprise/data": DataTabExtras;
+  "enterprise/managementPush": FigureFormExtras;
+  "enterprise/productPush": FigureFormExtras;
+  "enterprise/salesPush": FigureFormExtras;
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
@@ -150,15 +165,10 @@ export const pages: Record<PageName, Loader> = {
   price: mod(() => import("./market/price")),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
-  map: plain("map", "水果冷库"),
   supplyAndDemand: mod(() => import("./market/supplyAndDemand")),
-  technical: plain("technical", "技术问答"),
   recruitAndUse: mod(() => import("./market/recruitAndUse")),
-  experts: plain("experts", "专家集"),
   map: mod(() => import("./shell/map")),
-  supplyAndDemand: plain("supplyAndDemand", "供求信息"),
   technical: mod(() => import("./shell/technical")),
-  recruitAndUse: plain("recruitAndUse", "劳工平台"),
   experts: mod(() => import("./shell/experts")),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
@@ -167,12 +177,9 @@ export const pages: Record<PageName, Loader> = {
   morenewss: mod(() => import("./shell/morenewss")),
   newsinfo: mod(() => import("./shell/newsinfo")),
   fruitGranary: plain("fruitGranary", "果库列表"),
-  fruitshop: plain("fruitshop", "水果店"),
-  technology: plain("technology", "技术人员"),
   stainfo: mod(() => import("./shell/stainfo")),
   fruitshop: mod(() => import("./shell/fruitshop")),
   technology: mod(() => import("./shell/technology")),
-  stainfo: plain("stainfo", "推送消息"),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -218,6 +225,16 @@ export const pages: Record<PageName, Loader> = {
   "information/inputUseForm": mod(() => import("./information/inputUseForm")),
   "information/carForm": mod(() => import("./information/carForm")),
   // enterprises and cooperatives
+  "enterprise/enterpriseIndex": mod(() => import("./enterprise/enterpriseIndex")),
+  "enterprise/otherIndex": mod(() => import("./enterprise/otherIndex")),
+  "enterprise/cooperativeIndex": mod(() => import("./enterprise/cooperativeIndex")),
+  "enterprise/basic": mod(() => import("./enterprise/basic")),
+  "enterprise/otherBasic": mod(() => import("./enterprise/otherBasic")),
+  "enterprise/cooperativeBasic": plain("enterprise/cooperativeBasic", "数据录入"),
+  "enterprise/data": mod(() => import("./enterprise/data")),
+  "enterprise/managementPush": mod(() => import("./enterprise/managementPush")),
+  "enterprise/productPush": mod(() => import("./enterprise/productPush")),
+  "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps

@@ -10,6 +10,7 @@ import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
+import { linkAccount } from "./accountLink";
 
 export const PERSON = "userInfo";
 export const FARM = "farmerInfo";
@@ -144,6 +145,7 @@ function registerFarms(ctx: ServerContext): void {
       if (text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
     } else id = farmOf(ctx, owner.id)?.id ?? "";
     const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
+    linkAccount(ctx, req.account, owner.id, "种植户");
     return { status: true, message: "保存成功", id: saved.id };
   });
 }

@@ -9,6 +9,7 @@ import { uploadResource } from "./upload";
 import { newsResource } from "./news";
 import { priceResource } from "./price";
 import { priceStatsResource } from "./priceStats";
+import { enterpriseResource } from "./enterprise";
 import { growerInputsResource } from "./growerInputs";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
@@ -36,6 +37,7 @@ export const resources: ResourceModule[] = [
   // more grower records
   growerInputsResource,
   // enterprises and cooperatives
+  enterpriseResource,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
   personalResource,

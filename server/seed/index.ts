@@ -5,6 +5,7 @@ import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
 import { pricesSeed } from "./prices";
+import { enterprisesSeed } from "./enterprises";
 import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
@@ -25,6 +26,7 @@ export const seeds: SeedModule[] = [
   // more grower records
   growerInputsSeed,
   // enterprises and cooperatives
+  enterprisesSeed,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
   personalSeed,

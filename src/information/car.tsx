@@ -5,10 +5,10 @@ import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { SaveRow, SearchRow, text } from "./fields";
+import { SaveRow, SearchRow, text } from "../common/profile/fields";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { HeadButton, ListHead } from "./inputParts";
-import "./information.css";
+import "../common/profile/profile.css";
 
 export interface GrowerTabExtras {
   useinfoId?: string | null;

@@ -9,7 +9,16 @@ import { fireOpener } from "../common/nav";
 import { dictChoice, release, type DictEntry } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
-import { ChoiceRow, FormPage, Label, RadioRow, TextRow, YES_NO, postSave, text } from "./fields";
+import {
+  ChoiceRow,
+  FormPage,
+  Label,
+  RadioRow,
+  TextRow,
+  YES_NO,
+  postSave,
+  text,
+} from "../common/profile/fields";
 import type { RecordFormExtras } from "./populationForm";
 
 /** The app's own picture of a vehicle without a photo. */

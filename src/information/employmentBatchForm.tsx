@@ -7,7 +7,7 @@ import { definePage, kit } from "../runtime";
 import { fireOpener } from "../common/nav";
 import { dictType, type DictEntry } from "../common/dict";
 import { runChecks, type Check } from "../common/form";
-import { FormPage, TextRow, postSave, text } from "./fields";
+import { FormPage, TextRow, postSave, text } from "../common/profile/fields";
 import { perDayOk } from "./inputKinds";
 import { closeOnBack } from "./inputParts";
 

@@ -7,7 +7,7 @@ import { call } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
-import { ChoiceRow, TextRow, nested, postSave, text } from "./fields";
+import { ChoiceRow, TextRow, nested, postSave, text } from "../common/profile/fields";
 import { perDayOk } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, yearOptions } from "./inputParts";
 import { LABOUR_NOTES, pickLabourDay } from "./employmentBatchForm";

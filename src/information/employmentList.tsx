@@ -5,11 +5,11 @@ import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { nested, text } from "./fields";
+import { nested, text } from "../common/profile/fields";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { reportYears } from "./inputKinds";
 import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
-import "./information.css";
+import "../common/profile/profile.css";
 
 export interface LabourListExtras {
   useinfoId: string;

@@ -8,8 +8,8 @@ import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel, RegionSelect } from "../common/region";
-import { EditIcon, SaveRow, SearchIcon, SearchRow, nested, text } from "./fields";
-import "./information.css";
+import { EditIcon, SaveRow, SearchIcon, SearchRow, nested, text } from "../common/profile/fields";
+import "../common/profile/profile.css";
 
 interface GrowerRow {
   id: string;

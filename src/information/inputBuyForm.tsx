@@ -9,7 +9,7 @@ import { definePage } from "../runtime";
 import { call } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { divide, fixed, isNumberText, times } from "../common/decimal";
-import { TextRow, nested, text } from "./fields";
+import { TextRow, nested, text } from "../common/profile/fields";
 import { PRICE_MESSAGE, buyRows, priceOk, reportYears, startsAtOne, unitLabel } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose, yearOptions } from "./inputParts";
 

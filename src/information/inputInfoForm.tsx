@@ -6,7 +6,7 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { formModel, runChecks } from "../common/form";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { Label, TextRow, text } from "./fields";
+import { Label, TextRow, text } from "../common/profile/fields";
 import { getInputUnit, isSubKind } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose } from "./inputParts";
 import type { PickerExtras } from "./selectInputInfoList";

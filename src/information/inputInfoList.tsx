@@ -6,10 +6,10 @@ import { definePage, windows } from "../runtime";
 import { openPage } from "../common/nav";
 import { reportYears } from "./inputKinds";
 import { kindName } from "./inputKinds";
-import { SearchRow, nested, text } from "./fields";
+import { SearchRow, nested, text } from "../common/profile/fields";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
-import "./information.css";
+import "../common/profile/profile.css";
 
 export interface InputListExtras {
   op: "buy" | "use";

@@ -8,7 +8,7 @@ import type { ComponentChildren } from "preact";
 import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { Header } from "../common/ui";
-import { Label, plainLabel } from "./fields";
+import { Label, plainLabel } from "../common/profile/fields";
 import { yearsWith } from "./inputKinds";
 
 /** A choice list of fixed options; "" is the empty option's value. */

@@ -11,7 +11,7 @@ import { formModel, runChecks } from "../common/form";
 import { plain, round, times } from "../common/decimal";
 import { currentYear } from "../common/settings";
 import { dictChoice, release, type DictChoice } from "../common/dict";
-import { ChoiceRow, TextRow, nested, text } from "./fields";
+import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
 import { reportYears, unitLabel, useRows } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose, yearOptions } from "./inputParts";
 import type { InputFormExtras } from "./inputBuyForm";

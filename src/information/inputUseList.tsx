@@ -5,11 +5,11 @@
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { BAGS, isSubKind, kindName, reportYears } from "./inputKinds";
-import { SearchRow, nested, text } from "./fields";
+import { SearchRow, nested, text } from "../common/profile/fields";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
 import type { InputListExtras } from "./inputInfoList";
-import "./information.css";
+import "../common/profile/profile.css";
 
 /** The lines of a use row: layout A (pollen, machines, bags) or B (the rest, with the how-manyth use). */
 export function useLines(r: Row, layoutA: boolean): string[] {

@@ -9,7 +9,7 @@ import { call, messageOf, type SaveAnswer } from "../common/server";
 import { fireOpener, openPage } from "../common/nav";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, FormPage, TextRow, nested, postSave, text } from "./fields";
+import { ChoiceRow, FormPage, TextRow, nested, postSave, text } from "../common/profile/fields";
 import { PARCEL_FIELDS, PARCEL_FIGURES, SPACINGS, parcelChecks, type ParcelValues } from "./parcelChecks";
 import type { RecordFormExtras } from "./populationForm";
 

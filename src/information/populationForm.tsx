@@ -7,7 +7,16 @@ import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, RadioRow, FormPage, TextRow, YES_NO, choices, nested, text } from "./fields";
+import {
+  ChoiceRow,
+  RadioRow,
+  FormPage,
+  TextRow,
+  YES_NO,
+  choices,
+  nested,
+  text,
+} from "../common/profile/fields";
 
 export interface RecordFormExtras {
   /** The owner's person id. */

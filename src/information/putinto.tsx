@@ -5,9 +5,9 @@
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { Header } from "../common/ui";
-import { text } from "./fields";
+import { text } from "../common/profile/fields";
 import { BAGS, WATER, type InputKind } from "./inputKinds";
-import "./information.css";
+import "../common/profile/profile.css";
 
 export interface InputsTabExtras {
   useinfoId?: string | null;

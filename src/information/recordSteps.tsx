@@ -7,8 +7,8 @@ import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "./fields";
-import type { SteppedProfile } from "./personStep";
+import { RowActions, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
+import type { SteppedProfile } from "../common/profile/personStep";
 
 export type Row = Record<string, unknown>;
 
@@ -73,19 +73,10 @@ export function RecordRows(props: {
               <span key={i}>{line}</span>
             ))}
           </div>
-          <span class="row-actions">
-            <button type="button" class="icon-button" aria-label="编辑" onClick={() => props.onEdit(r)}>
-              <EditIcon />
-            </button>
-            <button
-              type="button"
-              class="icon-button danger"
-              aria-label="删除"
-              onClick={() => void confirmDelete(props.deletePath, text(r.id), props.reload, props.ask)}
-            >
-              <TrashIcon />
-            </button>
-          </span>
+          <RowActions
+            onEdit={() => props.onEdit(r)}
+            onDelete={() => void confirmDelete(props.deletePath, text(r.id), props.reload, props.ask)}
+          />
         </div>
       ))}
     </>

@@ -8,7 +8,7 @@ import { Header } from "../common/ui";
 import { call, messageOf, saved } from "../common/server";
 import { release, type DictEntry } from "../common/dict";
 import { runChecks } from "../common/form";
-import { Label, nested, text } from "./fields";
+import { Label, nested, text } from "../common/profile/fields";
 import type { GrowerTabExtras } from "./car";
 import {
   itemsOf,
@@ -19,7 +19,7 @@ import {
   unpackInto,
   type ChannelFigures,
 } from "./salesPacking";
-import "./information.css";
+import "../common/profile/profile.css";
 
 interface Block {
   id: string;

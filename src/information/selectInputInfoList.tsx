@@ -7,10 +7,10 @@ import { signal } from "@preact/signals";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { SearchRow, nested, text } from "./fields";
+import { SearchRow, nested, text } from "../common/profile/fields";
 import { choiceLabel, isSubKind } from "./inputKinds";
 import { HeadButton, ListHead, closeOnBack } from "./inputParts";
-import "./information.css";
+import "../common/profile/profile.css";
 
 export interface PickerExtras {
   useinfoId: string;

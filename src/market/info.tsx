@@ -18,7 +18,7 @@ import {
   praiseToggle,
   type CommentRow,
 } from "../common/discuss";
-import { text, nested } from "../information/fields";
+import { text, nested } from "../common/profile/fields";
 import banner from "../shell/img/news-default.png";
 import type { PageExtras } from "../pages";
 import "./market.css";

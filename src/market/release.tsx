@@ -14,7 +14,7 @@ import { formModel, runChecks, type Check } from "../common/form";
 import { dictChoice, release, supply, supplyLists, DictSelect } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
-import { Label, plainLabel, TextRow } from "../information/fields";
+import { Label, plainLabel, TextRow } from "../common/profile/fields";
 import emptyPicture from "../shell/img/news-default.png";
 import type { PageExtras } from "../pages";
 import type { PostType } from "./supplyAndDemand";

@@ -21,7 +21,7 @@ import {
   TrashIcon,
   nested,
   text,
-} from "../information/fields";
+} from "../common/profile/fields";
 import "./market.css";
 
 export const LIST_PATH = "/fruitsales/listData";

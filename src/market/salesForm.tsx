@@ -8,7 +8,16 @@ import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
-import { ChoiceRow, FormPage, Label, RadioRow, TextRow, YES_NO, nested, text } from "../information/fields";
+import {
+  ChoiceRow,
+  FormPage,
+  Label,
+  RadioRow,
+  TextRow,
+  YES_NO,
+  nested,
+  text,
+} from "../common/profile/fields";
 import type { PageExtras } from "../pages";
 import { isAdministrator } from "./roles";
 import "./market.css";

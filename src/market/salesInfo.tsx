@@ -4,7 +4,7 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { call } from "../common/server";
 import { Header } from "../common/ui";
-import { nested, text } from "../information/fields";
+import { nested, text } from "../common/profile/fields";
 import type { PageExtras } from "../pages";
 import "./market.css";
 

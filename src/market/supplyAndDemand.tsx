@@ -13,7 +13,7 @@ import { regionFilter } from "../common/region";
 import { dateDiffOf } from "../common/checks";
 import { photoUrl } from "../common/photo";
 import noPhoto from "../shell/img/news-default.png";
-import { text, nested } from "../information/fields";
+import { text, nested } from "../common/profile/fields";
 import "./market.css";
 
 export const BOARD_PATH = "/app/supply/listData";

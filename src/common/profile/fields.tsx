@@ -5,11 +5,12 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef } from "preact/hooks";
-import { Button, Input, kit, type InputKind } from "../runtime";
-import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
-import { DictSelect, type DictChoice } from "../common/dict";
-import { Header } from "../common/ui";
-import "./information.css";
+import { Button, Input, kit, type InputKind } from "../../runtime";
+import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
+import { DictSelect, type DictChoice } from "../dict";
+import { RegionSelects, type Region } from "../region";
+import { Header } from "../ui";
+import "./profile.css";
 
 /** The label of a field's accessible name: its text without spaces and the colon. */
 export const plainLabel = (label: string) => label.replace(/[\s\u3000:：]/g, "");
@@ -51,7 +52,7 @@ export function TextRow(props: {
       <Label text={props.label} required={props.required} short={props.short} />
       <Input
         kind={props.kind ?? (props.numeric ? "decimal" : "text")}
-        aria-label={plainLabel(props.label)}
+        aria-label={plainLabel(props.label) || undefined}
         placeholder={props.placeholder}
         value={props.value.value}
         readOnly={props.readOnly}
@@ -64,6 +65,38 @@ export function TextRow(props: {
         onClick={props.onTap}
       />
       {props.children}
+    </div>
+  );
+}
+
+/** A region row: the label, then the region's choice lists, wrapping below it. */
+export function RegionRow(props: { label: string; region: Region; required?: boolean }) {
+  return (
+    <div class="field wrap">
+      <Label text={props.label} required={props.required} />
+      <RegionSelects region={props.region} class="region-lists" />
+    </div>
+  );
+}
+
+/** A multi-line text row: the label above a text area. */
+export function AreaRow(props: {
+  label: string;
+  value: Signal<string>;
+  placeholder?: string;
+  rows?: number;
+  required?: boolean;
+}) {
+  return (
+    <div class="field wrap">
+      <Label text={props.label} required={props.required} />
+      <textarea
+        aria-label={plainLabel(props.label)}
+        placeholder={props.placeholder}
+        rows={props.rows ?? 4}
+        value={props.value.value}
+        onInput={(e) => (props.value.value = (e.currentTarget as HTMLTextAreaElement).value)}
+      />
     </div>
   );
 }
@@ -186,6 +219,20 @@ const icon = (d: string) => () => (
 export const EditIcon = icon("M4 20h4L19 9l-4-4L4 16zM14 6l4 4");
 export const TrashIcon = icon("M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6");
 export const SearchIcon = icon("M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 21 21");
+
+/** The edit and delete icons that end a record row. */
+export function RowActions(props: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <span class="row-actions">
+      <button type="button" class="icon-button" aria-label="编辑" onClick={props.onEdit}>
+        <EditIcon />
+      </button>
+      <button type="button" class="icon-button danger" aria-label="删除" onClick={props.onDelete}>
+        <TrashIcon />
+      </button>
+    </span>
+  );
+}
 
 export function ChoiceRow(props: { label: string; choice: DictChoice; required?: boolean; short?: boolean }) {
   return (
