@@ -6,7 +6,7 @@ import { definePage } from "../runtime";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
-import { ChoiceRow, FormPage, Label } from "../information/fields";
+import { ChoiceRow, FormPage, Label } from "../common/profile/fields";
 import { KIND, contOf, lineChecks, type LineExtra, type PriceLine, type PriceType } from "./priceLines";
 import "./market.css";
 

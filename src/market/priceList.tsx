@@ -7,7 +7,7 @@ import { Header } from "../common/ui";
 import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../information/fields";
+import { nested, text } from "../common/profile/fields";
 import { listTitle, type PriceType } from "./priceLines";
 import { PlaceButton, PlusButton, ReportEntry, confirmDelete } from "./reportParts";
 import "./market.css";

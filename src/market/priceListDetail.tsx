@@ -9,7 +9,7 @@ import { Header } from "../common/ui";
 import { call, messageOf, saved } from "../common/server";
 import { fireOpener, openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../information/fields";
+import { nested, text } from "../common/profile/fields";
 import { KIND, applyCont, lineOf, type PriceLine, type PriceType } from "./priceLines";
 import { PlusButton, ReportEntry } from "./reportParts";
 import "./market.css";

@@ -6,7 +6,7 @@ import { Header } from "../common/ui";
 import { call, messageOf, saved } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../information/fields";
+import { nested, text } from "../common/profile/fields";
 import { placeTitle, type PriceType } from "./priceLines";
 import { PlusButton, ReportEntry, confirmDelete } from "./reportParts";
 import "./market.css";

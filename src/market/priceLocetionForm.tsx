@@ -7,7 +7,7 @@ import { call, messageOf, saved } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
-import { FormPage, Label, TextRow, nested, text } from "../information/fields";
+import { FormPage, Label, TextRow, nested, text } from "../common/profile/fields";
 import { KIND, type PriceType } from "./priceLines";
 import "./market.css";
 

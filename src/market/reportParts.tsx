@@ -2,7 +2,7 @@
 // confirmation that answers "删除失败" when cancelled, and a list entry with its icons.
 import type { ComponentChildren } from "preact";
 import { kit } from "../runtime";
-import { EditIcon, TrashIcon } from "../information/fields";
+import { EditIcon, TrashIcon } from "../common/profile/fields";
 
 export function PlusButton(props: { onTap: () => void; label?: string }) {
   return (
