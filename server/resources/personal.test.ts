@@ -158,6 +158,14 @@ describe("acting on another account", () => {
     ["/api/app/updateUser", "id", goodUser],
     ["/api/app/push/isopen", "userId", {}],
     ["/api/app/push/setopen", "userId", { pushOff: "false" }],
+    ["/api/app/push/isopen", "id", {}],
+    ["/api/app/updateUser", "userId", goodUser],
+    ["/api/app/modifyPwd", "userId", { oldPassword: "secret1", newPassword: "secret2" }],
+    ["/api/app/modifyPwd", "id", { oldPassword: "secret1", newPassword: "secret2" }],
+    ["/api/app/userInfo", "id", {}],
+    ["/api/app/getUserData", "userId", {}],
+    ["/api/app/push/statics", "userId", {}],
+    ["/api/app/push/comstatics", "userId", {}],
   ])("%s refuses a %s of another account and changes nothing", async (path, field, extra) => {
     const me = await throwaway();
     const other = await throwaway();
@@ -172,6 +180,9 @@ describe("acting on another account", () => {
       "true",
     );
     expect((await json("/api/app/getUserData", {}, other.cookie)).data.name).toBe(other.loginName);
+    // Neither password changed.
+    await t.login(me.loginName, { password: "secret1" });
+    await t.login(other.loginName, { password: "secret1" });
   });
 
   it.each(["/api/app/userInfo", "/api/app/getUserData", "/api/app/push/statics", "/api/app/push/comstatics"])(

@@ -44,11 +44,13 @@ const MAX_PHOTO = 500;
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
-/** The session's account, refused when the request names another one in `field`. */
-function own(req: HandlerRequest, fields: Fields, field: "id" | "userId"): Account {
+/** The session's account, refused when the request names another one in `id` or `userId`. */
+function own(req: HandlerRequest, fields: Fields): Account {
   const account = req.account!;
-  const named = text(fields[field]).trim();
-  if (named !== "" && named !== account.id) throw new Refusal(OTHER_ACCOUNT);
+  for (const field of ["id", "userId"]) {
+    const named = text(fields[field]).trim();
+    if (named !== "" && named !== account.id) throw new Refusal(OTHER_ACCOUNT);
+  }
   return account;
 }
 
@@ -175,26 +177,28 @@ export const personalResource: ResourceModule = {
   register(ctx) {
     const { api, db } = ctx;
 
-    api.post("/app/userInfo", (_fields, { account }) => {
-      const profile = ownRecord(ctx, PROFILE, account!);
+    api.post("/app/userInfo", (fields, req) => {
+      const account = own(req, fields);
+      const profile = ownRecord(ctx, PROFILE, account);
       return {
         status: true,
         data: {
-          name: account!.name || account!.loginName,
+          name: account.name || account.loginName,
           photo: text(profile?.photo),
-          ...activityCounts(ctx, account!),
+          ...activityCounts(ctx, account),
         },
       };
     });
 
-    api.post("/app/getUserData", (_fields, { account }) => {
-      const profile = ownRecord(ctx, PROFILE, account!);
+    api.post("/app/getUserData", (fields, req) => {
+      const account = own(req, fields);
+      const profile = ownRecord(ctx, PROFILE, account);
       return {
         status: true,
         data: {
-          id: account!.id,
-          name: account!.name,
-          mobile: account!.mobile,
+          id: account.id,
+          name: account.name,
+          mobile: account.mobile,
           phone: text(profile?.phone),
           sex: text(profile?.sex),
           address: text(profile?.address),
@@ -204,7 +208,7 @@ export const personalResource: ResourceModule = {
     });
 
     api.post("/app/updateUser", (fields, req) => {
-      const account = own(req, fields, "id");
+      const account = own(req, fields);
       const user = checkUser(fields);
       db.transaction(() => {
         saveOwn(ctx, PROFILE, account, { sex: user.sex, address: user.address, photo: user.photo });
@@ -213,20 +217,21 @@ export const personalResource: ResourceModule = {
       return { status: true, message: USER_SAVED };
     });
 
-    api.post("/app/modifyPwd", async (fields, { account }) => {
+    api.post("/app/modifyPwd", async (fields, req) => {
+      const account = own(req, fields);
       const oldPassword = text(fields.oldPassword);
       const newPassword = text(fields.newPassword);
       if (oldPassword === "") throw new Refusal(OLD_EMPTY);
       if (newPassword === "") throw new Refusal(NEW_EMPTY);
       if (newPassword === oldPassword) throw new Refusal(SAME_PASSWORD);
       if (newPassword.length < 6) throw new Refusal(PASSWORD_SHORT);
-      if (!(await checkPassword(db, account!.loginName, oldPassword))) throw new Refusal(OLD_WRONG);
-      await setAccountPassword(db, account!.id, newPassword);
+      if (!(await checkPassword(db, account.loginName, oldPassword))) throw new Refusal(OLD_WRONG);
+      await setAccountPassword(db, account.id, newPassword);
       return { status: true, message: PASSWORD_CHANGED };
     });
 
     api.post("/userInfo/deleteApp", (fields, req) => {
-      const account = own(req, fields, "id");
+      const account = own(req, fields);
       db.transaction(() => {
         for (const resource of [PROFILE, PUSH]) {
           const record = ctx.store.get(resource, account.id);
@@ -241,23 +246,25 @@ export const personalResource: ResourceModule = {
 
     // `pushOff` "true" means pushes are ON; an account that never chose has them on.
     api.post("/app/push/isopen", (fields, req) => {
-      const account = own(req, fields, "userId");
+      const account = own(req, fields);
       const setting = ownRecord(ctx, PUSH, account);
       return { status: true, data: { pushOff: setting ? text(setting.pushOff) : "true" } };
     });
 
     api.post("/app/push/setopen", (fields, req) => {
-      const account = own(req, fields, "userId");
+      const account = own(req, fields);
       saveOwn(ctx, PUSH, account, { pushOff: fields.pushOff === "true" ? "true" : "false" });
       return { status: true, message: "设置成功" };
     });
 
-    api.post("/app/push/statics", (_fields, req) => {
+    api.post("/app/push/statics", (fields, req) => {
+      own(req, fields);
       readFigures(ctx, req, PUBLIC_FIGURES);
       return { status: true, data: publicFigures(ctx) };
     });
 
-    api.post("/app/push/comstatics", (_fields, req) => {
+    api.post("/app/push/comstatics", (fields, req) => {
+      own(req, fields);
       readFigures(ctx, req, SALES_FIGURES);
       return { status: true, data: salesFigures(ctx) };
     });

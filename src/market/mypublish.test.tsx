@@ -107,6 +107,14 @@ describe("my publications", () => {
     expect(fake.calls("/labor/delete")).toHaveLength(0);
   });
 
+  it("asks nothing when nobody is signed in, also on a tab or state tap", async () => {
+    loginItems.remove("useid");
+    const fake = await openMine({ "用工 ": [post("a")] });
+    await tap("求职发布");
+    await tap("已过期");
+    expect(fake.sent).toEqual([]);
+  });
+
   it("deletes the ticked row and reloads the state on display", async () => {
     const lists: Lists = { "用工 1": [post("a"), post("b")] };
     const fake = await openMine(lists);

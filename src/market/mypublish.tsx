@@ -2,7 +2,8 @@
 // with its own "进行中"/"已过期" buttons, list and ticked row. The header's menu acts on the ticked
 // row of the active tab: 删除 deletes it at once (no confirmation), 编辑 opens the form, 匹配 the
 // match list; with nothing ticked it says so and stays open. A tab switch shows the tab's posts
-// in progress again. The lists load all their rows at once and have no pull gestures.
+// in progress again. The lists load all their rows at once and have no pull gestures. With nobody
+// signed in nothing is asked.
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
@@ -78,10 +79,10 @@ export default definePage({
       };
     });
 
-    /** `mysupply`: load a tab's posts in its highlighted state. */
+    /** `mysupply`: load a tab's posts in its highlighted state; nothing is asked for nobody. */
     function mysupply(tab: Tab) {
       tab.ticked.value = "";
-      return tab.list.refresh();
+      return login ? tab.list.refresh() : Promise.resolve();
     }
     void mysupply(tabs[0]);
 
