@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { buildApp } from "./app";
 import { loadConfig } from "./config";
+import { MIGRATIONS } from "./db";
 import { resources } from "./resources/index";
 import type { ResourceModule } from "./context";
 
@@ -108,7 +109,9 @@ describe("the database", () => {
     await t.app.close();
     const again = await buildApp(t.config);
     expect(count(again)).toBe(7);
-    expect(again.ctx.db.prepare("SELECT id FROM migrations").all()).toEqual([{ id: 1 }]);
+    expect(again.ctx.db.prepare("SELECT id FROM migrations").all()).toEqual(
+      MIGRATIONS.map((_, i) => ({ id: i + 1 })),
+    );
     await again.close();
   });
 

@@ -2,10 +2,19 @@
 // It promises: dotted form fields become nested records; a save without an id inserts (new
 // 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
 // into the stored record (nested objects deeply, everything else replaced) and keeps its id and
-// createDate; lists filter on JSON paths the resource declares, compare values as texts, page
-// from 1 and count all matches. Values are always bound parameters; a path that is not plain
-// dotted names throws, so request text can never shape the SQL. Unknown ids answer null/false.
+// createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
+// matches. Values are always bound parameters; a resource or path that is not plain dotted
+// names throws, so request text can never shape the SQL. Unknown ids answer null/false.
+//
+// Every list is answered in SQL from indexes the store keeps itself: a filter or order path a
+// resource declares (or a list first uses) gets an index on that path of that resource's
+// records, a `like` path gets a trigram full-text table kept current by triggers, and the count
+// of a resource's records is kept by triggers too. A list first counts its matches through its
+// most selective filter, then fetches only the page's records, walking whichever is cheaper:
+// the matches sorted, or the order's index (from the nearer end, so a last page costs what a
+// first page does).
 import crypto from "node:crypto";
+import type Database from "better-sqlite3";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
@@ -17,6 +26,7 @@ export interface StoredRecord extends Json {
   createDate: string;
   updateDate: string;
 }
+/** `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with it (a region code and everything below it). */
 export type FilterOp = "eq" | "like" | "prefix";
 export interface Where {
   path: string;
@@ -26,6 +36,16 @@ export interface Where {
 export interface Order {
   path: string;
   dir?: "asc" | "desc";
+}
+/** Each listed record's parent record (of another resource), whose id the record holds at `path`. */
+export interface Join {
+  /** E.g. "userInfo.id"; the parent replaces the object holding the id ("userInfo") in the answer. */
+  path: string;
+  resource: string;
+  /** Filters on the parent: a record is listed only when its parent matches them. */
+  where?: Where[];
+  /** The owner filter, applied to the parent. */
+  owner?: OwnerScope | null;
 }
 export interface ListQuery {
   where?: Where[];
@@ -37,10 +57,17 @@ export interface ListQuery {
   order?: Order;
   /** Only the records this account created, or whose person is the account's own. */
   owner?: OwnerScope | null;
+  /** Lists each record with its parent (parent filters make it an inner join; else a missing parent leaves the record as stored). */
+  join?: Join;
 }
 export interface ListAnswer<T = StoredRecord> {
   count: number;
   list: T[];
+}
+/** The paths a resource filters and orders on; the store keeps an index for each. */
+export interface IndexSpec {
+  filters?: Array<{ path: string; op: FilterOp }>;
+  order?: Order;
 }
 
 export interface Store {
@@ -50,10 +77,17 @@ export interface Store {
   ownerOf(resource: string, id: string): string | null | undefined;
   remove(resource: string, id: string): boolean;
   list(resource: string, query?: ListQuery): ListAnswer;
+  /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
+  declare(resource: string, spec: IndexSpec): void;
 }
 
 const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
 const PATH = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
+const RESOURCE = /^[A-Za-z0-9_]+$/;
+/** Above every character, so `prefix <= x < prefix + TOP` holds exactly the texts starting with prefix. */
+const TOP = String.fromCodePoint(0x10ffff);
+/** The trigram index finds texts of at least this many characters; shorter ones scan. */
+const TRIGRAM = 3;
 
 function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -101,13 +135,24 @@ export function timestamp(date = new Date()): string {
   );
 }
 
-function jsonPath(path: string): string {
+/** A checked record path; only such paths and resource names are ever written into SQL. */
+function checkPath(path: string): string {
   if (!PATH.test(path)) throw new Error(`Invalid record path: ${JSON.stringify(path)}`);
-  return "$." + path;
+  return path;
+}
+
+function checkResource(resource: string): string {
+  if (!RESOURCE.test(resource)) throw new Error(`Invalid resource name: ${JSON.stringify(resource)}`);
+  return resource;
 }
 
 function escapeLike(value: string): string {
   return value.replace(/[\\%_]/g, (c) => "\\" + c);
+}
+
+/** A full-text query for the text as it stands: one quoted phrase, quotes doubled. */
+function phrase(value: string): string {
+  return `"${value.replace(/"/g, '""')}"`;
 }
 
 function text(value: unknown): string {
@@ -118,16 +163,325 @@ function positive(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
+// ---- names and expressions of the kept indexes ---------------------------------------------
+
+/** The value at a path as text, as filters compare it (`a` the table alias, or none). */
+const textAt = (path: string, a = "") => `CAST(json_extract(${a ? a + "." : ""}data, '$.${path}') AS TEXT)`;
+const valueAt = (path: string, a = "") => `json_extract(${a ? a + "." : ""}data, '$.${path}')`;
+const quoted = (name: string) => `"${name}"`;
+const filterIndex = (resource: string, path: string) => quoted(`records:${resource}:${path}`);
+const textTable = (resource: string, path: string) => quoted(`text:${resource}:${path}`);
+const orderIndex = (resource: string, path: string, dir: string) =>
+  quoted(`records:${resource}:${path}:${dir}`);
+
+type Dir = "ASC" | "DESC";
+const flip = (dir: Dir): Dir => (dir === "ASC" ? "DESC" : "ASC");
+
+/** The order of a list as SQL terms over alias `r`, and the index that walks it. */
+function orderOf(resource: string, order: Order | undefined): { terms: Array<[string, Dir]>; index: string } {
+  const dir: Dir = order?.dir === "asc" ? "ASC" : "DESC";
+  if (!order || order.path === "createDate")
+    return {
+      terms: [
+        ["r.created_at", order ? dir : "DESC"],
+        ["r.seq", order ? dir : "DESC"],
+      ],
+      index: "records_created",
+    };
+  if (order.path === "updateDate")
+    return {
+      terms: [
+        ["r.updated_at", dir],
+        ["r.seq", dir],
+      ],
+      index: "records_updated",
+    };
+  return {
+    terms: [
+      [valueAt(checkPath(order.path), "r"), dir],
+      ["r.created_at", "DESC"],
+      ["r.seq", "DESC"],
+    ],
+    index: orderIndex(resource, order.path, dir),
+  };
+}
+
+// ---- conditions -------------------------------------------------------------------------------
+
+/** One condition on the records of an alias, with the subquery that finds its candidates when it can lead. */
+interface Cond {
+  sql: string;
+  params: unknown[];
+  lead?: { rank: number; sql: string; params: unknown[] };
+}
+
+/** Lower ranks lead first: a text match and an equal value find few records, a range may find many. */
+const RANK = { text: 0, eq: 1, owner: 2, range: 3 };
+
+function conditions(resource: string, a: string, where: Where[] = [], owner?: OwnerScope | null): Cond[] {
+  const res = `resource = '${resource}'`;
+  const out: Cond[] = [];
+  for (const w of where) {
+    const path = checkPath(w.path);
+    const value = text(w.value);
+    if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix")
+      throw new Error(`Invalid filter op: ${String(w.op)}`);
+    if (value === "") continue;
+    const index = filterIndex(resource, path);
+    if (w.op === "eq")
+      out.push({
+        sql: `${textAt(path, a)} = ?`,
+        params: [value],
+        lead: {
+          rank: RANK.eq,
+          sql: `SELECT seq AS s FROM records INDEXED BY ${index} WHERE ${res} AND ${textAt(path)} = ?`,
+          params: [value],
+        },
+      });
+    else if (w.op === "prefix")
+      out.push({
+        sql: `${textAt(path, a)} >= ? AND ${textAt(path, a)} < ?`,
+        params: [value, value + TOP],
+        lead: {
+          rank: RANK.range,
+          sql: `SELECT seq AS s FROM records INDEXED BY ${index} WHERE ${res} AND ${textAt(path)} >= ? AND ${textAt(path)} < ?`,
+          params: [value, value + TOP],
+        },
+      });
+    else {
+      // The trigram table narrows the records; LIKE decides, so every length matches as LIKE does.
+      const like = { sql: `${textAt(path, a)} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(value)}%`] };
+      if ([...value].length < TRIGRAM) out.push(like);
+      else {
+        const table = textTable(resource, path);
+        const match = `SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`;
+        out.push({
+          sql: `${a}.seq IN (${match}) AND ${like.sql}`,
+          params: [phrase(value), ...like.params],
+          lead: { rank: RANK.text, sql: match, params: [phrase(value)] },
+        });
+      }
+    }
+  }
+  if (owner) {
+    const person = owner.personPath && owner.personId ? checkPath(owner.personPath) : null;
+    const personAt = (x: string) => (person === "id" ? `${x ? x + "." : ""}id` : textAt(person ?? "", x));
+    const mine = `SELECT seq AS s FROM records INDEXED BY records_owner WHERE ${res} AND owner_account = ?`;
+    out.push(
+      person
+        ? {
+            sql: `(${a}.owner_account = ? OR ${personAt(a)} = ?)`,
+            params: [owner.accountId, owner.personId],
+            lead: {
+              rank: RANK.owner,
+              sql:
+                `${mine} UNION SELECT seq AS s FROM records ` +
+                (person === "id" ? "" : `INDEXED BY ${filterIndex(resource, person)} `) +
+                `WHERE ${res} AND ${personAt("")} = ?`,
+              params: [owner.accountId, owner.personId],
+            },
+          }
+        : {
+            sql: `${a}.owner_account = ?`,
+            params: [owner.accountId],
+            lead: { rank: RANK.owner, sql: mine, params: [owner.accountId] },
+          },
+    );
+  }
+  return out;
+}
+
+const joined = (conds: Cond[]) => ({
+  sql: conds.map((c) => ` AND ${c.sql}`).join(""),
+  params: conds.flatMap((c) => c.params),
+});
+
 export function createStore(db: DB): Store {
   const selectOne = db.prepare("SELECT data, owner_account FROM records WHERE resource = ? AND id = ?");
+  const selectSeq = db.prepare("SELECT data FROM records WHERE seq = ?");
   const insert = db.prepare(
     "INSERT INTO records (resource, id, data, owner_account, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const update = db.prepare("UPDATE records SET data = ?, updated_at = ? WHERE resource = ? AND id = ?");
   const del = db.prepare("DELETE FROM records WHERE resource = ? AND id = ?");
+  const total = db.prepare("SELECT n FROM record_counts WHERE resource = ?").pluck();
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = ?").pluck();
 
   const row = (resource: string, id: string) =>
     selectOne.get(resource, id) as { data: string; owner_account: string | null } | undefined;
+
+  // Statements by their SQL; the SQL varies only with a query's shape, never with its values.
+  const statements = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let st = statements.get(sql);
+    if (!st) {
+      if (statements.size > 500) statements.clear();
+      st = db.prepare(sql);
+      statements.set(sql, st);
+    }
+    return st;
+  };
+
+  const kept = new Set<string>();
+  /** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
+  const keep = (key: string, make: () => void) => {
+    if (kept.has(key)) return;
+    db.transaction(make)();
+    kept.add(key);
+  };
+
+  function keepFilter(resource: string, path: string, op: FilterOp): void {
+    checkResource(resource);
+    checkPath(path);
+    keep(`filter:${resource}:${path}`, () => {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${filterIndex(resource, path)} ON records(${textAt(path)}) WHERE resource = '${resource}'`,
+      );
+    });
+    if (op !== "like") return;
+    const table = textTable(resource, path);
+    keep(`text:${resource}:${path}`, () => {
+      if (exists.get(table.slice(1, -1))) return;
+      const body = (row: string) => `CAST(json_extract(${row}.data, '$.${path}') AS TEXT)`;
+      const trig = (what: string) => quoted(`${table.slice(1, -1)}:${what}`);
+      db.exec(`
+        CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
+        INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';
+        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END;
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END;
+        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+        END;`);
+    });
+  }
+
+  function keepOrder(resource: string, order: Order | undefined): void {
+    checkResource(resource);
+    if (!order || order.path === "createDate" || order.path === "updateDate") return;
+    const path = checkPath(order.path);
+    const dir = order.dir === "asc" ? "ASC" : "DESC";
+    keep(`order:${resource}:${path}:${dir}`, () => {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${orderIndex(resource, path, dir)} ON records(${valueAt(path)} ${dir}, created_at DESC, seq DESC) WHERE resource = '${resource}'`,
+      );
+    });
+  }
+
+  function declare(resource: string, spec: IndexSpec): void {
+    for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
+    keepOrder(resource, spec.order);
+  }
+
+  function list(resource: string, query: ListQuery = {}): ListAnswer {
+    checkResource(resource);
+    const join = query.join;
+    const parent = join ? checkResource(join.resource) : "";
+    for (const w of query.where ?? []) keepFilter(resource, w.path, w.op);
+    for (const w of join?.where ?? []) keepFilter(parent, w.path, w.op);
+    if (query.owner?.personPath && query.owner.personPath !== "id")
+      keepFilter(resource, query.owner.personPath, "eq");
+    if (join?.owner?.personPath && join.owner.personPath !== "id")
+      keepFilter(parent, join.owner.personPath, "eq");
+    keepOrder(resource, query.order);
+
+    const own = conditions(resource, "r", query.where, query.owner);
+    const theirs = join ? conditions(parent, "p", join.where, join.owner) : [];
+    const linkPath = join ? checkPath(join.path) : "";
+    if (join) keepFilter(resource, linkPath, "eq");
+    const link = join ? `p.resource = '${parent}' AND p.id = ${textAt(linkPath, "r")}` : "";
+    const order = orderOf(resource, query.order);
+
+    // The condition that leads: the best-ranked one with an index behind it.
+    const leads = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))].filter(
+      (x) => x.c.lead,
+    );
+    leads.sort((x, y) => x.c.lead!.rank - y.c.lead!.rank);
+    const lead = leads[0];
+
+    const ownSql = joined(own);
+    const theirSql = joined(theirs);
+    const whereSql = `r.resource = '${resource}'${ownSql.sql}${theirSql.sql}`;
+    const whereParams = [...ownSql.params, ...theirSql.params];
+    const needParent = theirs.length > 0;
+
+    /** From the leading condition's candidates to the listed records (and their parents). */
+    const ledFrom = () => {
+      const l = lead!;
+      if (l.on === "r")
+        return {
+          sql:
+            `(${l.c.lead!.sql}) m CROSS JOIN records r ON r.seq = m.s` +
+            (needParent ? ` CROSS JOIN records p ON ${link}` : ""),
+          params: l.c.lead!.params,
+        };
+      return {
+        sql:
+          `(${l.c.lead!.sql}) m CROSS JOIN records p ON p.seq = m.s CROSS JOIN records r ` +
+          `INDEXED BY ${filterIndex(resource, linkPath)} ON r.resource = '${resource}' AND ${textAt(linkPath, "r")} = p.id`,
+        params: l.c.lead!.params,
+      };
+    };
+    /** The listed records in the order's index, each with its parent when parent filters need it. */
+    const walkFrom = () =>
+      `records r INDEXED BY ${order.index}` + (needParent ? ` CROSS JOIN records p ON ${link}` : "");
+
+    const all = (total.get(resource) as number | undefined) ?? 0;
+    let count: number;
+    if (!own.length && !theirs.length) count = all;
+    else if (lead) {
+      const from = ledFrom();
+      count = statement(`SELECT COUNT(*) FROM ${from.sql} WHERE ${whereSql}`)
+        .pluck()
+        .get(...from.params, ...whereParams) as number;
+    } else
+      count = statement(`SELECT COUNT(*) FROM ${walkFrom()} WHERE ${whereSql}`)
+        .pluck()
+        .get(...whereParams) as number;
+
+    const pageSize = positive(query.pageSize);
+    let offset = pageSize ? ((positive(query.pageNo) ?? 1) - 1) * pageSize : 0;
+    const limit = pageSize ? Math.min(pageSize, count - offset) : count;
+    if (limit <= 0 || count === 0) return { count, list: [] };
+    // A page past the middle is read from the other end of the order.
+    const backwards = offset + limit / 2 > count / 2;
+    if (backwards) offset = count - (offset + limit);
+    const terms = order.terms.map(([e, d]) => `${e} ${backwards ? flip(d) : d}`).join(", ");
+    // Walking the order's index reads about (offset + limit) * all / count records; the matches sorted, count.
+    const walk = !lead || (offset + limit) * (all / count) < count;
+    let seqs: number[];
+    if (walk)
+      seqs = statement(`SELECT r.seq FROM ${walkFrom()} WHERE ${whereSql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...whereParams, limit, offset) as number[];
+    else {
+      const from = ledFrom();
+      seqs = statement(`SELECT r.seq FROM ${from.sql} WHERE ${whereSql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...from.params, ...whereParams, limit, offset) as number[];
+    }
+    if (backwards) seqs.reverse();
+
+    const records = seqs.map(
+      (seq) => JSON.parse((selectSeq.get(seq) as { data: string }).data) as StoredRecord,
+    );
+    if (join) {
+      const as = linkPath.split(".").slice(0, -1);
+      for (const record of records) {
+        let holder: Json = record;
+        for (const part of as.slice(0, -1)) holder = isObject(holder[part]) ? (holder[part] as Json) : {};
+        const key = as[as.length - 1];
+        const id = text(isObject(holder[key]) ? (holder[key] as Json).id : undefined);
+        const found = id ? row(parent, id) : undefined;
+        if (found) holder[key] = JSON.parse(found.data);
+      }
+    }
+    return { count, list: records };
+  }
 
   const store: Store = {
     get(resource, id) {
@@ -174,52 +528,8 @@ export function createStore(db: DB): Store {
       return del.run(resource, id).changes > 0;
     },
 
-    list(resource, query = {}) {
-      const clauses = ["resource = ?"];
-      const params: unknown[] = [resource];
-      for (const w of query.where ?? []) {
-        const value = text(w.value);
-        const path = jsonPath(w.path);
-        if (value === "") continue;
-        const expr = "CAST(json_extract(data, ?) AS TEXT)";
-        if (w.op === "eq") clauses.push(`${expr} = ?`);
-        else if (w.op === "like" || w.op === "prefix") clauses.push(`${expr} LIKE ? ESCAPE '\\'`);
-        else throw new Error(`Invalid filter op: ${String(w.op)}`);
-        const pattern = w.op === "like" ? `%${escapeLike(value)}%` : `${escapeLike(value)}%`;
-        params.push(path, w.op === "eq" ? value : pattern);
-      }
-      if (query.owner) {
-        const own = ["owner_account = ?"];
-        params.push(query.owner.accountId);
-        if (query.owner.personPath && query.owner.personId) {
-          own.push("CAST(json_extract(data, ?) AS TEXT) = ?");
-          params.push(jsonPath(query.owner.personPath), query.owner.personId);
-        }
-        clauses.push(`(${own.join(" OR ")})`);
-      }
-      const where = clauses.join(" AND ");
-      const count = (
-        db.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${where}`).get(...params) as { n: number }
-      ).n;
-
-      let order = "created_at DESC, rowid DESC";
-      const orderParams: unknown[] = [];
-      if (query.order) {
-        order = `json_extract(data, ?) ${query.order.dir === "asc" ? "ASC" : "DESC"}, ${order}`;
-        orderParams.push(jsonPath(query.order.path));
-      }
-      let limit = "";
-      const limitParams: unknown[] = [];
-      const pageSize = positive(query.pageSize);
-      if (pageSize) {
-        limit = " LIMIT ? OFFSET ?";
-        limitParams.push(pageSize, ((positive(query.pageNo) ?? 1) - 1) * pageSize);
-      }
-      const rows = db
-        .prepare(`SELECT data FROM records WHERE ${where} ORDER BY ${order}${limit}`)
-        .all(...params, ...orderParams, ...limitParams) as Array<{ data: string }>;
-      return { count, list: rows.map((r) => JSON.parse(r.data) as StoredRecord) };
-    },
+    list,
+    declare,
   };
   return store;
 }
@@ -251,9 +561,8 @@ export const NOT_FOUND = "记录不存在";
 export function defineResource(ctx: ServerContext, def: ResourceDef): void {
   const routes = def.base === "front" ? ctx.front : ctx.api;
   const { store } = ctx;
+  store.declare(def.name, { filters: Object.values(def.filters ?? {}), order: def.order });
   const access = accessOf(def.name);
-  for (const f of Object.values(def.filters ?? {})) jsonPath(f.path);
-  if (def.order) jsonPath(def.order.path);
   const path = (given: string | false | undefined, fallback: string) =>
     given === false ? null : (given ?? fallback);
 

@@ -60,14 +60,6 @@ function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
   );
 }
 
-function pageOf<T>(rows: T[], fields: Fields): { count: number; list: T[] } {
-  const size = Number(fields.pageSize);
-  if (!Number.isInteger(size) || size <= 0) return { count: rows.length, list: rows };
-  const no = Number(fields.pageNo);
-  const start = ((Number.isInteger(no) && no > 0 ? no : 1) - 1) * size;
-  return { count: rows.length, list: rows.slice(start, start + size) };
-}
-
 function registerPersons(ctx: ServerContext): void {
   const { api, store } = ctx;
 
@@ -105,26 +97,28 @@ const FARM_FILTERS: Array<[field: string, path: string, op: "eq" | "like" | "pre
   ["userInfo.address", "address", "like"],
 ];
 
+const GROWER_ORDER = { path: "updateDate", dir: "desc" } as const;
+
 function registerFarms(ctx: ServerContext): void {
   const { api, store } = ctx;
 
-  // The grower list: farm records with their person, filtered by the person's fields.
-  // Everyone but an administrator sees only the growers he may open.
-  api.any("/farmerInfo/listData", (fields, req) => {
-    const people = new Map(
-      store
-        .list(PERSON, {
-          where: FARM_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
-          owner: scope(req.account, PERSON),
-        })
-        .list.map((p) => [p.id, p]),
-    );
-    const rows = store.list(FARM, { order: { path: "updateDate", dir: "desc" } }).list.flatMap((farm) => {
-      const p = people.get(text(obj(farm.userInfo).id));
-      return p ? [{ ...farm, userInfo: p }] : [];
-    });
-    return pageOf(rows, fields);
-  });
+  // The grower list: farm records with their person, filtered by the person's fields, the
+  // last changed first. Everyone but an administrator sees only the growers he may open.
+  store.declare(PERSON, { filters: FARM_FILTERS.map(([, path, op]) => ({ path, op })) });
+  store.declare(FARM, { filters: [{ path: "userInfo.id", op: "eq" }], order: GROWER_ORDER });
+  api.any("/farmerInfo/listData", (fields, req) =>
+    store.list(FARM, {
+      order: GROWER_ORDER,
+      pageNo: Number(fields.pageNo),
+      pageSize: Number(fields.pageSize),
+      join: {
+        path: "userInfo.id",
+        resource: PERSON,
+        where: FARM_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
+        owner: scope(req.account, PERSON),
+      },
+    }),
+  );
 
   api.any("/app/farmerInfoForm", (fields, req) => {
     const personId = text(fields["userInfo.id"]);
@@ -168,6 +162,7 @@ function ownerList(
 }
 
 function registerHousehold(ctx: ServerContext): void {
+  ctx.store.declare(MEMBER, { filters: [{ path: "userInfo.id", op: "eq" }] });
   defineResource(ctx, {
     name: MEMBER,
     list: false,
@@ -180,6 +175,13 @@ function registerHousehold(ctx: ServerContext): void {
 }
 
 function registerParcels(ctx: ServerContext): void {
+  ctx.store.declare(PARCEL, {
+    filters: [
+      { path: "farmerInfo.userInfo.id", op: "eq" },
+      { path: "name", op: "like" },
+      { path: "variety.label", op: "eq" },
+    ],
+  });
   defineResource(ctx, {
     name: PARCEL,
     list: false,
