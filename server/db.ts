@@ -63,7 +63,7 @@ export const MIGRATIONS: string[] = [
    ALTER TABLE records_seq RENAME TO records;
    CREATE INDEX records_created ON records(resource, created_at, seq);
    CREATE INDEX records_updated ON records(resource, updated_at, seq);
-   CREATE INDEX records_owner ON records(resource, owner_account);
+   CREATE INDEX records_owner ON records(resource, owner_account, id, created_at, updated_at);
    CREATE TABLE record_counts (resource TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
    INSERT INTO record_counts SELECT resource, COUNT(*) FROM records GROUP BY resource;
    CREATE TRIGGER records_count_insert AFTER INSERT ON records BEGIN
@@ -82,6 +82,8 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // Room for the indexes of a region's records (in KiB).
+  db.pragma("cache_size = -32768");
   db.exec("CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)");
   const record = db.prepare("INSERT INTO migrations (id, applied_at) VALUES (?, ?)");
   MIGRATIONS.forEach((sql, index) => {

@@ -88,6 +88,8 @@ const RESOURCE = /^[A-Za-z0-9_]+$/;
 const TOP = String.fromCodePoint(0x10ffff);
 /** The trigram index finds texts of at least this many characters; shorter ones scan. */
 const TRIGRAM = 3;
+/** What reading a record in the order's walk costs against taking a match from an index (measured). */
+const WALK = 8;
 
 function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -208,18 +210,30 @@ function orderOf(resource: string, order: Order | undefined): { terms: Array<[st
 
 // ---- conditions -------------------------------------------------------------------------------
 
-/** One condition on the records of an alias, with the subquery that finds its candidates when it can lead. */
+/**
+ * One condition on the records of an alias. When it can lead, `lead` is a subquery of its
+ * candidates (`s` their seq and, when `id`, `i` their id) and `rest` what the candidates must
+ * still pass.
+ */
 interface Cond {
   sql: string;
   params: unknown[];
-  lead?: { rank: number; sql: string; params: unknown[] };
+  lead?: {
+    rank: number;
+    sql: string;
+    params: unknown[];
+    id: boolean;
+    rest?: { sql: string; params: unknown[] };
+  };
 }
 
-/** Lower ranks lead first: a text match and an equal value find few records, a range may find many. */
-const RANK = { text: 0, eq: 1, owner: 2, range: 3 };
+/** Lower ranks lead first: a text match and an equal value find few records, a scan reads every one. */
+const RANK = { text: 0, eq: 1, owner: 2, range: 3, scan: 4 };
 
 function conditions(resource: string, a: string, where: Where[] = [], owner?: OwnerScope | null): Cond[] {
   const res = `resource = '${resource}'`;
+  const candidates = (index: string, sql: string) =>
+    `SELECT seq AS s, id AS i FROM records INDEXED BY ${index} WHERE ${res} AND ${sql}`;
   const out: Cond[] = [];
   for (const w of where) {
     const path = checkPath(w.path);
@@ -228,37 +242,49 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       throw new Error(`Invalid filter op: ${String(w.op)}`);
     if (value === "") continue;
     const index = filterIndex(resource, path);
+    const at = (x: string) => textAt(path, x);
     if (w.op === "eq")
       out.push({
-        sql: `${textAt(path, a)} = ?`,
+        sql: `${at(a)} = ?`,
         params: [value],
-        lead: {
-          rank: RANK.eq,
-          sql: `SELECT seq AS s FROM records INDEXED BY ${index} WHERE ${res} AND ${textAt(path)} = ?`,
-          params: [value],
-        },
+        lead: { rank: RANK.eq, sql: candidates(index, `${at("")} = ?`), params: [value], id: true },
       });
-    else if (w.op === "prefix")
+    else if (w.op === "prefix") {
+      const params = [value, value + TOP];
       out.push({
-        sql: `${textAt(path, a)} >= ? AND ${textAt(path, a)} < ?`,
-        params: [value, value + TOP],
+        sql: `${at(a)} >= ? AND ${at(a)} < ?`,
+        params,
         lead: {
           rank: RANK.range,
-          sql: `SELECT seq AS s FROM records INDEXED BY ${index} WHERE ${res} AND ${textAt(path)} >= ? AND ${textAt(path)} < ?`,
-          params: [value, value + TOP],
+          sql: candidates(index, `${at("")} >= ? AND ${at("")} < ?`),
+          params,
+          id: true,
         },
       });
-    else {
+    } else {
       // The trigram table narrows the records; LIKE decides, so every length matches as LIKE does.
-      const like = { sql: `${textAt(path, a)} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(value)}%`] };
-      if ([...value].length < TRIGRAM) out.push(like);
+      const pattern = `%${escapeLike(value)}%`;
+      const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
+      if ([...value].length < TRIGRAM)
+        out.push({
+          sql: like(a),
+          params: [pattern],
+          // A scan, but of the path's index alone.
+          lead: { rank: RANK.scan, sql: candidates(index, like("")), params: [pattern], id: true },
+        });
       else {
         const table = textTable(resource, path);
         const match = `SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`;
         out.push({
-          sql: `${a}.seq IN (${match}) AND ${like.sql}`,
-          params: [phrase(value), ...like.params],
-          lead: { rank: RANK.text, sql: match, params: [phrase(value)] },
+          sql: `${a}.seq IN (${match}) AND ${like(a)}`,
+          params: [phrase(value), pattern],
+          lead: {
+            rank: RANK.text,
+            sql: match,
+            params: [phrase(value)],
+            id: false,
+            rest: { sql: like(a), params: [pattern] },
+          },
         });
       }
     }
@@ -266,7 +292,7 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
   if (owner) {
     const person = owner.personPath && owner.personId ? checkPath(owner.personPath) : null;
     const personAt = (x: string) => (person === "id" ? `${x ? x + "." : ""}id` : textAt(person ?? "", x));
-    const mine = `SELECT seq AS s FROM records INDEXED BY records_owner WHERE ${res} AND owner_account = ?`;
+    const mine = candidates("records_owner", "owner_account = ?");
     out.push(
       person
         ? {
@@ -275,30 +301,37 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
             lead: {
               rank: RANK.owner,
               sql:
-                `${mine} UNION SELECT seq AS s FROM records ` +
+                `${mine} UNION SELECT seq AS s, id AS i FROM records ` +
                 (person === "id" ? "" : `INDEXED BY ${filterIndex(resource, person)} `) +
                 `WHERE ${res} AND ${personAt("")} = ?`,
               params: [owner.accountId, owner.personId],
+              id: true,
             },
           }
         : {
             sql: `${a}.owner_account = ?`,
             params: [owner.accountId],
-            lead: { rank: RANK.owner, sql: mine, params: [owner.accountId] },
+            lead: { rank: RANK.owner, sql: mine, params: [owner.accountId], id: true },
           },
     );
   }
   return out;
 }
 
-const joined = (conds: Cond[]) => ({
-  sql: conds.map((c) => ` AND ${c.sql}`).join(""),
-  params: conds.flatMap((c) => c.params),
-});
+const joined = (conds: Array<{ sql: string; params: unknown[] } | undefined>) => {
+  const present = conds.filter((c) => !!c);
+  return { sql: present.map((c) => ` AND ${c.sql}`).join(""), params: present.flatMap((c) => c.params) };
+};
 
 export function createStore(db: DB): Store {
   const selectOne = db.prepare("SELECT data, owner_account FROM records WHERE resource = ? AND id = ?");
-  const selectSeq = db.prepare("SELECT data FROM records WHERE seq = ?");
+  // The records of a page, in the page's order, and records by id: each from a JSON array.
+  const bySeq = db
+    .prepare("SELECT r.data FROM json_each(?) j CROSS JOIN records r ON r.seq = j.value ORDER BY j.key")
+    .pluck();
+  const byIds = db.prepare(
+    "SELECT DISTINCT r.id, r.data FROM json_each(?) j CROSS JOIN records r ON r.resource = ? AND r.id = j.value",
+  );
   const insert = db.prepare(
     "INSERT INTO records (resource, id, data, owner_account, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
@@ -335,7 +368,7 @@ export function createStore(db: DB): Store {
     checkPath(path);
     keep(`filter:${resource}:${path}`, () => {
       db.exec(
-        `CREATE INDEX IF NOT EXISTS ${filterIndex(resource, path)} ON records(${textAt(path)}) WHERE resource = '${resource}'`,
+        `CREATE INDEX IF NOT EXISTS ${filterIndex(resource, path)} ON records(${textAt(path)}, id, created_at, updated_at) WHERE resource = '${resource}'`,
       );
     });
     if (op !== "like") return;
@@ -377,7 +410,8 @@ export function createStore(db: DB): Store {
     keepOrder(resource, spec.order);
   }
 
-  function list(resource: string, query: ListQuery = {}): ListAnswer {
+  // One read transaction: the count and the page see the same records, and statements share it.
+  const list = db.transaction((resource: string, query: ListQuery = {}): ListAnswer => {
     checkResource(resource);
     const join = query.join;
     const parent = join ? checkResource(join.resource) : "";
@@ -393,55 +427,62 @@ export function createStore(db: DB): Store {
     const theirs = join ? conditions(parent, "p", join.where, join.owner) : [];
     const linkPath = join ? checkPath(join.path) : "";
     if (join) keepFilter(resource, linkPath, "eq");
-    const link = join ? `p.resource = '${parent}' AND p.id = ${textAt(linkPath, "r")}` : "";
     const order = orderOf(resource, query.order);
-
-    // The condition that leads: the best-ranked one with an index behind it.
-    const leads = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))].filter(
-      (x) => x.c.lead,
-    );
-    leads.sort((x, y) => x.c.lead!.rank - y.c.lead!.rank);
-    const lead = leads[0];
-
-    const ownSql = joined(own);
-    const theirSql = joined(theirs);
-    const whereSql = `r.resource = '${resource}'${ownSql.sql}${theirSql.sql}`;
-    const whereParams = [...ownSql.params, ...theirSql.params];
     const needParent = theirs.length > 0;
 
-    /** From the leading condition's candidates to the listed records (and their parents). */
-    const ledFrom = () => {
-      const l = lead!;
-      if (l.on === "r")
+    // The condition that leads: the best-ranked one with an index behind it.
+    const lead = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))]
+      .filter((x) => x.c.lead)
+      .sort((x, y) => x.c.lead!.rank - y.c.lead!.rank)[0];
+
+    /** The listed records (and their parents when parent filters need them), led or in the order's index. */
+    const from = (led: boolean) => {
+      const parentRow = needParent
+        ? ` CROSS JOIN records p ON p.resource = '${parent}' AND p.id = ${textAt(linkPath, "r")}`
+        : "";
+      const where = (
+        ownConds: typeof own,
+        theirConds: typeof theirs,
+        ...more: Array<{ sql: string; params: unknown[] } | undefined>
+      ) => {
+        const w = joined([...ownConds, ...theirConds, ...more]);
+        return { sql: `r.resource = '${resource}'${w.sql}`, params: w.params };
+      };
+      if (!led || !lead) {
+        const w = where(own, theirs);
+        return { sql: `records r INDEXED BY ${order.index}${parentRow} WHERE ${w.sql}`, params: w.params };
+      }
+      const l = lead.c.lead!;
+      const others = (conds: Cond[]) => conds.filter((c) => c !== lead.c);
+      if (lead.on === "r") {
+        const w = where(others(own), theirs, l.rest);
         return {
-          sql:
-            `(${l.c.lead!.sql}) m CROSS JOIN records r ON r.seq = m.s` +
-            (needParent ? ` CROSS JOIN records p ON ${link}` : ""),
-          params: l.c.lead!.params,
+          sql: `(${l.sql}) m CROSS JOIN records r ON r.seq = m.s${parentRow} WHERE ${w.sql}`,
+          params: [...l.params, ...w.params],
         };
+      }
+      // Led by the parent: its candidates, then their records through the index of the link.
+      const parentConds = others(theirs);
+      const parentNeeded = !l.id || parentConds.length > 0 || !!l.rest;
+      const w = where(own, parentConds, l.rest);
       return {
         sql:
-          `(${l.c.lead!.sql}) m CROSS JOIN records p ON p.seq = m.s CROSS JOIN records r ` +
-          `INDEXED BY ${filterIndex(resource, linkPath)} ON r.resource = '${resource}' AND ${textAt(linkPath, "r")} = p.id`,
-        params: l.c.lead!.params,
+          `(${l.sql}) m ` +
+          (parentNeeded ? `CROSS JOIN records p ON p.seq = m.s ` : "") +
+          `CROSS JOIN records r INDEXED BY ${filterIndex(resource, linkPath)} ` +
+          `ON r.resource = '${resource}' AND ${textAt(linkPath, "r")} = ${parentNeeded ? "p.id" : "m.i"} WHERE ${w.sql}`,
+        params: [...l.params, ...w.params],
       };
     };
-    /** The listed records in the order's index, each with its parent when parent filters need it. */
-    const walkFrom = () =>
-      `records r INDEXED BY ${order.index}` + (needParent ? ` CROSS JOIN records p ON ${link}` : "");
 
     const all = (total.get(resource) as number | undefined) ?? 0;
-    let count: number;
-    if (!own.length && !theirs.length) count = all;
-    else if (lead) {
-      const from = ledFrom();
-      count = statement(`SELECT COUNT(*) FROM ${from.sql} WHERE ${whereSql}`)
+    let count = all;
+    if (own.length || theirs.length) {
+      const f = from(true);
+      count = statement(`SELECT COUNT(*) FROM ${f.sql}`)
         .pluck()
-        .get(...from.params, ...whereParams) as number;
-    } else
-      count = statement(`SELECT COUNT(*) FROM ${walkFrom()} WHERE ${whereSql}`)
-        .pluck()
-        .get(...whereParams) as number;
+        .get(...f.params) as number;
+    }
 
     const pageSize = positive(query.pageSize);
     let offset = pageSize ? ((positive(query.pageNo) ?? 1) - 1) * pageSize : 0;
@@ -451,37 +492,37 @@ export function createStore(db: DB): Store {
     const backwards = offset + limit / 2 > count / 2;
     if (backwards) offset = count - (offset + limit);
     const terms = order.terms.map(([e, d]) => `${e} ${backwards ? flip(d) : d}`).join(", ");
-    // Walking the order's index reads about (offset + limit) * all / count records; the matches sorted, count.
-    const walk = !lead || (offset + limit) * (all / count) < count;
-    let seqs: number[];
-    if (walk)
-      seqs = statement(`SELECT r.seq FROM ${walkFrom()} WHERE ${whereSql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(...whereParams, limit, offset) as number[];
-    else {
-      const from = ledFrom();
-      seqs = statement(`SELECT r.seq FROM ${from.sql} WHERE ${whereSql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(...from.params, ...whereParams, limit, offset) as number[];
-    }
+    // Walking the order's index reads about (offset + limit) * all / count records, each costing
+    // about WALK times what sorting one of the `count` matches from the leading index does.
+    const f = from(!!lead && WALK * (offset + limit) * (all / count) >= count);
+    const seqs = statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...f.params, limit, offset) as number[];
     if (backwards) seqs.reverse();
 
-    const records = seqs.map(
-      (seq) => JSON.parse((selectSeq.get(seq) as { data: string }).data) as StoredRecord,
-    );
+    const records = (bySeq.all(JSON.stringify(seqs)) as string[]).map((d) => JSON.parse(d) as StoredRecord);
     if (join) {
+      // Each record's parent replaces the object that holds its id.
       const as = linkPath.split(".").slice(0, -1);
-      for (const record of records) {
+      const holders = records.map((record) => {
         let holder: Json = record;
         for (const part of as.slice(0, -1)) holder = isObject(holder[part]) ? (holder[part] as Json) : {};
-        const key = as[as.length - 1];
-        const id = text(isObject(holder[key]) ? (holder[key] as Json).id : undefined);
-        const found = id ? row(parent, id) : undefined;
-        if (found) holder[key] = JSON.parse(found.data);
+        return holder;
+      });
+      const key = as[as.length - 1];
+      const idOf = (holder: Json) => text(isObject(holder[key]) ? (holder[key] as Json).id : undefined);
+      const parents = new Map(
+        (byIds.all(JSON.stringify(holders.map(idOf)), parent) as Array<{ id: string; data: string }>).map(
+          (p) => [p.id, p.data],
+        ),
+      );
+      for (const holder of holders) {
+        const found = parents.get(idOf(holder));
+        if (found) holder[key] = JSON.parse(found);
       }
     }
     return { count, list: records };
-  }
+  });
 
   const store: Store = {
     get(resource, id) {
