@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { resources } from "./resources/index";
 import { Refusal, type ResourceModule } from "./context";
 import { defineResource, unflatten } from "./store";
+import { ACCESS } from "./access";
 
 describe("unflatten", () => {
   it.each([
@@ -65,6 +66,15 @@ describe("a resource declared in one line", () => {
     t.call(`/api${path}`, fields, { cookie }).then((r) => r.json());
   const list = (fields: Record<string, string> = {}) => post("/acre/listData", fields);
 
+  // The test's own resources need rows in the access table, as every resource does.
+  beforeAll(() => {
+    ACCESS.acre = { list: "signedIn", read: "signedIn", save: "signedIn", remove: "signedIn" };
+    ACCESS.notice = { list: "public", read: "public", save: "public", remove: "public" };
+  });
+  afterAll(() => {
+    delete ACCESS.acre;
+    delete ACCESS.notice;
+  });
   beforeEach(async () => {
     t = await makeTestApp({ resources: [...resources, acre] });
     cookie = await t.login("grower");
