@@ -14,7 +14,7 @@ interface Thing {
 }
 
 /** A small list page: a search filter, the rows' names, and the list's options. */
-function listPage(opts: Partial<PagedListOptions<Thing, Thing>> = {}) {
+function listPage(opts: Partial<PagedListOptions<Thing, Thing>> = {}, rendered: string[] = []) {
   return definePage({
     name: "thingList",
     setup(ctx) {
@@ -38,7 +38,13 @@ function listPage(opts: Partial<PagedListOptions<Thing, Thing>> = {}) {
           >
             搜索
           </button>
-          <PagedView list={list} row={(r) => <div class="row">{r.name}</div>} />
+          <PagedView
+            list={list}
+            row={(r) => {
+              rendered.push(r.name);
+              return <div class="row">{r.name}</div>;
+            }}
+          />
         </div>
       );
     },
@@ -100,6 +106,25 @@ describe("paging", () => {
     slow.release(page(["c"]));
     await settle();
     expect(rows()).toEqual(["a", "b", "c"]);
+  });
+
+  it("renders only the appended page's rows; the rows shown stay the same elements", async () => {
+    const fake = server();
+    fake.queue(PATH, [page(["a", "b"]), page(["c", "d"]), page(["e"]), page(["x"])]);
+    const rendered: string[] = [];
+    await openDefined(listPage({}, rendered));
+    const first = topWindow()!.el.querySelector(".row");
+    rendered.length = 0;
+    await pull("up");
+    await pull("up");
+    expect(rows()).toEqual(["a", "b", "c", "d", "e"]);
+    expect(rendered).toEqual(["c", "d", "e"]);
+    expect(topWindow()!.el.querySelector(".row")).toBe(first);
+    // A pull-down replaces every row.
+    rendered.length = 0;
+    await pull("down");
+    expect(rows()).toEqual(["x"]);
+    expect(rendered).toEqual(["x"]);
   });
 
   it("re-arms after a pull-down: the rows are replaced and the next pull-up asks for page 2", async () => {

@@ -5,8 +5,9 @@
 // generation: an answer of an older one (an old search, an old tab) is dropped, so rows of two
 // filters never mix. A row the preparation step cannot handle is left out and logged; it never
 // stops the list. The page starts the first load itself (`list.refresh()` in its ready step).
+// The view renders the rows page by page, so appending a page renders only that page's rows.
 import { signal, type Signal } from "@preact/signals";
-import type { ComponentChild } from "preact";
+import { Component, type ComponentChild } from "preact";
 import { kit, PullList, type PageCtx } from "../runtime";
 import { encodeFields, request, type Base, type Fields } from "./server";
 import "./helpers.css";
@@ -35,6 +36,8 @@ export interface PagedListOptions<Raw, Row> {
 
 export interface PagedList<Row> {
   rows: Signal<Row[]>;
+  /** The same rows as they came, one array per page; a page already shown keeps its array. */
+  pages: Signal<Row[][]>;
   loading: Signal<boolean>;
   ended: Signal<boolean>;
   /** The empty notice in force ("" when hidden). */
@@ -55,6 +58,7 @@ interface ListAnswer<Raw> {
 
 export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>): PagedList<Row> {
   const rows = signal<Row[]>([]);
+  const pages = signal<Row[][]>([]);
   const loading = signal(false);
   const ended = signal(false);
   const notice = signal("");
@@ -101,7 +105,9 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
       if ("text" in opts.empty) notice.value = opts.empty.text;
       else kit.toast(opts.empty.toast);
     }
-    rows.value = prepare(list);
+    const first = prepare(list);
+    pages.value = [first];
+    rows.value = first;
     nextPage = 2;
     // Lists without paging hold everything after one request.
     ended.value = !opts.pageSize;
@@ -121,12 +127,15 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
       ended.value = true;
       return;
     }
-    rows.value = [...rows.value, ...prepare(list)];
+    const added = prepare(list);
+    pages.value = [...pages.value, added];
+    rows.value = [...rows.value, ...added];
     nextPage++;
   }
 
   return {
     rows,
+    pages,
     loading,
     ended,
     notice,
@@ -146,7 +155,25 @@ export function reloadOnChangeI(ctx: PageCtx<any>, list: { refresh(): unknown })
   });
 }
 
-/** The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. */
+/** The rows of one page; rendered again only when the page's rows or its place change. */
+class PageRows<Row> extends Component<{
+  rows: Row[];
+  start: number;
+  row: (row: Row, index: number) => ComponentChild;
+}> {
+  override shouldComponentUpdate(next: { rows: Row[]; start: number }): boolean {
+    return next.rows !== this.props.rows || next.start !== this.props.start;
+  }
+  override render() {
+    const { rows, start, row } = this.props;
+    return <>{rows.map((r, i) => row(r, start + i))}</>;
+  }
+}
+
+/**
+ * The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. The row
+ * markup is taken again only for a page that changed, so it depends on nothing but its row.
+ */
 export function PagedView<Row>(props: {
   list: PagedList<Row>;
   row: (row: Row, index: number) => ComponentChild;
@@ -164,8 +191,19 @@ export function PagedView<Row>(props: {
       onPullUp={() => void list.more()}
     >
       {props.head}
-      {list.rows.value.map((r, i) => props.row(r, i))}
+      {pagesOf(list).map(({ rows, start }, k) => (
+        <PageRows key={k} rows={rows} start={start} row={props.row} />
+      ))}
       {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}
     </PullList>
   );
+}
+
+function pagesOf<Row>(list: PagedList<Row>): Array<{ rows: Row[]; start: number }> {
+  let start = 0;
+  return list.pages.value.map((rows) => {
+    const page = { rows, start };
+    start += rows.length;
+    return page;
+  });
 }
