@@ -123,6 +123,9 @@ describe("store lists", () => {
     ["an empty filter is no filter", where("name", "like", ""), () => true],
     ["an equal text", where("kind", "eq", "大户"), (f) => f.kind === "大户"],
     ["an equal text that is nowhere", where("kind", "eq", "大"), () => false],
+    ["any of several texts", [{ path: "kind", op: "eq", value: ["大", "大户"] }], (f) => f.kind === "大户"],
+    ["any of every kind", [{ path: "kind", op: "eq", value: ["散户", "大户"] }], () => true],
+    ["any of no texts", [{ path: "kind", op: "eq", value: [] }], () => false],
     [
       "a region and everything below it",
       where("area.id", "prefix", "610326"),
@@ -281,6 +284,7 @@ describe("store lists", () => {
       fresh.list("grower", { where: where("area.id", "prefix", "6103"), pageNo: 1, pageSize: 2 });
       fresh.list("grower", { where: where("name", "like", "王建国") });
       fresh.list("grower", { where: where("name", "like", "王") });
+      fresh.list("grower", { where: [{ path: "kind", op: "eq", value: ["大户", "散户"] }], pageSize: 2 });
       fresh.list("grower", { owner: { accountId: "acc-1", personPath: "id", personId: fixture[2].id } });
       fresh.list("farm", { order: { path: "updateDate" }, pageNo: 3, pageSize: 2 });
       fresh.list("farm", {

@@ -31,7 +31,8 @@ export type FilterOp = "eq" | "like" | "prefix";
 export interface Where {
   path: string;
   op: FilterOp;
-  value: string | undefined | null;
+  /** An empty text is no filter; a list of texts (`eq` only) matches any of them, an empty list none. */
+  value: string | readonly string[] | undefined | null;
 }
 export interface Order {
   path: string;
@@ -237,12 +238,27 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
   const out: Cond[] = [];
   for (const w of where) {
     const path = checkPath(w.path);
-    const value = text(w.value);
     if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix")
       throw new Error(`Invalid filter op: ${String(w.op)}`);
-    if (value === "") continue;
     const index = filterIndex(resource, path);
     const at = (x: string) => textAt(path, x);
+    if (Array.isArray(w.value)) {
+      if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${path}`);
+      const values = [...new Set(w.value.map(text))];
+      const one = `${at("")} IN (${values.map(() => "?").join(", ")})`;
+      out.push(
+        values.length
+          ? {
+              sql: `${at(a)} IN (${values.map(() => "?").join(", ")})`,
+              params: values,
+              lead: { rank: RANK.eq, sql: candidates(index, one), params: values, id: true },
+            }
+          : { sql: "0", params: [] },
+      );
+      continue;
+    }
+    const value = text(w.value);
+    if (value === "") continue;
     if (w.op === "eq")
       out.push({
         sql: `${at(a)} = ?`,
