@@ -15,6 +15,7 @@ import os from "node:os";
 import path from "node:path";
 import readline from "node:readline";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import { loadConfig, type Config } from "../server/config";
 import { buildApp } from "../server/app";
 import { createAccount } from "../server/auth";
@@ -329,18 +330,44 @@ function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
+/** The load clients, spread over worker threads so that the clients' side never limits the rate. */
+const LOAD_THREADS = 4;
+const LOADER = `
+const http = require("node:http");
+const { workerData, parentPort } = require("node:worker_threads");
+const { port, cookie, payload, clients, end } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const once = () => new Promise((resolve, reject) => {
+  const req = http.request({ host: "127.0.0.1", port, path: "/api/farmerInfo/listData", method: "POST", agent,
+    headers: { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(payload), cookie } },
+    (res) => { res.resume(); res.on("end", () => res.statusCode === 200 ? resolve() : reject(new Error("HTTP " + res.statusCode))); });
+  req.on("error", reject);
+  req.end(payload);
+});
+let done = 0;
+Promise.all(Array.from({ length: clients }, async () => { while (Date.now() < end) { await once(); done++; } }))
+  .then(() => { agent.destroy(); parentPort.postMessage(done); });
+`;
+
 async function throughput(s: Server): Promise<{ rate: number; busy: number }> {
   const end = Date.now() + SECONDS * 1000;
   const cpu = cpuSeconds(s.child.pid!);
-  let done = 0;
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (Date.now() < end) {
-        await list(s, s.admin, 1);
-        done++;
-      }
-    }),
+  const payload = new URLSearchParams(listFields(1)).toString();
+  const counts = await Promise.all(
+    Array.from(
+      { length: LOAD_THREADS },
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const worker = new Worker(LOADER, {
+            eval: true,
+            workerData: { port: s.port, cookie: s.admin, payload, clients: CLIENTS / LOAD_THREADS, end },
+          });
+          worker.once("message", resolve);
+          worker.once("error", reject);
+        }),
+    ),
   );
+  const done = counts.reduce((a, b) => a + b, 0);
   return { rate: done / SECONDS, busy: (cpuSeconds(s.child.pid!) - cpu) / SECONDS };
 }
 
