@@ -234,6 +234,17 @@ describe("store lists", () => {
       farmsOf((f) => f.owner === "acc-2"),
       "farm",
     );
+    const person = fixture.find((f) => f.owner === null)!;
+    expectPages(
+      join([], { accountId: "acc-1", personPath: "id", personId: person.id }),
+      farmsOf((f) => f.owner === "acc-1" || f.id === person.id),
+      "farm",
+    );
+    expectPages(
+      join(where("area.id", "prefix", "6103"), { accountId: "acc-2", personPath: "id", personId: person.id }),
+      farmsOf((f) => (f.owner === "acc-2" || f.id === person.id) && f.area.startsWith("6103")),
+      "farm",
+    );
     expectPages(
       join([...where("kind", "eq", "大户"), ...where("area.id", "prefix", "61")], { accountId: "acc-1" }),
       farmsOf((f) => f.kind === "大户" && f.area.startsWith("61") && f.owner === "acc-1"),
@@ -265,6 +276,42 @@ describe("store lists", () => {
     expect(found("马光明")).toEqual([]);
     expect(indexed("马光明")).toBe(0);
     expect(store.list("grower").count).toBe(fixture.length);
+  });
+
+  it("carries a parent's value to its children through saves and deletes of both", () => {
+    const listed = (area: string) => {
+      const answer = store.list("shed", {
+        join: { path: "keeper.id", resource: "keeper", where: where("area.id", "prefix", area) },
+      });
+      expect(answer.count).toBe(answer.list.length);
+      return answer.list.map((r) => r.n);
+    };
+    const keeper = store.save("keeper", { area: { id: "6101" } });
+    const first = store.save("shed", { keeper: { id: keeper.id }, n: "1" });
+    expect(listed("61")).toEqual(["1"]);
+    // A child saved before its parent is found once the parent comes.
+    const second = store.save("shed", { keeper: { id: "later" }, n: "2" });
+    expect(listed("61")).toEqual(["1"]);
+    store.save("keeper", { id: "later", area: { id: "6102" } });
+    expect(listed("61")).toEqual(["2", "1"]);
+    expect(listed("6102")).toEqual(["2"]);
+    // The parent moves, then a child moves to another parent.
+    store.save("keeper", { id: keeper.id, area: { id: "62" } });
+    expect(listed("61")).toEqual(["2"]);
+    store.save("shed", { id: second.id, keeper: { id: keeper.id } });
+    expect(listed("61")).toEqual([]);
+    expect(listed("62")).toEqual(["2", "1"]);
+    // A deleted parent lists its children no more; a deleted child is gone.
+    store.remove("shed", first.id);
+    expect(listed("62")).toEqual(["2"]);
+    store.remove("keeper", keeper.id);
+    expect(listed("62")).toEqual([]);
+    expect(store.list("shed").count).toBe(1);
+    // Another store on the same database keeps the carried values without filling them again.
+    store.save("keeper", { id: keeper.id, area: { id: "63" } });
+    db.close();
+    open();
+    expect(listed("63")).toEqual(["2"]);
   });
 
   it("answers lists from indexes, whatever the filter", () => {

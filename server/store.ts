@@ -174,6 +174,14 @@ const valueAt = (path: string, a = "") => `json_extract(${a ? a + "." : ""}data,
 const quoted = (name: string) => `"${name}"`;
 const filterIndex = (resource: string, path: string) => quoted(`records:${resource}:${path}`);
 const textTable = (resource: string, path: string) => quoted(`text:${resource}:${path}`);
+/** Name of the table of a parent's value carried to its children (see `keepCarried`). */
+const carriedName = (resource: string, link: string, parent: string, what: string) =>
+  `carried:${resource}:${link}:${parent}:${what}`;
+/** What `keepCarried` carries instead of a path: the parent's owner account. */
+const OWNER = "@owner";
+/** The carried value of a record (`a` its alias, or none): its owner account or the text at a path. */
+const carriedValue = (what: string, a = "") =>
+  what === OWNER ? `${a ? a + "." : ""}owner_account` : textAt(what, a);
 const orderIndex = (resource: string, path: string, dir: string) =>
   quoted(`records:${resource}:${path}:${dir}`);
 
@@ -225,6 +233,8 @@ interface Cond {
     params: unknown[];
     id: boolean;
     rest?: { sql: string; params: unknown[] };
+    /** The candidates are exactly the records of the resource that pass the condition. */
+    exact?: boolean;
   };
 }
 
@@ -251,7 +261,7 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
           ? {
               sql: `${at(a)} IN (${values.map(() => "?").join(", ")})`,
               params: values,
-              lead: { rank: RANK.eq, sql: candidates(index, one), params: values, id: true },
+              lead: { rank: RANK.eq, sql: candidates(index, one), params: values, id: true, exact: true },
             }
           : { sql: "0", params: [] },
       );
@@ -263,7 +273,13 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       out.push({
         sql: `${at(a)} = ?`,
         params: [value],
-        lead: { rank: RANK.eq, sql: candidates(index, `${at("")} = ?`), params: [value], id: true },
+        lead: {
+          rank: RANK.eq,
+          sql: candidates(index, `${at("")} = ?`),
+          params: [value],
+          id: true,
+          exact: true,
+        },
       });
     else if (w.op === "prefix") {
       const params = [value, value + TOP];
@@ -275,6 +291,7 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
           sql: candidates(index, `${at("")} >= ? AND ${at("")} < ?`),
           params,
           id: true,
+          exact: true,
         },
       });
     } else {
@@ -286,7 +303,13 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
           sql: like(a),
           params: [pattern],
           // A scan, but of the path's index alone.
-          lead: { rank: RANK.scan, sql: candidates(index, like("")), params: [pattern], id: true },
+          lead: {
+            rank: RANK.scan,
+            sql: candidates(index, like("")),
+            params: [pattern],
+            id: true,
+            exact: true,
+          },
         });
       else {
         const table = textTable(resource, path);
@@ -322,12 +345,13 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
                 `WHERE ${res} AND ${personAt("")} = ?`,
               params: [owner.accountId, owner.personId],
               id: true,
+              exact: true,
             },
           }
         : {
             sql: `${a}.owner_account = ?`,
             params: [owner.accountId],
-            lead: { rank: RANK.owner, sql: mine, params: [owner.accountId], id: true },
+            lead: { rank: RANK.owner, sql: mine, params: [owner.accountId], id: true, exact: true },
           },
     );
   }
@@ -338,6 +362,50 @@ const joined = (conds: Array<{ sql: string; params: unknown[] } | undefined>) =>
   const present = conds.filter((c) => !!c);
   return { sql: present.map((c) => ` AND ${c.sql}`).join(""), params: present.flatMap((c) => c.params) };
 };
+
+/**
+ * An `eq` or `prefix` filter on the parent as a condition on the child records, answered from
+ * the table that carries the parent's value to each child: no parent is read.
+ */
+/** The owner filter of the parent as a condition on the children, from the carried owner. */
+function carriedOwnerCond(table: string, owner: OwnerScope): Cond {
+  const t = quoted(table);
+  // The parent's person is the parent itself: its id is the children's link.
+  const person = owner.personPath === "id" && owner.personId ? owner.personId : null;
+  const params = person ? [owner.accountId, person] : [owner.accountId];
+  return {
+    sql: `EXISTS (SELECT 1 FROM ${t} c WHERE c.seq = r.seq AND ${person ? "(c.value = ? OR c.parent = ?)" : "c.value = ?"})`,
+    params,
+    lead: {
+      rank: RANK.owner,
+      sql:
+        `SELECT seq AS s FROM ${t} INDEXED BY ${quoted(`${table}:value`)} WHERE value = ?` +
+        (person
+          ? ` UNION SELECT seq AS s FROM ${t} INDEXED BY ${quoted(`${table}:parent`)} WHERE parent = ?`
+          : ""),
+      params,
+      id: false,
+      exact: true,
+    },
+  };
+}
+
+function carriedCond(table: string, w: Where): Cond {
+  const value = text(w.value);
+  const test = (x: string) => (w.op === "eq" ? `${x}value = ?` : `${x}value >= ? AND ${x}value < ?`);
+  const params = w.op === "eq" ? [value] : [value, value + TOP];
+  return {
+    sql: `EXISTS (SELECT 1 FROM ${quoted(table)} c WHERE c.seq = r.seq AND ${test("c.")})`,
+    params,
+    lead: {
+      rank: w.op === "eq" ? RANK.eq : RANK.range,
+      sql: `SELECT seq AS s FROM ${quoted(table)} INDEXED BY ${quoted(`${table}:value`)} WHERE ${test("")}`,
+      params,
+      id: false,
+      exact: true,
+    },
+  };
+}
 
 export function createStore(db: DB): Store {
   const selectOne = db.prepare("SELECT data, owner_account FROM records WHERE resource = ? AND id = ?");
@@ -421,6 +489,49 @@ export function createStore(db: DB): Store {
     });
   }
 
+  /**
+   * Keeps, for each record of `resource`, the value at path `what` (or, for OWNER, the owner
+   * account) of its parent (the `parent` record whose id it holds at `link`), current through
+   * saves and deletes of both, so that a parent filter counts and walks the children from one
+   * index.
+   */
+  function keepCarried(resource: string, link: string, parent: string, what: string): string {
+    const name = carriedName(resource, link, parent, what);
+    keep(name, () => {
+      if (exists.get(name)) return;
+      const table = quoted(name);
+      const trig = (what: string) => quoted(`${name}:${what}`);
+      const linkOf = (row: string) => textAt(link, row);
+      const valueOf = (id: string) =>
+        `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`;
+      db.exec(`
+        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
+        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
+        CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
+        INSERT INTO ${table} (seq, parent, value)
+          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';
+        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        END;
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        END;
+        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE seq = old.seq;
+        END;
+        CREATE TRIGGER ${trig("parent insert")} AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN
+          UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
+        END;
+        CREATE TRIGGER ${trig("parent update")} AFTER UPDATE OF data ON records WHEN new.resource = '${parent}' BEGIN
+          UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
+        END;
+        CREATE TRIGGER ${trig("parent delete")} AFTER DELETE ON records WHEN old.resource = '${parent}' BEGIN
+          UPDATE ${table} SET value = NULL WHERE parent = old.id;
+        END;`);
+    });
+    return name;
+  }
+
   function declare(resource: string, spec: IndexSpec): void {
     for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
     keepOrder(resource, spec.order);
@@ -439,10 +550,27 @@ export function createStore(db: DB): Store {
       keepFilter(parent, join.owner.personPath, "eq");
     keepOrder(resource, query.order);
 
-    const own = conditions(resource, "r", query.where, query.owner);
-    const theirs = join ? conditions(parent, "p", join.where, join.owner) : [];
     const linkPath = join ? checkPath(join.path) : "";
     if (join) keepFilter(resource, linkPath, "eq");
+    // An equal value or a range on the parent is carried to the children; the rest reads parents.
+    const isCarried = (w: Where) =>
+      (w.op === "eq" || w.op === "prefix") && !Array.isArray(w.value) && text(w.value) !== "";
+    const carried = (join?.where ?? [])
+      .filter(isCarried)
+      .map((w) => carriedCond(keepCarried(resource, linkPath, parent, checkPath(w.path)), w));
+    // So is the owner filter, unless the parent's person is found at a path of its own.
+    const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
+    if (ownerCarried)
+      carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER), join!.owner!));
+    const own = [...conditions(resource, "r", query.where, query.owner), ...carried];
+    const theirs = join
+      ? conditions(
+          parent,
+          "p",
+          join.where?.filter((w) => !isCarried(w)),
+          ownerCarried ? null : join.owner,
+        )
+      : [];
     const order = orderOf(resource, query.order);
     const needParent = theirs.length > 0;
 
@@ -493,7 +621,13 @@ export function createStore(db: DB): Store {
 
     const all = (total.get(resource) as number | undefined) ?? 0;
     let count = all;
-    if (own.length || theirs.length) {
+    if (own.length + theirs.length === 1 && lead?.on === "r" && lead.c.lead!.exact) {
+      // A single condition whose candidates are the matches: count them in their index alone.
+      const l = lead.c.lead!;
+      count = statement(`SELECT COUNT(*) FROM (${l.sql})`)
+        .pluck()
+        .get(...l.params) as number;
+    } else if (own.length || theirs.length) {
       const f = from(true);
       count = statement(`SELECT COUNT(*) FROM ${f.sql}`)
         .pluck()
