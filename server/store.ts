@@ -9,10 +9,12 @@
 // Every list is answered in SQL from indexes the store keeps itself: a filter or order path a
 // resource declares (or a list first uses) gets an index on that path of that resource's
 // records, a `like` path gets a trigram full-text table kept current by triggers, and the count
-// of a resource's records is kept by triggers too. A list first counts its matches through its
-// most selective filter, then fetches only the page's records, walking whichever is cheaper:
-// the matches sorted, or the order's index (from the nearer end, so a last page costs what a
-// first page does).
+// of a resource's records is kept by triggers too. A list joined to parent records gets, for each
+// equal-value or range filter on the parent and for the parent's owner, a table that carries the
+// parent's value to each child (kept by triggers on both), so such filters never read parents.
+// A list first counts its matches through its most selective filter, then fetches only the
+// page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
+// the nearer end, so a last page costs what a first page does).
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DB } from "./db";
