@@ -300,20 +300,18 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       // The trigram table narrows the records; LIKE decides, so every length matches as LIKE does.
       const pattern = `%${escapeLike(value)}%`;
       const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
-      if ([...value].length < TRIGRAM)
+      if ([...value].length < TRIGRAM) {
+        // A scan, but of the path's index alone. Without ASCII letters, case cannot matter and
+        // finding the text is plainly cheaper than matching a pattern.
+        const plain = !/[A-Za-z]/.test(value);
+        const test = (x: string) => (plain ? `instr(${at(x)}, ?) > 0` : like(x));
+        const params = [plain ? value : pattern];
         out.push({
-          sql: like(a),
-          params: [pattern],
-          // A scan, but of the path's index alone.
-          lead: {
-            rank: RANK.scan,
-            sql: candidates(index, like("")),
-            params: [pattern],
-            id: true,
-            exact: true,
-          },
+          sql: test(a),
+          params,
+          lead: { rank: RANK.scan, sql: candidates(index, test("")), params, id: true, exact: true },
         });
-      else {
+      } else {
         const table = textTable(resource, path);
         const match = `SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`;
         out.push({
@@ -580,6 +578,18 @@ export function createStore(db: DB): Store {
     const lead = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))]
       .filter((x) => x.c.lead)
       .sort((x, y) => x.c.lead!.rank - y.c.lead!.rank)[0];
+    if (lead?.c.lead!.rank === RANK.scan) {
+      // A scan runs once: the count and the page read its candidates from a list.
+      const l = lead.c.lead!;
+      const found = statement(l.sql)
+        .raw()
+        .all(...l.params);
+      lead.c.lead = {
+        ...l,
+        sql: "SELECT value ->> 0 AS s, value ->> 1 AS i FROM json_each(?)",
+        params: [JSON.stringify(found)],
+      };
+    }
 
     /** The listed records (and their parents when parent filters need them), led or in the order's index. */
     const from = (led: boolean) => {
