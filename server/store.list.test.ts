@@ -314,6 +314,25 @@ describe("store lists", () => {
     expect(listed("63")).toEqual(["2"]);
   });
 
+  it("keeps the carried tables of a declared join before any list", () => {
+    store.declare("pen", {
+      join: {
+        path: "keeper.id",
+        resource: "keeper",
+        filters: [{ path: "area.id", op: "prefix" }],
+        owner: true,
+      },
+    });
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'carried:pen:%'")
+      .pluck()
+      .all();
+    expect(tables.sort()).toEqual([
+      "carried:pen:keeper.id:keeper:@owner",
+      "carried:pen:keeper.id:keeper:area.id",
+    ]);
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans: string[] = [];
     const prepare = db.prepare.bind(db);

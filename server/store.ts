@@ -71,6 +71,8 @@ export interface ListAnswer<T = StoredRecord> {
 export interface IndexSpec {
   filters?: Array<{ path: string; op: FilterOp }>;
   order?: Order;
+  /** A join the resource's lists make, with the parent's filters and whether it is owner-scoped. */
+  join?: { path: string; resource: string; filters?: Array<{ path: string; op: FilterOp }>; owner?: boolean };
 }
 
 export interface Store {
@@ -535,6 +537,16 @@ export function createStore(db: DB): Store {
   function declare(resource: string, spec: IndexSpec): void {
     for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
     keepOrder(resource, spec.order);
+    const join = spec.join;
+    if (!join) return;
+    checkResource(resource);
+    const [link, parent] = [checkPath(join.path), checkResource(join.resource)];
+    keepFilter(resource, link, "eq");
+    for (const f of join.filters ?? []) {
+      keepFilter(parent, f.path, f.op);
+      if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path));
+    }
+    if (join.owner) keepCarried(resource, link, parent, OWNER);
   }
 
   // One read transaction: the count and the page see the same records, and statements share it.

@@ -104,8 +104,16 @@ function registerFarms(ctx: ServerContext): void {
 
   // The grower list: farm records with their person, filtered by the person's fields, the
   // last changed first. Everyone but an administrator sees only the growers he may open.
-  store.declare(PERSON, { filters: FARM_FILTERS.map(([, path, op]) => ({ path, op })) });
-  store.declare(FARM, { filters: [{ path: "userInfo.id", op: "eq" }], order: GROWER_ORDER });
+  store.declare(FARM, {
+    filters: [{ path: "userInfo.id", op: "eq" }],
+    order: GROWER_ORDER,
+    join: {
+      path: "userInfo.id",
+      resource: PERSON,
+      filters: FARM_FILTERS.map(([, path, op]) => ({ path, op })),
+      owner: true,
+    },
+  });
   api.any("/farmerInfo/listData", (fields, req) =>
     store.list(FARM, {
       order: GROWER_ORDER,
