@@ -4,10 +4,11 @@
 // process and times over HTTP: the grower list's first, 50th and last page as `admin` and as an
 // account owning about 1% of the growers, searches by name (a full name, and a two-character
 // text that falls back to a scan) and by township, opening a grower, a save, and the requests
-// per second of 20 concurrent clients on the list for 10 s; then the server's peak memory
-// (VmHWM). The sizes take turns on every call. Prints median and p95 per size and the ratio of
-// the largest size to the smallest. Run with `npm run bench:server`; BENCH_SIZES (e.g.
-// "1000,10000"), BENCH_RUNS (calls per figure) and BENCH_SECONDS change the defaults.
+// per second of 20 concurrent clients on the list for 10 s (and meanwhile the latency of a call
+// that reads no records); then the server's peak memory (VmHWM). The sizes take turns on every
+// call. Prints median and p95 per size and the ratio of the largest size to the smallest. Run
+// with `npm run bench:server`; BENCH_SIZES (e.g. "1000,10000"), BENCH_RUNS (calls per figure)
+// and BENCH_SECONDS change the defaults.
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
@@ -349,10 +350,22 @@ Promise.all(Array.from({ length: clients }, async () => { while (Date.now() < en
   .then(() => { agent.destroy(); parentPort.postMessage(done); });
 `;
 
-async function throughput(s: Server): Promise<{ rate: number; busy: number }> {
+interface Load {
+  rate: number;
+  busy: number;
+  /** A call that reads no records, made one after another while the clients run. */
+  trivial: { median: number; p95: number };
+}
+
+async function throughput(s: Server): Promise<Load> {
   const end = Date.now() + SECONDS * 1000;
   const cpu = cpuSeconds(s.child.pid!);
   const payload = new URLSearchParams(listFields(1)).toString();
+  const trivial: number[] = [];
+  const probe = (async () => {
+    await new Promise((r) => setTimeout(r, 200));
+    while (Date.now() < end - 200) trivial.push(await time(CALLS[0][1], s, 0));
+  })();
   const counts = await Promise.all(
     Array.from(
       { length: LOAD_THREADS },
@@ -367,8 +380,9 @@ async function throughput(s: Server): Promise<{ rate: number; busy: number }> {
         }),
     ),
   );
+  await probe;
   const done = counts.reduce((a, b) => a + b, 0);
-  return { rate: done / SECONDS, busy: (cpuSeconds(s.child.pid!) - cpu) / SECONDS };
+  return { rate: done / SECONDS, busy: (cpuSeconds(s.child.pid!) - cpu) / SECONDS, trivial: stats(trivial) };
 }
 
 function peakMemoryMb(pid: number): number {
@@ -402,7 +416,7 @@ async function main(): Promise<void> {
       const last = per[per.length - 1];
       ratios.push(`${(last.median / first.median).toFixed(2)}x / ${(last.p95 / first.p95).toFixed(2)}x`);
     }
-    const loads: Array<{ rate: number; busy: number }> = [];
+    const loads: Load[] = [];
     for (const s of servers) loads.push(await throughput(s));
     const rates = loads.map((l) => l.rate);
     const memory = servers.map((s) => peakMemoryMb(s.child.pid!));
@@ -426,6 +440,10 @@ async function main(): Promise<void> {
     console.log(
       "  server CPU busy during it".padEnd(width) +
         loads.map((l) => col(`${(l.busy * 100).toFixed(0)}%`)).join(""),
+    );
+    console.log(
+      "  who am I meanwhile, ms".padEnd(width) +
+        loads.map((l) => col(`${l.trivial.median.toFixed(2)} / ${l.trivial.p95.toFixed(2)}`)).join(""),
     );
     console.log(
       "server peak memory (VmHWM), MB".padEnd(width) +
