@@ -58,6 +58,7 @@ export default tseslint.config(
           paths: [
             { name: "leaflet", message: "Use the runtime's map module." },
             { name: "chart.js", message: "Use the runtime's chart module." },
+            { name: "chartjs-plugin-annotation", message: "Use the runtime's chart module." },
           ],
           patterns: [
             { group: ["leaflet/*"], message: "Use the runtime's map module." },

@@ -2,7 +2,10 @@
 // loaded until the login page is usable, the time from navigation to a usable login page, and the
 // time from the tap on "登录" to the main shell's first tab page. A plain static page holding only
 // the login form's markup is measured the same way, and every figure is printed with its ratio to
-// that page. Run with `npm run bench` (it builds the app first).
+// that page. Then the price tab: signed in, the tap on "价格" until the market chart is drawn and
+// the tap on "产地价格" until the origin chart is drawn, beside the tap on "销售" (an empty tab
+// page), with the JavaScript those taps load and the gzip size of the chart chunk. Run with
+// `npm run bench` (it builds the app first).
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -74,6 +77,75 @@ async function measure(page: Page, url: string, app: boolean): Promise<Figures> 
   return { jsGzipBytes, toLoginMs, loginToTabMs };
 }
 
+interface PriceFigures {
+  emptyTabMs: number;
+  priceTabMs: number;
+  originMs: number;
+  jsGzipBytes: number;
+}
+
+/** Resolves once the visible chart of the price tab has ink on its canvas. */
+async function chartDrawn(page: Page, block: number): Promise<void> {
+  await page.waitForFunction((nth) => {
+    const blocks = document.querySelectorAll(".win[data-win=price] .price-block");
+    const canvas = blocks[nth]?.querySelector("canvas");
+    if (!canvas || !canvas.width) return false;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; i < data.length; i += 400) if (data[i] > 0) return true;
+    return false;
+  }, block);
+}
+
+async function measurePrice(page: Page, url: string): Promise<PriceFigures> {
+  await page.goto(url);
+  await page.getByRole("button", { name: "登录" }).first().click();
+  await page.getByPlaceholder("登录名").fill("grower");
+  await page.getByPlaceholder("密码").fill(PASSWORD);
+  await page.locator(".win[data-win=load] .kit-button", { hasText: "登录" }).click();
+  const shell = page.locator(".win[data-win=index]").nth(1);
+  await shell.locator(".win[data-win=seriver] .home").waitFor();
+  await page.waitForTimeout(200);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  let jsGzipBytes = 0;
+  let counting = false;
+  // The bodies still being read: they are all counted before the figures are returned.
+  const reading: Array<Promise<void>> = [];
+  page.on("response", (res) => {
+    const type = res.headers()["content-type"] ?? "";
+    if (!counting || !(type.includes("javascript") || res.url().endsWith(".js"))) return;
+    reading.push(
+      res.body().then(
+        (body) => void (jsGzipBytes += gzipSize(body)),
+        () => undefined, // aborted
+      ),
+    );
+  });
+  let t = Date.now();
+  await shell.locator(".tab", { hasText: "销售" }).click();
+  await shell.locator(".win[data-win=sales] .hdr-title", { hasText: "销售" }).waitFor();
+  const emptyTabMs = Date.now() - t;
+  counting = true;
+  t = Date.now();
+  await shell.locator(".tab", { hasText: "价格" }).click();
+  await chartDrawn(page, 0);
+  const priceTabMs = Date.now() - t;
+  t = Date.now();
+  await page.locator(".win[data-win=price] .price-tab", { hasText: "产地价格" }).click();
+  await chartDrawn(page, 1);
+  const originMs = Date.now() - t;
+  counting = false;
+  await Promise.all(reading);
+  return { emptyTabMs, priceTabMs, originMs, jsGzipBytes };
+}
+
+/** The gzip size of the chart library's chunk in the build. */
+function chartChunkGzip(): number {
+  const dir = path.resolve("dist/assets");
+  const file = fs.readdirSync(dir).find((f) => /^chartLib-.*\.js$/.test(f));
+  return file ? gzipSize(fs.readFileSync(path.join(dir, file))) : 0;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -83,7 +155,13 @@ const server = await startLocalServer({
   distDir: path.resolve("dist"),
   demoPassword: PASSWORD,
   extend: (app) =>
-    app.get("/bench-static-login.html", (_req, reply) => reply.type("text/html").send(STATIC_LOGIN)),
+    app.get("/bench-static-login.html", (_req, reply) =>
+      reply
+        .type("text/html")
+        // The plain page's own inline script; the app's pages keep the server's policy.
+        .header("content-security-policy", "default-src 'self'; script-src 'unsafe-inline'")
+        .send(STATIC_LOGIN),
+    ),
 });
 const base = server.baseUrl;
 const browser = await launchChromium();
@@ -118,8 +196,33 @@ try {
   console.log(
     `  budget: ${kb.toFixed(1)} KB of ${BUDGET_KB} KB gzip ${kb <= BUDGET_KB ? "OK" : "OVER BUDGET"}`,
   );
+
+  const priceRuns: PriceFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+    priceRuns.push(await measurePrice(await context.newPage(), base + "/"));
+    await context.close();
+  }
+  const price = {
+    emptyTabMs: median(priceRuns.map((f) => f.emptyTabMs)),
+    priceTabMs: median(priceRuns.map((f) => f.priceTabMs)),
+    originMs: median(priceRuns.map((f) => f.originMs)),
+    jsGzipBytes: median(priceRuns.map((f) => f.jsGzipBytes)),
+    chartChunkGzipBytes: chartChunkGzip(),
+  };
+  console.log(`Price tab, signed in, Chromium with 4x CPU throttling, median of ${RUNS} runs`);
+  console.log(
+    `  tap on "价格" -> market chart drawn (ms): ${price.priceTabMs} (empty tab page ${price.emptyTabMs}, ratio ${ratio(price.priceTabMs, price.emptyTabMs)})`,
+  );
+  console.log(`  tap on "产地价格" -> origin chart drawn (ms): ${price.originMs}`);
+  console.log(`  JavaScript loaded by those taps (gzip bytes): ${price.jsGzipBytes}`);
+  console.log(`  chart chunk (gzip bytes): ${price.chartChunkGzipBytes}`);
   fs.mkdirSync("bench-results", { recursive: true });
-  fs.writeFileSync("bench-results/latest.json", JSON.stringify({ runs: RUNS, kelvary, plain }, null, 2));
+  fs.writeFileSync(
+    "bench-results/latest.json",
+    JSON.stringify({ runs: RUNS, kelvary, plain, price }, null, 2),
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -11,9 +11,16 @@
 //   { parent }    the record hangs from a record of another resource, whose id it holds at
 //                 `path`: whoever may read that record may do this with the hanging one
 //   nobody        no call does this
+// A save rule says who may create a record. Changing one (a save naming a stored record, a
+// delete) takes the rule and, beyond it, the record's owner or an administrator; for a hanging
+// record, whoever may open its parent. So nobody changes a record he does not own.
 // The owner of a record is the account that created it, or the account linked to the record's
 // person (its id at the row's `person` path). Administrators are accounts whose role text
-// contains "系统管理员". A refusal answers `{status:false, message: NO_RIGHT}`.
+// contains "系统管理员". A refusal answers HTTP 200 `{status:false, message: NO_RIGHT}`: a 403
+// would make the app ask for the login again.
+// Calls that touch no record of the store name their rule in their own module: regions and
+// registration are public (registration limited per address), uploads need the login, and the
+// login calls answer only about the signed-in account itself.
 import type { Account } from "./auth";
 import type { Json } from "./store";
 
@@ -50,8 +57,11 @@ export const ACCESS: Record<string, Access> = {
   // shell and guidance
   news: published,
   newscomment: { list: "public", read: "public", save: "signedIn", remove: "admin" },
-  newsPraise: { list: "public", read: "public", save: "signedIn", remove: "nobody" },
+  // A praise is taken back by its own account (the praise call toggles).
+  newsPraise: { list: "public", read: "public", save: "signedIn", remove: "signedIn" },
   slider: published,
+  // Dictionary entries are demo data; no call writes them. Guests read them (the price tab).
+  dict: { list: "public", read: "public", save: "nobody", remove: "nobody" },
 
   // growers
   userInfo: same("owner", "id"),
@@ -60,20 +70,65 @@ export const ACCESS: Record<string, Access> = {
   acreBasicInfo: ofGrower("farmerInfo.userInfo.id"),
 
   // market information: prices
+  // Places and reports are a reporter's own: the handlers also check the record's owner.
+  priceSet: same({ role: "价格上报员" }),
+  price: same({ role: "价格上报员" }),
+  priceDetail: {
+    list: "public",
+    read: "public",
+    save: { role: "价格上报员" },
+    remove: { role: "价格上报员" },
+  },
 
   // market information: supply notices and sales records
+  supply: { list: "public", read: "public", save: "owner", remove: "owner" },
+  fruitsales: { list: "signedIn", read: "signedIn", save: "admin", remove: "admin" },
 
   // market information: labour board
+  // Posts are public; a guest may publish too (the post then belongs to nobody), but only the
+  // owner or an administrator may change or delete one.
+  labor: { list: "public", read: "public", save: "owner", remove: "owner" },
 
   // more grower records
+  // The input catalogue is shared: any signed-in account lists it and adds a product it lacks;
+  // products are never changed or deleted from the app.
+  inputInfo: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  inputBuy: ofGrower("userInfo.id"),
+  inputUse: ofGrower("userInfo.id"),
+  employment: ofGrower("userInfo.id"),
+  carInfo: ofGrower("userInfo.id"),
+  saleInfo: ofGrower("userInfo.id"),
 
   // enterprises and cooperatives
+  companyInfo: {
+    list: "signedIn",
+    read: { parent: "userInfo", path: "userInfo.id" },
+    save: { parent: "userInfo", path: "userInfo.id" },
+    remove: { parent: "userInfo", path: "userInfo.id" },
+    person: "userInfo.id",
+  },
+  companyManage: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  companyProduct: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  companySales: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
 
   // cold stores
 
   // brokers
 
   // settings, personal pages, experts, questions and maps
+  // The account's own profile data and push setting: one record each, keyed by the account id.
+  accountProfile: { list: "nobody", read: "owner", save: "owner", remove: "owner" },
+  pushSetting: { list: "nobody", read: "owner", save: "owner", remove: "owner" },
+  // The industry figures that push messages report, read by every signed-in account.
+  pushStatistics: { list: "nobody", read: "signedIn", save: "admin", remove: "nobody" },
+  // --- guidance: experts, questions and answers, maps ---
+  mavin: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  technicalForum: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  forumRef: { list: "signedIn", read: "signedIn", save: "signedIn", remove: "nobody" },
+  /** The cold-store map's view of the cold stores' storage units. */
+  storageMap: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  fruitShop: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
+  technician: { list: "signedIn", read: "signedIn", save: "nobody", remove: "nobody" },
 };
 
 export function isAdmin(account: Account | null | undefined): boolean {
@@ -117,11 +172,22 @@ export function owns(
   return !!person && !!account.personId && text(at(record, person)) === account.personId;
 }
 
+/** Whether the rule lets the account in at all, before any record is looked at. */
+function admits(rule: Exclude<Rule, { parent: string }>, account: Account | null | undefined): boolean {
+  if (rule === "nobody") return false;
+  if (rule === "public") return true;
+  if (!account) return false;
+  if (isAdmin(account)) return true;
+  if (rule === "signedIn" || rule === "owner") return true;
+  if (rule === "admin") return false;
+  return account.roleNames.includes(rule.role);
+}
+
 /**
  * Whether the account may do `action` with `record`. For a save, `record` is the stored record
- * when the save changes one and the incoming record when it creates one; a parent rule then
- * looks at the parent the incoming record names. A list asks with the parent record's fields
- * (for a parent rule) or with no record.
+ * when the save changes one and the incoming record when it creates one (`creating`); a parent
+ * rule then looks at the parent the incoming record names. A list asks with the parent record's
+ * fields (for a parent rule) or with no record; an owner rule's list is narrowed by `scope`.
  */
 export function can(
   source: RecordSource,
@@ -132,20 +198,18 @@ export function can(
   opts: { creating?: boolean } = {},
 ): boolean {
   const rule = accessOf(resource)[action];
-  if (rule === "public") return true;
-  if (!account) return false;
-  if (rule === "signedIn") return true;
-  if (isAdmin(account)) return rule !== "nobody";
-  if (rule === "nobody" || rule === "admin") return false;
-  if (rule === "owner") {
-    if (action === "list") return true; // narrowed by scope()
-    if (opts.creating) return true;
-    return !!record && owns(source, account, resource, record);
+  if (typeof rule === "object" && "parent" in rule) {
+    if (isAdmin(account)) return true;
+    const parentId = text(at(record ?? {}, rule.path));
+    const parent = parentId ? source.get(rule.parent, parentId) : null;
+    return !!parent && can(source, account, rule.parent, "read", parent);
   }
-  if ("role" in rule) return account.roleNames.includes(rule.role);
-  const parentId = text(at(record ?? {}, rule.path));
-  const parent = parentId ? source.get(rule.parent, parentId) : null;
-  return !!parent && can(source, account, rule.parent, "read", parent);
+  if (!admits(rule, account)) return false;
+  if (isAdmin(account) || action === "list") return true;
+  const changing = action === "remove" || (action === "save" && !opts.creating);
+  if (changing || (action === "read" && rule === "owner"))
+    return !!record && owns(source, account, resource, record);
+  return true;
 }
 
 /** The owner filter of a list: null when the account sees every record the rule lets it list. */

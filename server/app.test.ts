@@ -5,8 +5,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { buildApp } from "./app";
+import { MIGRATIONS, openDatabase } from "./db";
+import { findAccountByLogin } from "./auth";
 import { loadConfig } from "./config";
-import { MIGRATIONS } from "./db";
 import { resources } from "./resources/index";
 import type { ResourceModule } from "./context";
 
@@ -42,6 +43,33 @@ describe("what the server serves", () => {
       expect(res.statusCode, url).toBeGreaterThanOrEqual(400);
       expect(res.body, url).not.toContain("SQLite");
       expect(res.body, url).not.toContain("a.jpg");
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("sends the security headers with the app and every answer", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
+    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Kelvary</title>");
+    t = await makeTestApp({ seeds: [], config: { distDir: dir } });
+    for (const url of ["/", "/api/app/getCurrentUserId", "/front/rs/subArea"]) {
+      const res = await t.app.inject({ method: "GET", url });
+      const csp = Object.fromEntries(
+        String(res.headers["content-security-policy"])
+          .split(";")
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(csp, url).toMatchObject({
+        "default-src": ["'self'"],
+        "script-src": ["'self'"],
+        "frame-ancestors": ["'none'"],
+        "object-src": ["'none'"],
+        "img-src": expect.arrayContaining(["'self'", "https://tile.openstreetmap.org"]),
+        "connect-src": expect.arrayContaining(["'self'", "https://api.open-meteo.com"]),
+      });
+      expect(res.headers["x-content-type-options"], url).toBe("nosniff");
+      expect(res.headers["referrer-policy"], url).toBe("strict-origin-when-cross-origin");
+      expect(res.headers["x-frame-options"], url).toBe("DENY");
     }
     fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -122,6 +150,26 @@ describe("the database", () => {
 });
 
 describe("settings", () => {
+  it.each([
+    [{}, ["https://tile.openstreetmap.org"]],
+    [
+      { VITE_MAP_TILES: "https://{s}.tiles.example.cn/{z}/{x}/{y}.png" },
+      ["https://tile.openstreetmap.org", "https://*.tiles.example.cn"],
+    ],
+    [
+      { CSP_IMAGE_HOSTS: "https://a.example.cn, https://b.example.cn" },
+      ["https://a.example.cn", "https://b.example.cn"],
+    ],
+  ])("allow the pictures of the map tiles: %j", (env, hosts) => {
+    expect(loadConfig(env).imageHosts).toEqual(hosts);
+  });
+
+  it("refuse a host that is no host", () => {
+    expect(() => loadConfig({ CSP_CONNECT_HOSTS: "https://x.cn; script-src *" })).toThrow(
+      /CSP_CONNECT_HOSTS/,
+    );
+  });
+
   it("have defaults and read the environment", () => {
     const defaults = loadConfig({});
     expect(defaults).toMatchObject({
@@ -140,5 +188,40 @@ describe("settings", () => {
       demoPassword: "s",
     });
     expect(() => loadConfig({ PORT: "eighty" })).toThrow(/PORT/);
+  });
+});
+
+describe("the folded login names", () => {
+  it("are added to an older database, whose look-alike names keep logging in by their exact name", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-migrate-"));
+    try {
+      const file = path.join(dir, "old.db");
+      // A database from before the login keys, with two names that differ only in case.
+      const first = openDatabase(file).db;
+      first.exec(
+        "DROP INDEX accounts_login_key; ALTER TABLE accounts DROP COLUMN login_key; DELETE FROM migrations WHERE id = 2",
+      );
+      const add = first.prepare(
+        "INSERT INTO accounts (id, login_name, password_hash, created) VALUES (?, ?, 'x', ?)",
+      );
+      add.run("a1", "Ｗang", "2024-01-01 00:00:00");
+      add.run("a2", "wang", "2024-02-01 00:00:00");
+      first.close();
+      const { db } = openDatabase(file);
+      expect(db.prepare("SELECT id, login_key FROM accounts ORDER BY id").all()).toEqual([
+        { id: "a1", login_key: "wang" },
+        { id: "a2", login_key: null },
+      ]);
+      const found = (name: string) => findAccountByLogin(db, name)?.id;
+      expect([found("wang"), found("Ｗang"), found("WANG"), found("ｗａｎｇ")]).toEqual([
+        "a2",
+        "a1",
+        "a1",
+        "a1",
+      ]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

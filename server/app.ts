@@ -3,12 +3,14 @@
 // the public base at `/front`, uploaded files at `/static`. First use of a database file
 // migrates it and fills in the demo data; a failed fill stops the build (remove the file and
 // start again). The log carries method, path without query, status and time, never a body or
-// cookie; unexpected errors answer 500 `{status:false}` and are logged with their stack.
+// cookie; unexpected errors answer 500 `{status:false}` and are logged with their stack. Every
+// answer carries the security headers (securityHeaders).
 import fs from "node:fs";
 import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
+import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
@@ -26,6 +28,7 @@ import {
 import { resources as allResources } from "./resources/index";
 import { seeds as allSeeds } from "./seed/index";
 import { LOGIN_LOCKED } from "./resources/auth";
+import { UPLOAD_LIMITS } from "./resources/upload";
 
 export interface BuildOptions {
   /** Default: every module of resources/index.ts. */
@@ -37,6 +40,37 @@ export interface BuildOptions {
 }
 
 const pathOnly = (url: string) => url.split("?")[0];
+
+/**
+ * The security headers of every answer: a content security policy that lets the app run its
+ * own scripts only, show its own pictures and the map tiles, call its own server and the
+ * weather service, and never be framed; nosniff; no full address sent to other hosts. Styles
+ * may be inline (the map and the charts set them, and articles carry them).
+ */
+export function securityHeaders(config: Config) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", "data:", "blob:", ...config.imageHosts],
+        connectSrc: ["'self'", ...config.connectHosts],
+        fontSrc: ["'self'", "data:"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: "deny" as const },
+    referrerPolicy: { policy: "strict-origin-when-cross-origin" as const },
+    // The stand-in server speaks plain HTTP; HTTPS is the front proxy's to require.
+    strictTransportSecurity: false,
+  };
+}
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -94,9 +128,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.decorateRequest("account", undefined);
+  await app.register(fastifyHelmet, securityHeaders(config));
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1 } });
+  await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => ({ statusCode: 429, message: LOGIN_LOCKED }),

@@ -109,12 +109,12 @@ describe("login and sessions", () => {
   });
 
   it("getUserInfoId answers the account's own person id, or a null message without one", async () => {
-    const cookie = await t.login("broker");
+    const cookie = await t.login("reporter");
     expect((await t.call("/api/app/getUserInfoId", {}, { cookie })).json()).toEqual({
       status: true,
       message: null,
     });
-    setAccountPerson(t.ctx.db, findAccountByLogin(t.ctx.db, "broker")!.id, "p-17");
+    setAccountPerson(t.ctx.db, findAccountByLogin(t.ctx.db, "reporter")!.id, "p-17");
     expect((await t.call("/api/app/getUserInfoId", {}, { cookie })).json()).toEqual({
       status: true,
       message: "p-17",
@@ -167,6 +167,39 @@ describe("failed logins", () => {
     vi.setSystemTime(Date.now() + 16 * 60_000);
     for (let i = 0; i < 4; i++) await attempt("grower", "guess");
     expect((await attempt("grower", TEST_PASSWORD)).status).toBe(true);
+  });
+
+  it("holds the lock against 40 wrong guesses and the right password sent at once from 41 addresses", async () => {
+    t = await makeTestApp();
+    const send = (password: string, i: number) =>
+      t.app.inject({
+        method: "POST",
+        url: "/api/login",
+        remoteAddress: `10.0.${Math.floor(i / 200)}.${i % 200}`,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({ username: "grower", password }).toString(),
+      });
+    const answers = await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => send(`guess${i}`, i)),
+      send(TEST_PASSWORD, 40),
+    ]);
+    expect(answers.every((r) => r.statusCode === 200)).toBe(true);
+    expect(answers.filter((r) => r.json().status)).toEqual([]);
+    expect(answers.flatMap((r) => r.cookies.filter((c) => c.name === "kelvary_sid" && c.value))).toEqual([]);
+    // Only as many passwords as the lock allows were tried at all.
+    expect(answers.filter((r) => r.json().message === "用户名或密码错误")).toHaveLength(5);
+    expect((await send(TEST_PASSWORD, 41)).json().message).toBe("登录失败次数过多，请稍后再试");
+  });
+
+  it("counts look-alike names as one name: the lock and the login fold case and width", async () => {
+    t = await makeTestApp({ config: { loginRatePerMinute: 100 } });
+    for (const name of ["GROWER", "Grower", "ｇｒｏｗｅｒ", "ＧＲＯＷＥＲ", "grower"])
+      await attempt(name, "guess");
+    expect((await attempt("grower", TEST_PASSWORD)).message).toBe("登录失败次数过多，请稍后再试");
+    await t.close();
+    t = await makeTestApp();
+    expect((await attempt("ＧＲＯＷＥＲ", TEST_PASSWORD)).status).toBe(true);
+    expect((await attempt(" grower", TEST_PASSWORD)).status).toBe(false);
   });
 
   it("limits login attempts per client address (setting LOGIN_RATE_PER_MINUTE)", async () => {

@@ -1,10 +1,12 @@
 // Accounts, passwords and sessions. Passwords are kept only as salted scrypt hashes
 // ("scrypt$N$r$p$salt$hash", base64 parts) and compared in constant time; a session is a random
 // 32-byte token in the `kelvary_sid` cookie, of which only the SHA-256 hash is stored, with a
-// server-side expiry. Failed logins are counted per login name and lock that name for a while.
+// server-side expiry. Login names are kept in NFKC and found by their folded form (loginKey:
+// case and width do not count), so look-alike names are one name. Login attempts are counted
+// per folded name as they start, so guesses sent at once cannot pass the lock.
 import crypto from "node:crypto";
 import { promisify } from "node:util";
-import type { DB } from "./db";
+import { loginKey, type DB } from "./db";
 import { newId, timestamp } from "./store";
 
 export interface Account {
@@ -89,12 +91,14 @@ export interface NewAccount {
 export async function createAccount(db: DB, input: NewAccount): Promise<Account> {
   const hash = await hashPassword(input.password);
   const id = newId();
+  const loginName = input.loginName.normalize("NFKC");
   db.prepare(
-    `INSERT INTO accounts (id, login_name, password_hash, role_names, name, mobile, person_id, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO accounts (id, login_name, login_key, password_hash, role_names, name, mobile, person_id, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
-    input.loginName,
+    loginName,
+    loginKey(loginName),
     hash,
     input.roleNames,
     input.name ?? "",
@@ -105,8 +109,16 @@ export async function createAccount(db: DB, input: NewAccount): Promise<Account>
   return findAccountById(db, id)!;
 }
 
+/**
+ * The account of a login name: the one of exactly this name, else the one of its folded form
+ * (an older account kept without a key is found by its exact name only).
+ */
 function rowByLogin(db: DB, loginName: string): AccountRow | undefined {
-  return db.prepare("SELECT * FROM accounts WHERE login_name = ?").get(loginName) as AccountRow | undefined;
+  return db
+    .prepare(
+      "SELECT * FROM accounts WHERE login_name = ? OR login_key = ? ORDER BY login_name = ? DESC LIMIT 1",
+    )
+    .get(loginName, loginKey(loginName), loginName) as AccountRow | undefined;
 }
 
 export function findAccountByLogin(db: DB, loginName: string): Account | null {
@@ -173,36 +185,72 @@ export interface FailurePolicy {
   lockMs: number;
 }
 
-/** Whether the login name is locked after too many failures. */
-export function loginLocked(db: DB, loginName: string, now = Date.now()): boolean {
-  const row = db.prepare("SELECT locked_until FROM login_failures WHERE login_name = ?").get(loginName) as
-    { locked_until: number } | undefined;
-  return !!row && row.locked_until > now;
-}
-
-export function recordLoginFailure(db: DB, loginName: string, policy: FailurePolicy, now = Date.now()): void {
-  db.transaction(() => {
+/**
+ * Counts a login attempt as a failure before its password is checked (a success clears the
+ * count), so attempts in flight count toward the lock. Answers false, counting nothing, when
+ * the name is locked.
+ */
+export function startLoginAttempt(
+  db: DB,
+  loginName: string,
+  policy: FailurePolicy,
+  now = Date.now(),
+): boolean {
+  const key = loginKey(loginName);
+  return db.transaction(() => {
     db.prepare("DELETE FROM login_failures WHERE first_at <= ? AND locked_until <= ?").run(
       now - policy.windowMs,
       now,
     );
-    const row = db.prepare("SELECT failures FROM login_failures WHERE login_name = ?").get(loginName) as
-      { failures: number } | undefined;
+    const row = db
+      .prepare("SELECT failures, locked_until FROM login_failures WHERE login_name = ?")
+      .get(key) as { failures: number; locked_until: number } | undefined;
+    if (row && row.locked_until > now) return false;
     const failures = (row?.failures ?? 0) + 1;
     const lockedUntil = failures >= policy.maxFailures ? now + policy.lockMs : 0;
     if (row)
       db.prepare("UPDATE login_failures SET failures = ?, locked_until = ? WHERE login_name = ?").run(
         failures,
         lockedUntil,
-        loginName,
+        key,
       );
     else
       db.prepare(
         "INSERT INTO login_failures (login_name, failures, first_at, locked_until) VALUES (?, ?, ?, ?)",
-      ).run(loginName, failures, now, lockedUntil);
+      ).run(key, failures, now, lockedUntil);
+    return true;
   })();
 }
 
 export function clearLoginFailures(db: DB, loginName: string): void {
-  db.prepare("DELETE FROM login_failures WHERE login_name = ?").run(loginName);
+  db.prepare("DELETE FROM login_failures WHERE login_name = ?").run(loginKey(loginName));
+}
+
+/** Replaces the account's password with a fresh salted hash of the new one. */
+export async function setAccountPassword(db: DB, accountId: string, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, accountId);
+}
+
+export function setAccountDetails(
+  db: DB,
+  accountId: string,
+  details: { name: string; mobile: string },
+): void {
+  db.prepare("UPDATE accounts SET name = ?, mobile = ? WHERE id = ?").run(
+    details.name,
+    details.mobile,
+    accountId,
+  );
+}
+
+/**
+ * Removes the account with its sessions and login. The records it created stay, owned by nobody.
+ */
+export function deleteAccount(db: DB, accountId: string): void {
+  db.transaction(() => {
+    db.prepare("UPDATE records SET owner_account = NULL WHERE owner_account = ?").run(accountId);
+    db.prepare("DELETE FROM sessions WHERE account_id = ?").run(accountId);
+    db.prepare("DELETE FROM accounts WHERE id = ?").run(accountId);
+  })();
 }

@@ -24,8 +24,28 @@ export interface Config {
   loginLockMinutes: number;
   /** Login attempts allowed per client address and minute. */
   loginRatePerMinute: number;
+  /** Registrations allowed per client address and hour. */
+  registerRatePerHour: number;
   /** Pino log level; "silent" turns request logging off. */
   logLevel: string;
+  /** Other hosts the app shows pictures from (map tiles), for the content security policy. */
+  imageHosts: string[];
+  /** Other hosts the app calls (the weather service), for the content security policy. */
+  connectHosts: string[];
+}
+
+/** Where the app's default map tiles (VITE_MAP_TILES) and weather service (open-meteo) live. */
+export const DEFAULT_IMAGE_HOSTS = ["https://tile.openstreetmap.org"];
+export const DEFAULT_CONNECT_HOSTS = [
+  "https://api.open-meteo.com",
+  "https://air-quality-api.open-meteo.com",
+  "https://geocoding-api.open-meteo.com",
+];
+
+/** The origin of a tile address such as "https://{s}.tile.example.org/{z}/{x}/{y}.png", "{s}" a wildcard. */
+export function tileOrigin(template: string): string | null {
+  const m = /^(https?:\/\/)([^/]+)/i.exec(template.trim());
+  return m ? m[1] + m[2].replace(/\{s\}/g, "*") : null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "kelvary123";
@@ -38,6 +58,17 @@ function num(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) throw new Error(`Setting ${name} must be a non-negative number`);
   return value;
+}
+
+/** Space- or comma-separated hosts; missing or empty: the fallback. */
+function hosts(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const list = raw.split(/[\s,]+/).filter(Boolean);
+  for (const host of list)
+    if (!/^(https?:\/\/)?[\w*.-]+(:\d+)?$/i.test(host))
+      throw new Error(`Setting ${name} holds a malformed host: ${host}`);
+  return list;
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -61,7 +92,16 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     loginFailureWindowMinutes: num(env, "LOGIN_FAILURE_WINDOW_MINUTES", 15),
     loginLockMinutes: num(env, "LOGIN_LOCK_MINUTES", 15),
     loginRatePerMinute: num(env, "LOGIN_RATE_PER_MINUTE", 10),
+    registerRatePerHour: num(env, "REGISTER_RATE_PER_HOUR", 10),
     logLevel: text(env, "LOG_LEVEL", "info"),
+    // The app's tile address, when the build was given one, is allowed too.
+    imageHosts: hosts(env, "CSP_IMAGE_HOSTS", [
+      ...new Set([
+        ...DEFAULT_IMAGE_HOSTS,
+        ...[tileOrigin(env.VITE_MAP_TILES ?? "")].filter((h) => h !== null),
+      ]),
+    ]),
+    connectHosts: hosts(env, "CSP_CONNECT_HOSTS", DEFAULT_CONNECT_HOSTS),
     ...overrides,
   };
 }

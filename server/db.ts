@@ -7,8 +7,16 @@ import Database from "better-sqlite3";
 
 export type DB = Database.Database;
 
+/** A schema change: SQL, or a step that needs code (it runs inside the migration's transaction). */
+export type Migration = string | ((db: DB) => void);
+
+/** The folded form of a login name under which it is unique: NFKC, then lower case. */
+export function loginKey(name: string): string {
+  return name.normalize("NFKC").toLowerCase().normalize("NFKC");
+}
+
 /** Schema changes, applied in order once each. Append new ones; never edit an applied one. */
-export const MIGRATIONS: string[] = [
+export const MIGRATIONS: Migration[] = [
   `CREATE TABLE accounts (
      id TEXT PRIMARY KEY,
      login_name TEXT NOT NULL UNIQUE,
@@ -44,6 +52,25 @@ export const MIGRATIONS: string[] = [
    );
    CREATE INDEX records_created ON records(resource, created_at);
    CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  // Login names are unique in their folded form (case and width do not count). An older account
+  // whose folded name an earlier account already holds keeps no key and logs in by its exact
+  // name only.
+  (db) => {
+    db.exec("ALTER TABLE accounts ADD COLUMN login_key TEXT");
+    const rows = db.prepare("SELECT id, login_name FROM accounts ORDER BY created, rowid").all() as Array<{
+      id: string;
+      login_name: string;
+    }>;
+    const taken = new Set<string>();
+    const setKey = db.prepare("UPDATE accounts SET login_key = ? WHERE id = ?");
+    for (const row of rows) {
+      const key = loginKey(row.login_name);
+      if (taken.has(key)) continue;
+      taken.add(key);
+      setKey.run(key, row.id);
+    }
+    db.exec("CREATE UNIQUE INDEX accounts_login_key ON accounts(login_key)");
+  },
   // Records get a stable sequence number (the full-text tables and the newest-first order key on
   // it), indexes for the orders and the owner filter, and a count per resource kept by triggers.
   // The store adds the indexes of the paths the resources filter and order on.
@@ -90,7 +117,8 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
     const id = index + 1;
     if (db.prepare("SELECT 1 FROM migrations WHERE id = ?").get(id)) return;
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof sql === "string") db.exec(sql);
+      else sql(db);
       record.run(id, new Date().toISOString());
     })();
   });

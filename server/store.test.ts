@@ -1,9 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { resources } from "./resources/index";
-import { Refusal, type ResourceModule } from "./context";
+import { MAX_FIELDS, NOT_A_FORM, Refusal, TOO_DEEP, TOO_MANY_FIELDS, type ResourceModule } from "./context";
 import { defineResource, unflatten } from "./store";
 import { ACCESS } from "./access";
+
+// The resources of these tests: any signed-in account may do anything with "acre", anyone with "notice".
+const open = (rule: "signedIn" | "public") => ({ list: rule, read: rule, save: rule, remove: rule });
+ACCESS.acre = open("signedIn");
+ACCESS.notice = open("public");
 
 describe("unflatten", () => {
   it.each([
@@ -66,15 +71,6 @@ describe("a resource declared in one line", () => {
     t.call(`/api${path}`, fields, { cookie }).then((r) => r.json());
   const list = (fields: Record<string, string> = {}) => post("/acre/listData", fields);
 
-  // The test's own resources need rows in the access table, as every resource does.
-  beforeAll(() => {
-    ACCESS.acre = { list: "signedIn", read: "signedIn", save: "signedIn", remove: "signedIn" };
-    ACCESS.notice = { list: "public", read: "public", save: "public", remove: "public" };
-  });
-  afterAll(() => {
-    delete ACCESS.acre;
-    delete ACCESS.notice;
-  });
   beforeEach(async () => {
     t = await makeTestApp({ resources: [...resources, acre] });
     cookie = await t.login("grower");
@@ -215,5 +211,105 @@ describe("paths reach SQL only as checked names", () => {
     expect(() => defineResource(t.ctx, { name: "bad", filters: { f: { path, op: "eq" } } })).toThrow(
       /Invalid record path/,
     );
+  });
+});
+
+describe("saves no form sends", () => {
+  let t: TestApp;
+  let cookie: string;
+  let person: string;
+  beforeEach(async () => {
+    t = await makeTestApp();
+    cookie = await t.login("coop");
+    const fields = { id: "", type: "farmer", name: "周建业", idCard: "610326198003150012", sex: "男" };
+    person = (await t.call("/api/userInfo/save", fields, { cookie })).json().message;
+  });
+  afterEach(() => t.close());
+
+  const count = () => (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM records").get() as { n: number }).n;
+  const deep = (levels: number) => Array.from({ length: levels }, (_, i) => `k${i}`).join(".");
+
+  it.each([
+    ["a field name of 1,001 dotted levels", { [deep(1001)]: "x" }, TOO_DEEP],
+    ["a field name of 9 levels", { [deep(9)]: "x" }, TOO_DEEP],
+    [
+      "more fields than any form",
+      Object.fromEntries(Array.from({ length: MAX_FIELDS + 1 }, (_, i) => [`f${i}`, "1"])),
+      TOO_MANY_FIELDS,
+    ],
+  ])("refuses %s with 400, stores nothing, and the lists still answer", async (_n, extra, message) => {
+    const before = count();
+    for (const url of ["/api/farmerInfo/save", "/api/population/save", "/api/acreBasicInfo/save"]) {
+      const res = await t.call(
+        url,
+        { "userInfo.id": person, "farmerInfo.userInfo.id": person, ...extra },
+        { cookie },
+      );
+      expect([res.statusCode, res.json()]).toEqual([400, { status: false, message }]);
+    }
+    expect(count()).toBe(before);
+    const list = await t.call("/api/farmerInfo/listData", { pageNo: "1", pageSize: "10" }, { cookie });
+    expect(list.statusCode).toBe(200);
+    const members = await t.call("/api/population/listData", { "userInfo.id": person }, { cookie });
+    expect(members.statusCode).toBe(200);
+  });
+
+  it("keeps a save of 8 levels and the most fields a form may send", async () => {
+    const fields = Object.fromEntries(Array.from({ length: MAX_FIELDS - 2 }, (_, i) => [`f${i}`, "1"]));
+    const res = await t.call(
+      "/api/population/save",
+      { "userInfo.id": person, [deep(8)]: "x", ...fields },
+      { cookie },
+    );
+    expect(res.json()).toMatchObject({ status: true });
+  });
+
+  it("never stores a record SQLite cannot read back", async () => {
+    let record: Record<string, unknown> = { name: "x" };
+    for (let i = 0; i < 1001; i++) record = { a: record };
+    const before = count();
+    expect(() => t.ctx.store.save("population", record)).toThrow(/nests deeper/);
+    expect(count()).toBe(before);
+    expect(t.ctx.store.list("population", { where: [{ path: "name", op: "eq", value: "x" }] }).count).toBe(0);
+  });
+
+  it.each([
+    ["no body", undefined, undefined],
+    ["an empty form", "application/x-www-form-urlencoded", ""],
+    ["a form of an id alone", "application/x-www-form-urlencoded", "id="],
+    ["a JSON body", "application/json", "USER"],
+  ])("creates nothing from %s", async (_n, type, payload) => {
+    const before = count();
+    const body = payload === "USER" ? JSON.stringify({ "userInfo.id": person, name: "x" }) : payload;
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/population/save",
+      headers: { cookie, ...(type ? { "content-type": type } : {}) },
+      ...(body !== undefined ? { payload: body } : {}),
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { status: false, message: NOT_A_FORM }]);
+    expect(count()).toBe(before);
+  });
+
+  it("sets createDate and updateDate itself, whatever the client sends", async () => {
+    const res = await t.call(
+      "/api/population/save",
+      {
+        "userInfo.id": person,
+        name: "甲",
+        createDate: "1999-01-01 00:00:00",
+        updateDate: "2099-01-01 00:00:00",
+      },
+      { cookie },
+    );
+    const saved = t.ctx.store.get("population", res.json().id)!;
+    expect(saved.createDate).not.toMatch(/^(1999|2099)/);
+    expect(saved.updateDate).toBe(saved.createDate);
+    const farm = await t.call(
+      "/api/farmerInfo/save",
+      { "userInfo.id": person, createDate: "1999-01-01 00:00:00" },
+      { cookie },
+    );
+    expect(t.ctx.store.get("farmerInfo", farm.json().id)!.createDate).not.toMatch(/^1999/);
   });
 });

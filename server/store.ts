@@ -5,6 +5,9 @@
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
 // names throws, so request text can never shape the SQL. Unknown ids answer null/false.
+// A record nested deeper than STORE_DEPTH is never stored (its save throws), so every stored
+// record can be read back by SQLite's JSON functions. createDate and updateDate are the
+// server's: a request's record never carries them (recordOf), and a change never keeps them.
 //
 // Every list is answered in SQL from indexes the store keeps itself: a filter or order path a
 // resource declares (or a list first uses) gets an index on that path of that resource's
@@ -116,6 +119,26 @@ export function unflatten(fields: Fields): Json {
     if (!Object.hasOwn(node, last) || !isObject(node[last])) node[last] = value;
   }
   return out;
+}
+
+/** The server's own fields of a record, which no request sets. */
+export const SERVER_FIELDS = ["createDate", "updateDate"] as const;
+
+/** The record a save request's fields describe: unflattened, without the server's own fields. */
+export function recordOf(fields: Fields): Json {
+  const record = unflatten(fields);
+  for (const key of SERVER_FIELDS) delete record[key];
+  return record;
+}
+
+/** Nesting levels the store accepts; far above any form's (see MAX_DEPTH), far below SQLite's limit. */
+export const STORE_DEPTH = 32;
+
+function depthOf(value: unknown): number {
+  if (typeof value !== "object" || value === null) return 0;
+  let deepest = 0;
+  for (const child of Object.values(value)) deepest = Math.max(deepest, depthOf(child));
+  return deepest + 1;
 }
 
 /** A copy of `base` with `patch` laid over it; nested objects merge, all else is replaced. */
@@ -709,6 +732,8 @@ export function createStore(db: DB): Store {
     },
 
     save(resource, record, opts = {}) {
+      if (depthOf(record) > STORE_DEPTH)
+        throw new Error(`A ${resource} record nests deeper than ${STORE_DEPTH}`);
       const id = text(record.id);
       const existing = id ? store.get(resource, id) : null;
       const now = timestamp();
@@ -783,8 +808,8 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
 
   const save = path(def.save, `/${def.name}/save`);
   if (save)
-    routes.post(save, async (fields, req) => {
-      let record = unflatten(fields);
+    routes.save(save, async (fields, req) => {
+      let record = recordOf(fields);
       const id = text(record.id);
       const existing = id ? store.get(def.name, id) : null;
       if (id && !existing) return { status: false, message: NOT_FOUND };

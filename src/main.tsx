@@ -25,3 +25,11 @@ windows.setQuitHook(() => {
 });
 
 windows.openWindow("index", {}, { id: "index" });
+
+// The test build lets browser tests open a page that no built page links to yet.
+if (import.meta.env.MODE === "test") {
+  (window as unknown as { kelvaryTest: unknown }).kelvaryTest = {
+    open: (name: string, extras: Record<string, unknown> = {}) =>
+      windows.openWindow(name, extras, { id: name }),
+  };
+}

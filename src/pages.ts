@@ -4,6 +4,20 @@ import type { PageDef } from "./runtime";
 import type { GrowerShellExtras } from "./information/information-index";
 import type { GrowerProfileExtras } from "./information/grower";
 import type { RecordFormExtras } from "./information/populationForm";
+import type { LineExtra, PriceType } from "./market/priceLines";
+import type { EntityShellExtras, EntityTabExtras } from "./enterprise/entityShell";
+import type { EnterpriseProfileExtras } from "./enterprise/basic";
+import type { OtherProfileExtras } from "./enterprise/otherBasic";
+import type { DataTabExtras } from "./enterprise/data";
+import type { FigureFormExtras } from "./enterprise/figureForm";
+import type { LabourListExtras } from "./information/employmentList";
+import type { LabourBatchExtras } from "./information/employmentBatchForm";
+import type { LabourFormExtras } from "./information/employmentForm";
+import type { InputListExtras } from "./information/inputInfoList";
+import type { PickerExtras } from "./information/selectInputInfoList";
+import type { InputFormExtras } from "./information/inputBuyForm";
+import type { RecuitReleaseExtras } from "./market/recuitRelease";
+import type { MateExtras } from "./market/mate";
 
 /** What the grower shell hands every tab page. */
 interface GrowerTabExtras {
@@ -63,13 +77,59 @@ export interface PageExtras {
   "information/putinto": GrowerTabExtras;
   "information/car": GrowerTabExtras;
   // market information: prices
+  priceList: { type: PriceType };
+  priceLocation: { type: PriceType };
+  priceLocetionForm: { type: PriceType; dataId?: string };
+  priceListDetail: { type: PriceType; dataId?: string; createDate?: string };
+  priceForm: { type: PriceType; dataId?: LineExtra };
   // market information: supply notices and sales records
+  /** A supply post: its id, its type ("serve" or "purchase") and its category (水果 or 苗木). */
+  info: { artId: string; type: string; totalType: string };
+  release: { typeCon: "serve" | "purchase" };
+  salesForm: { useinfoId?: string };
+  salesInfo: { useinfoId: string };
   // market information: labour board
+  recuitRelease: RecuitReleaseExtras;
+  mypublish: {};
+  mate: MateExtras;
   // more grower records
+  "information/employmentList": LabourListExtras;
+  "information/employmentBatchForm": LabourBatchExtras;
+  "information/employmentForm": LabourFormExtras;
+  "information/inputInfoList": InputListExtras;
+  "information/inputUseList": InputListExtras;
+  "information/selectInputInfoList": PickerExtras;
+  "information/inputInfoForm": PickerExtras;
+  "information/inputBuyForm": InputFormExtras;
+  "information/inputUseForm": InputFormExtras;
+  "information/carForm": RecordFormExtras;
   // enterprises and cooperatives
+  "enterprise/enterpriseIndex": EntityShellExtras;
+  "enterprise/otherIndex": EntityShellExtras;
+  "enterprise/cooperativeIndex": EntityShellExtras;
+  "enterprise/basic": EnterpriseProfileExtras;
+  "enterprise/otherBasic": OtherProfileExtras;
+  "enterprise/cooperativeBasic": EntityTabExtras;
+  "enterprise/data": DataTabExtras;
+  "enterprise/managementPush": FigureFormExtras;
+  "enterprise/productPush": FigureFormExtras;
+  "enterprise/salesPush": FigureFormExtras;
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  set: {};
+  changePassword: {};
+  mymessage: {};
+  mySwitch: {};
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: { artId: string };
+  askquestion: {};
+  technoicalinfo: { artId: string };
+  "im-chat": {};
+  mapinfo: { artId: string };
+  fruitshopinfo: { artId: string };
+  /** The cold-store shell, a plain page until the cold stores land; exactly one of the two. */
+  fruitGranaryIndex: { useinfoId: string } | { getSysuserInfo: "getInfo" };
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
@@ -96,20 +156,20 @@ export const pages: Record<PageName, Loader> = {
   load: mod(() => import("./shell/load")),
   regpolicy: mod(() => import("./shell/regpolicy")),
   reg: mod(() => import("./shell/reg")),
-  privacy: plain("privacy", "APP隐私政策"),
-  userAgreement: plain("userAgreement", "用户服务协议"),
+  privacy: mod(() => import("./shell/privacy")),
+  userAgreement: mod(() => import("./shell/userAgreement")),
   seriver: mod(() => import("./shell/seriver")),
   serivers: mod(() => import("./shell/serivers")),
-  sales: plain("sales", "销售"),
-  price: plain("price", "价格"),
-  my: plain("my", "我的"),
+  sales: mod(() => import("./market/sales")),
+  my: mod(() => import("./shell/my")),
+  price: mod(() => import("./market/price")),
   emergency: mod(() => import("./shell/emergency")),
   broker: plain("broker", "经纪人列表"),
-  map: plain("map", "水果冷库"),
-  supplyAndDemand: plain("supplyAndDemand", "供求信息"),
-  technical: plain("technical", "技术问答"),
-  recruitAndUse: plain("recruitAndUse", "劳工平台"),
-  experts: plain("experts", "专家集"),
+  supplyAndDemand: mod(() => import("./market/supplyAndDemand")),
+  recruitAndUse: mod(() => import("./market/recruitAndUse")),
+  map: mod(() => import("./shell/map")),
+  technical: mod(() => import("./shell/technical")),
+  experts: mod(() => import("./shell/experts")),
   cooperative: plain("cooperative", "合作社"),
   enterprises: mod(() => import("./enterprise/enterprises")),
   meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
@@ -117,9 +177,9 @@ export const pages: Record<PageName, Loader> = {
   morenewss: mod(() => import("./shell/morenewss")),
   newsinfo: mod(() => import("./shell/newsinfo")),
   fruitGranary: plain("fruitGranary", "果库列表"),
-  fruitshop: plain("fruitshop", "水果店"),
-  technology: plain("technology", "技术人员"),
-  stainfo: plain("stainfo", "推送消息"),
+  stainfo: mod(() => import("./shell/stainfo")),
+  fruitshop: mod(() => import("./shell/fruitshop")),
+  technology: mod(() => import("./shell/technology")),
   locationMap: mod(() => import("./shell/locationMap")),
   "enterprise/machineTypes": kindList("enterprise/machineTypes"),
   "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
@@ -135,17 +195,61 @@ export const pages: Record<PageName, Loader> = {
   "information/grower": mod(() => import("./information/grower")),
   "information/populationForm": mod(() => import("./information/populationForm")),
   "information/massifForm": mod(() => import("./information/massifForm")),
-  "information/sales": plain("information/sales", "数据录入"),
-  "information/putinto": plain("information/putinto", "数据录入"),
-  "information/car": plain("information/car", "数据录入"),
+  "information/sales": mod(() => import("./information/sales")),
+  "information/putinto": mod(() => import("./information/putinto")),
+  "information/car": mod(() => import("./information/car")),
   // market information: prices
+  priceList: mod(() => import("./market/priceList")),
+  priceLocation: mod(() => import("./market/priceLocation")),
+  priceLocetionForm: mod(() => import("./market/priceLocetionForm")),
+  priceListDetail: mod(() => import("./market/priceListDetail")),
+  priceForm: mod(() => import("./market/priceForm")),
   // market information: supply notices and sales records
+  info: mod(() => import("./market/info")),
+  release: mod(() => import("./market/release")),
+  salesForm: mod(() => import("./market/salesForm")),
+  salesInfo: mod(() => import("./market/salesInfo")),
   // market information: labour board
+  recuitRelease: mod(() => import("./market/recuitRelease")),
+  mypublish: mod(() => import("./market/mypublish")),
+  mate: mod(() => import("./market/mate")),
   // more grower records
+  "information/employmentList": mod(() => import("./information/employmentList")),
+  "information/employmentBatchForm": mod(() => import("./information/employmentBatchForm")),
+  "information/employmentForm": mod(() => import("./information/employmentForm")),
+  "information/inputInfoList": mod(() => import("./information/inputInfoList")),
+  "information/inputUseList": mod(() => import("./information/inputUseList")),
+  "information/selectInputInfoList": mod(() => import("./information/selectInputInfoList")),
+  "information/inputInfoForm": mod(() => import("./information/inputInfoForm")),
+  "information/inputBuyForm": mod(() => import("./information/inputBuyForm")),
+  "information/inputUseForm": mod(() => import("./information/inputUseForm")),
+  "information/carForm": mod(() => import("./information/carForm")),
   // enterprises and cooperatives
+  "enterprise/enterpriseIndex": mod(() => import("./enterprise/enterpriseIndex")),
+  "enterprise/otherIndex": mod(() => import("./enterprise/otherIndex")),
+  "enterprise/cooperativeIndex": mod(() => import("./enterprise/cooperativeIndex")),
+  "enterprise/basic": mod(() => import("./enterprise/basic")),
+  "enterprise/otherBasic": mod(() => import("./enterprise/otherBasic")),
+  "enterprise/cooperativeBasic": plain("enterprise/cooperativeBasic", "数据录入"),
+  "enterprise/data": mod(() => import("./enterprise/data")),
+  "enterprise/managementPush": mod(() => import("./enterprise/managementPush")),
+  "enterprise/productPush": mod(() => import("./enterprise/productPush")),
+  "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
+  set: mod(() => import("./shell/set")),
+  changePassword: mod(() => import("./shell/changePassword")),
+  mymessage: mod(() => import("./shell/mymessage")),
+  mySwitch: mod(() => import("./shell/mySwitch")),
+  // --- guidance: experts, questions and answers, maps ---
+  expertinfo: mod(() => import("./shell/expertinfo")),
+  askquestion: mod(() => import("./shell/askquestion")),
+  technoicalinfo: mod(() => import("./shell/technoicalinfo")),
+  "im-chat": mod(() => import("./shell/im-chat")),
+  mapinfo: mod(() => import("./shell/mapinfo")),
+  fruitshopinfo: mod(() => import("./shell/fruitshopinfo")),
+  fruitGranaryIndex: plain("fruitGranaryIndex", "果库信息"),
 };
 
 export function isPageName(name: string): name is PageName {

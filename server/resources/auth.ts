@@ -1,4 +1,6 @@
-// Login, logout and the signed-in account's own calls.
+// Login, logout and the signed-in account's own calls. Access: login is public (limited per
+// client address and locked per login name); every other call answers or changes only the
+// signed-in account's own data.
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
 import {
@@ -6,10 +8,9 @@ import {
   checkPassword,
   clearLoginFailures,
   endSession,
-  loginLocked,
   openSession,
-  recordLoginFailure,
   setAccountClient,
+  startLoginAttempt,
 } from "../auth";
 
 export const LOGIN_OK = "登录成功";
@@ -30,12 +31,9 @@ export const authResource: ResourceModule = {
       "/login",
       async (fields, { raw, reply }) => {
         const loginName = fields.username ?? "";
-        if (loginLocked(db, loginName)) return { status: false, message: LOGIN_LOCKED };
+        if (!startLoginAttempt(db, loginName, policy)) return { status: false, message: LOGIN_LOCKED };
         const account = await checkPassword(db, loginName, fields.password ?? "");
-        if (!account) {
-          recordLoginFailure(db, loginName, policy);
-          return { status: false, message: LOGIN_WRONG };
-        }
+        if (!account) return { status: false, message: LOGIN_WRONG };
         clearLoginFailures(db, loginName);
         if (fields.clientId) setAccountClient(db, account.id, fields.clientId);
         const previous = raw.cookies[SESSION_COOKIE];

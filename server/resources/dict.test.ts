@@ -17,9 +17,10 @@ async function dict(type: string) {
 }
 
 describe("/app/dictType", () => {
-  it("needs the login", async () => {
+  it("answers without a login, as the price tab is for guests", async () => {
     const res = await t.call("/api/app/dictType", { type: "sex" });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.map((e: { label: string }) => e.label)).toEqual(["男", "女"]);
   });
 
   it("answers the entries in the dictionary's order with id, value and label", async () => {

@@ -1,8 +1,11 @@
-// Dictionaries: `/app/dictType` (logged-in) answers the entries of the dictionary `type` as
-// `data` = [{id, value, label}] in the dictionary's order; the entries of the yearly-row
-// dictionaries also carry `nowYear` (this year) and `yesterYear` (last year) as numbers,
-// counted on the day of the answer. An unknown or empty `type` answers an empty `data`.
+// Dictionaries: `/app/dictType` (answered without a login too: the price tab is for guests)
+// answers the entries of the dictionary `type` as `data` = [{id, value, label}] in the
+// dictionary's order; the entries of the yearly-row dictionaries also carry `nowYear` (this
+// year) and `yesterYear` (last year) as numbers, counted on the day of the answer. An unknown
+// or empty `type` answers an empty `data`.
 import type { ResourceModule } from "../context";
+import { Refusal } from "../context";
+import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE, YEARLY_DICTS } from "../seed/dicts";
 
 export interface DictEntry {
@@ -15,21 +18,26 @@ export interface DictEntry {
 
 export const dictResource: ResourceModule = {
   register({ api, store }) {
-    api.any("/app/dictType", (fields) => {
-      const type = fields.type ?? "";
-      if (!type) return { data: [] };
-      const { list } = store.list(DICT_RESOURCE, {
-        where: [{ path: "type", op: "eq", value: type }],
-        order: { path: "sort", dir: "asc" },
-      });
-      const year = new Date().getFullYear();
-      const data: DictEntry[] = list.map((e) => ({
-        id: String(e.id),
-        value: String(e.value ?? ""),
-        label: String(e.label ?? ""),
-        ...(YEARLY_DICTS.has(type) ? { nowYear: year, yesterYear: year - 1 } : {}),
-      }));
-      return { data };
-    });
+    api.any(
+      "/app/dictType",
+      (fields, { account }) => {
+        if (!can(store, account, DICT_RESOURCE, "list")) throw new Refusal(NO_RIGHT);
+        const type = fields.type ?? "";
+        if (!type) return { data: [] };
+        const { list } = store.list(DICT_RESOURCE, {
+          where: [{ path: "type", op: "eq", value: type }],
+          order: { path: "sort", dir: "asc" },
+        });
+        const year = new Date().getFullYear();
+        const data: DictEntry[] = list.map((e) => ({
+          id: String(e.id),
+          value: String(e.value ?? ""),
+          label: String(e.label ?? ""),
+          ...(YEARLY_DICTS.has(type) ? { nowYear: year, yesterYear: year - 1 } : {}),
+        }));
+        return { data };
+      },
+      { public: true },
+    );
   },
 };

@@ -7,9 +7,10 @@
 // the grower's id, never everyone's rows.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
+import { linkAccount } from "./accountLink";
 
 export const PERSON = "userInfo";
 export const FARM = "farmerInfo";
@@ -63,7 +64,7 @@ function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
 function registerPersons(ctx: ServerContext): void {
   const { api, store } = ctx;
 
-  api.post("/userInfo/save", (fields, req) => {
+  api.save("/userInfo/save", (fields, req) => {
     const record = personRecord(fields);
     const existing = record.id ? store.get(PERSON, text(record.id)) : null;
     if (record.id && !existing) return { status: false, message: NOT_FOUND };
@@ -135,8 +136,8 @@ function registerFarms(ctx: ServerContext): void {
     return farm ? { status: true, data: farmWithPerson(ctx, farm) } : { status: false, message: NOT_FOUND };
   });
 
-  api.post("/farmerInfo/save", (fields, req) => {
-    const record = unflatten(fields);
+  api.save("/farmerInfo/save", (fields, req) => {
+    const record = recordOf(fields);
     const owner = requirePerson(ctx, obj(record.userInfo).id, req);
     record.userInfo = { id: owner.id };
     let id = text(record.id);
@@ -146,6 +147,7 @@ function registerFarms(ctx: ServerContext): void {
       if (text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
     } else id = farmOf(ctx, owner.id)?.id ?? "";
     const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
+    linkAccount(ctx, req.account, owner.id, "种植户");
     return { status: true, message: "保存成功", id: saved.id };
   });
 }

@@ -7,6 +7,17 @@ import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
 import { newsResource } from "./news";
+import { priceResource } from "./price";
+import { priceStatsResource } from "./priceStats";
+import { enterpriseResource } from "./enterprise";
+import { growerInputsResource } from "./growerInputs";
+import { laborResource } from "./labor";
+import { supplyResource } from "./supply";
+import { fruitSalesResource } from "./fruitsales";
+import { personalResource } from "./personal";
+// --- guidance ---
+import { guidanceResource } from "./guidance";
+import { forumResource } from "./forum";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -17,8 +28,19 @@ export const resources: ResourceModule[] = [
   uploadResource,
   newsResource,
   // market information
+  priceResource,
+  priceStatsResource,
+  // market information: labour board
+  laborResource,
+  supplyResource,
+  fruitSalesResource,
   // more grower records
+  growerInputsResource,
   // enterprises and cooperatives
+  enterpriseResource,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalResource,
+  guidanceResource,
+  forumResource,
 ];

@@ -3,8 +3,10 @@
 // public; commenting and praising need the login. Comments and praise know their item by its id
 // alone, so they serve any resource listed in `commentable` (supply notices add theirs).
 // Praise is a toggle per account: one record per item and account, so an account counts once.
-import type { ResourceModule, ServerContext } from "../context";
+// Every call asks its rule of the access table (`news`, `newscomment`, `newsPraise`, `slider`).
+import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
+import { NO_RIGHT, can, type Action } from "../access";
 import type { Account } from "../auth";
 import type { Store, StoredRecord } from "../store";
 
@@ -91,7 +93,8 @@ function newest(store: Store, types: readonly string[], count: number): StoredRe
     .list;
 }
 
-function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
+/** A paging field as a positive whole number, else the fallback; capped at `max`. */
+export function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
@@ -99,8 +102,14 @@ function pageOf(value: string | undefined, fallback: number, max = Infinity): nu
 export const newsResource: ResourceModule = {
   register(ctx) {
     const { api, front, store } = ctx;
+    /** Refuses unless the access table lets the request's account do `action` with `resource`. */
+    const allow = (req: HandlerRequest, resource: string, action: Action, record?: StoredRecord | null) => {
+      if (!can(store, req.account, resource, action, record, { creating: action === "save" }))
+        throw new Refusal(NO_RIGHT);
+    };
 
-    front.any("/app/mainIndex/listData", (fields) => {
+    front.any("/app/mainIndex/listData", (fields, req) => {
+      allow(req, NEWS, "list");
       const type = fields.type ?? "";
       if (!ARTICLE_TYPES.includes(type)) return { count: 0, list: [] };
       const page = store.list(NEWS, {
@@ -111,9 +120,12 @@ export const newsResource: ResourceModule = {
       return { count: page.count, list: page.list.map(articleRow) };
     });
 
-    front.any("/app/newsDetail", (fields) => {
+    front.any("/app/newsDetail", (fields, req) => {
       const news = fields.id ? store.get(NEWS, fields.id) : null;
       if (!news) return { status: false, message: NO_ITEM };
+      allow(req, NEWS, "read", news);
+      allow(req, COMMENT, "list");
+      allow(req, PRAISE, "list");
       return {
         status: true,
         data: {
@@ -124,7 +136,10 @@ export const newsResource: ResourceModule = {
       };
     });
 
-    api.post("/newscomment/save", (fields, { account }) => {
+    // Comments are only ever created; a comment's id in the fields changes nothing.
+    api.save("/newscomment/save", (fields, req) => {
+      allow(req, COMMENT, "save");
+      const account = req.account;
       const itemId = fields["news.id"];
       const text = fields.paramContent ?? "";
       if (!itemExists(store, itemId)) throw new Refusal(NO_ITEM);
@@ -140,47 +155,48 @@ export const newsResource: ResourceModule = {
       return { status: true, message: "提交成功" };
     });
 
+    // The account's own praise state only.
     front.post("/supply/detailData/isPraise", (fields, { account }) => ({
       status: true,
       data: itemExists(store, fields.newsId) && hasPraised(store, fields.newsId, account?.id),
     }));
 
-    api.post("/newsPraise/save", (fields, { account }) => {
+    // Toggles the account's own praise (its id is made of item and account): the rule of a
+    // new praise, or of taking back one's own.
+    api.save("/newsPraise/save", (fields, req) => {
       if (!itemExists(store, fields.newsId)) throw new Refusal(NO_ITEM);
-      const count = togglePraise(ctx, fields.newsId, account!.id);
+      const account = req.account!;
+      const own = store.get(PRAISE, praiseId(fields.newsId, account.id));
+      allow(req, PRAISE, own ? "remove" : "save", own);
+      const count = togglePraise(ctx, fields.newsId, account.id);
       return { status: true, message: "操作成功", data: count };
     });
 
     // The home page's sources, public so that the guest home shows them too.
     api.any(
       "/app/mainIndex/sliderList",
-      () => ({
-        status: true,
-        data: store.list(SLIDER, { order: { path: "sort", dir: "asc" } }).list.map((s) => ({
-          id: s.id,
-          title: s.title,
-          photo: s.photo,
-        })),
-      }),
+      (_fields, req) => {
+        allow(req, SLIDER, "list");
+        const slides = store.list(SLIDER, { order: { path: "sort", dir: "asc" } }).list;
+        return { status: true, data: slides.map((s) => ({ id: s.id, title: s.title, photo: s.photo })) };
+      },
       { public: true },
     );
 
     api.any(
       "/app/mainIndex/noticeList",
-      () => ({
-        status: true,
-        data: newest(store, ARTICLE_TYPES, NOTICE_COUNT).map((r) => ({
-          id: r.id,
-          type: r.type,
-          title: r.title,
-        })),
-      }),
+      (_fields, req) => {
+        allow(req, NEWS, "list");
+        const rows = newest(store, ARTICLE_TYPES, NOTICE_COUNT);
+        return { status: true, data: rows.map((r) => ({ id: r.id, type: r.type, title: r.title })) };
+      },
       { public: true },
     );
 
     api.any(
       "/app/mainIndex/newsList",
-      () => {
+      (_fields, req) => {
+        allow(req, NEWS, "list");
         const rows = newest(store, GUIDANCE_TYPES, CARD_COUNT).map(articleRow);
         return { count: rows.length, list: rows };
       },

@@ -5,7 +5,8 @@
 // region tree, so app and server agree on every code). Townships and villages exist only for
 // the demo counties: the package's real ones, renumbered 01, 02, ... under their county or
 // township. An unknown or malformed `pid` answers an empty `data`. Everything is served from
-// memory, built on first use.
+// memory, built on first use. Access: public (the regions are the same for everyone and no
+// record of the store).
 import { createRequire } from "node:module";
 import Database from "better-sqlite3";
 import type { ResourceModule } from "../context";

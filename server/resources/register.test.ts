@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { REGISTER_ROLES } from "./register";
+import { NAME_LONG, NAME_MAX, NAME_TAKEN, NAME_UNSEEN, REGISTER_ROLES, REGISTER_TOO_OFTEN } from "./register";
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await makeTestApp({ config: { loginRatePerMinute: 1000 } });
+  t = await makeTestApp({ config: { loginRatePerMinute: 1000, registerRatePerHour: 1000 } });
 });
 afterAll(() => t.close());
 
@@ -62,6 +62,17 @@ describe("/register/save", () => {
     ["the administrator's role name", { "role.remarks": "系统管理员," }, "请选择身份注册"],
     ["two roles", { "role.remarks": "role.farmer,role.agent," }, "请选择身份注册"],
     ["a prototype key", { "role.remarks": "constructor," }, "请选择身份注册"],
+    ["a taken name in capitals", { loginName: "GROWER" }, NAME_TAKEN],
+    ["a taken name in full-width letters", { loginName: "ｇｒｏｗｅｒ" }, NAME_TAKEN],
+    ["a taken name in full-width capitals", { loginName: "ＣＯＯＰ" }, NAME_TAKEN],
+    ["a name with a space in front", { loginName: " 王建国" }, NAME_UNSEEN],
+    ["a name with an ideographic space behind", { loginName: "王建国\u3000" }, NAME_UNSEEN],
+    ["a name with a zero-width space", { loginName: "王\u200b建国" }, NAME_UNSEEN],
+    ["a name with a zero-width joiner", { loginName: "王建\u200d国" }, NAME_UNSEEN],
+    ["a name with a byte-order mark", { loginName: "\ufeff王建国" }, NAME_UNSEEN],
+    ["a name with a control character", { loginName: "王建\u0007国" }, NAME_UNSEEN],
+    ["a name with a line break", { loginName: "王建\n国" }, NAME_UNSEEN],
+    ["a name of 33 characters", { loginName: "名".repeat(NAME_MAX + 1) }, NAME_LONG],
   ])("refuses %s with a message and creates no account", async (_n, fields, message) => {
     const before = accountCount();
     const res = await register(fields);
@@ -78,5 +89,35 @@ describe("/register/save", () => {
   it("accepts a role value without its trailing comma", async () => {
     const res = await register({ "role.remarks": "role.other" });
     expect(res.json().status).toBe(true);
+  });
+
+  it("keeps a name in NFKC, and its owner logs in with any case or width of it", async () => {
+    expect((await register({ loginName: "Ｌｉ２０２４", password: "secret1" })).json().status).toBe(true);
+    const row = t.ctx.db.prepare("SELECT login_name FROM accounts WHERE login_name LIKE 'Li%'").get();
+    expect(row).toEqual({ login_name: "Li2024" });
+    for (const name of ["Li2024", "li2024", "LI2024", "Ｌｉ２０２４"])
+      await t.login(name, { password: "secret1" });
+    expect((await register({ loginName: "名".repeat(NAME_MAX) })).json().status).toBe(true);
+  });
+});
+
+describe("registrations per client address", () => {
+  it("are limited by the setting REGISTER_RATE_PER_HOUR, with a message of their own", async () => {
+    const limited = await makeTestApp({ config: { registerRatePerHour: 2 } });
+    try {
+      const send = (loginName: string) =>
+        limited.call("/front/register/save", {
+          loginName,
+          password: "secret1",
+          "role.remarks": "role.farmer,",
+        });
+      expect((await send("甲一")).json().status).toBe(true);
+      expect((await send("甲二")).json().status).toBe(true);
+      const res = await send("甲三");
+      expect([res.statusCode, res.json()]).toEqual([429, { status: false, message: REGISTER_TOO_OFTEN }]);
+      expect(limited.ctx.auth.findAccountByLogin(limited.ctx.db, "甲三")).toBeNull();
+    } finally {
+      await limited.close();
+    }
   });
 });

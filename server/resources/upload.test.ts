@@ -159,6 +159,50 @@ describe("/uploadImg/upload", () => {
     expect(storedFiles()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      "two pictures",
+      [{ name: "file", filename: "a.jpg", type: "image/jpeg", data: JPEG }],
+      [400, "一次只能上传一张图片"],
+    ],
+    [
+      "a second picture under another name",
+      [{ name: "other", filename: "b.jpg", type: "image/jpeg", data: JPEG }],
+      [400, "一次只能上传一张图片"],
+    ],
+    [
+      "more text fields than the form has",
+      Array.from({ length: 8 }, (_, i) => ({ name: `f${i}`, value: "x" })),
+      [400, "上传表单不正确"],
+    ],
+    ["a text field of 2 KiB", [{ name: "note", value: "字".repeat(700) }], [400, "上传表单不正确"]],
+  ])("refuses %s and stores nothing", async (_n, extra: Part[], expected) => {
+    t = await makeTestApp();
+    const cookie = await t.login("grower");
+    const { payload, contentType } = multipart([
+      { name: "type", value: "photoes" },
+      { name: "currentFolder", value: "/2024/05/" },
+      { name: "file", filename: "photo.jpg", type: "image/jpeg", data: JPEG },
+      ...extra,
+    ]);
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/api/uploadImg/upload",
+      headers: { "content-type": contentType, cookie },
+      payload,
+    });
+    expect([res.statusCode, JSON.parse(res.body).msg]).toEqual(expected);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it("refuses a request larger than the picture limit and the fields' room before reading it", async () => {
+    t = await makeTestApp({ config: { uploadMaxBytes: 1024 } });
+    const big = { data: Buffer.concat([JPEG, Buffer.alloc(80 * 1024)]) };
+    const res = await upload(big);
+    expect([res.statusCode, JSON.parse(res.body)]).toEqual([413, { msg: "图片太大", path: "" }]);
+    expect(storedFiles()).toEqual([]);
+  });
+
   it("refuses a form that is not multipart", async () => {
     t = await makeTestApp();
     const cookie = await t.login("grower");

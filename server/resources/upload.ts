@@ -2,8 +2,11 @@
 // `file`). A picture is stored under <dataDir>/uploads in the folder the client names, which
 // must read "/YYYY/MM/" (anything else is refused, so no name can leave that tree), with a file
 // name the server makes. Only JPEG, PNG, GIF and WebP pictures are kept, judged by their bytes,
-// up to the size limit setting. The answer is the JSON text of `{msg, path}`: "ok" and the path
-// that the picture base serves; a refusal has its own HTTP status and an empty path.
+// up to the size limit setting. One file a request, a few short text fields (UPLOAD_LIMITS),
+// and a whole request no larger than the picture limit and the fields' room. The answer is the
+// JSON text of `{msg, path}`: "ok" and the path that the picture base serves; a refusal has its
+// own HTTP status and an empty path. Access: any signed-in account (the api base); a picture
+// is no record of the store, and its path is only known to whoever uploaded it.
 import crypto from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
@@ -19,7 +22,23 @@ export const UPLOAD_TEXTS = {
   notPicture: "只能上传图片",
   tooLarge: "图片太大",
   notMultipart: "上传格式不正确",
+  oneFile: "一次只能上传一张图片",
+  fields: "上传表单不正确",
 };
+
+/** What one upload request may hold besides its picture (the multipart plugin's limits). */
+export const UPLOAD_LIMITS = { files: 1, fields: 8, fieldSize: 1024, fieldNameSize: 100, parts: 9 };
+
+/** Room in a request for the text fields and the multipart framing, beyond the picture. */
+const FORM_ROOM = 64 * 1024;
+
+/** The status and text of a refusal by the multipart plugin's limits. */
+function limitRefusal(code: string | undefined): [number, string] {
+  if (code === "FST_REQ_FILE_TOO_LARGE") return [413, UPLOAD_TEXTS.tooLarge];
+  if (code === "FST_FILES_LIMIT") return [400, UPLOAD_TEXTS.oneFile];
+  if (code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT") return [400, UPLOAD_TEXTS.fields];
+  return [400, UPLOAD_TEXTS.notMultipart];
+}
 
 /** The picture kind of a file's first bytes: its file extension, or null when it is no picture. */
 export function pictureKind(bytes: Buffer): "jpg" | "png" | "gif" | "webp" | null {
@@ -53,6 +72,8 @@ export const uploadResource: ResourceModule = {
 
     api.post("/uploadImg/upload", async (_fields, { raw, reply }) => {
       if (!raw.isMultipart()) return answer(reply, 406, UPLOAD_TEXTS.notMultipart);
+      const declared = Number(raw.headers["content-length"]);
+      if (declared > config.uploadMaxBytes + FORM_ROOM) return answer(reply, 413, UPLOAD_TEXTS.tooLarge);
       const texts: Record<string, string> = {};
       let picture: { bytes: Buffer; mimetype: string } | null = null;
       try {
@@ -60,14 +81,16 @@ export const uploadResource: ResourceModule = {
           if (part.type === "file") {
             const bytes = await part.toBuffer();
             if (part.fieldname === "file") picture = { bytes, mimetype: part.mimetype ?? "" };
+          } else if (part.valueTruncated || part.fieldnameTruncated) {
+            return answer(reply, 400, UPLOAD_TEXTS.fields);
           } else if (typeof part.value === "string") {
             texts[part.fieldname] = part.value;
           }
         }
       } catch (err) {
-        const status = (err as { statusCode?: number }).statusCode ?? 500;
-        if (status >= 500) throw err;
-        return answer(reply, status, status === 413 ? UPLOAD_TEXTS.tooLarge : UPLOAD_TEXTS.notMultipart);
+        const { statusCode = 500, code } = err as { statusCode?: number; code?: string };
+        if (statusCode >= 500) throw err;
+        return answer(reply, ...limitRefusal(code));
       }
       const folder = UPLOAD_FOLDER.exec(texts.currentFolder ?? "");
       if (!folder) return answer(reply, 400, UPLOAD_TEXTS.folder);

@@ -1,8 +1,9 @@
 // Demo growers of 眉县 (宝鸡市, 陕西省): person records, farm records with their three
 // certificate photos, household members and land parcels placed near 眉县 (stored coordinates,
 // BD-09, longitude first). The photos are small pictures drawn here and written under the
-// uploads folder, in the folder of the month of seeding. The `grower` demo account owns the
-// first grower's person record.
+// uploads folder, in the folder of the month of seeding. Each grower's records are entered by
+// the demo account that would enter them: the `grower` account entered (and is linked to) the
+// first grower's own record, the `coop` account entered the other growers, its members.
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -160,10 +161,15 @@ const PHOTO_COLOURS: Record<string, Rgb> = {
   lPhoto: [121, 85, 61],
 };
 
+/** The demo account that enters each grower, in the order of PEOPLE. */
+export const ENTERED_BY = ["grower", "coop", "coop", "coop", "coop"] as const;
+
 function seedGrower(ctx: ServerContext, index: number, now: Date): string {
-  const { store } = ctx;
   const [name, sex, birth, mobile, area, address] = PEOPLE[index];
-  const person = store.save(PERSON, {
+  const accountId = findAccountByLogin(ctx.db, ENTERED_BY[index])?.id ?? null;
+  const save = (resource: string, record: Record<string, unknown>) =>
+    ctx.store.save(resource, record, { accountId });
+  const person = save(PERSON, {
     type: "farmer",
     name,
     idCard: idNumber(birth, index + 1, sex === "男"),
@@ -187,7 +193,7 @@ function seedGrower(ctx: ServerContext, index: number, now: Date): string {
   });
   const [category, figures, more] = FARMS[index];
   const [monthCost, plantArea, totalArea, rentedArea] = figures.split(" ");
-  store.save(FARM, {
+  save(FARM, {
     userInfo: { id: person.id },
     type: { label: category },
     tdPhoto: "",
@@ -209,7 +215,7 @@ function seedGrower(ctx: ServerContext, index: number, now: Date): string {
     ...more,
   });
   for (const [member, year, memberSex, relation, degree, farmer] of rowsOf(MEMBERS, name)) {
-    store.save(MEMBER, {
+    save(MEMBER, {
       userInfo: { id: person.id },
       name: member,
       year,
@@ -225,7 +231,7 @@ function seedGrower(ctx: ServerContext, index: number, now: Date): string {
   for (const cells of rowsOf(PARCELS, name)) {
     const [parcel, variety, acreArea, fruitingArea, topography, type, plantWay] = cells;
     const [plantingYear, lastProduction, forecast, coordinates] = cells.slice(7);
-    store.save(PARCEL, {
+    save(PARCEL, {
       farmerInfo: { userInfo: { id: person.id } },
       kind: { value: "猕猴桃" },
       name: parcel,

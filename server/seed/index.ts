@@ -4,6 +4,14 @@ import { accountsSeed } from "./accounts";
 import { dictsSeed } from "./dicts";
 import { growersSeed } from "./growers";
 import { newsSeed } from "./news";
+import { pricesSeed } from "./prices";
+import { enterprisesSeed } from "./enterprises";
+import { growerInputsSeed } from "./growerInputs";
+import { laborSeed } from "./labor";
+import { supplySeed } from "./supply";
+import { personalSeed } from "./personal";
+// --- guidance ---
+import { guidanceSeed } from "./guidance";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -11,8 +19,16 @@ export const seeds: SeedModule[] = [
   growersSeed,
   newsSeed,
   // market information
+  pricesSeed,
+  // market information: labour board
+  laborSeed,
+  supplySeed,
   // more grower records
+  growerInputsSeed,
   // enterprises and cooperatives
+  enterprisesSeed,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
+  personalSeed,
+  guidanceSeed,
 ];

@@ -230,11 +230,11 @@ export const newsSeed: SeedModule = {
           // The demo grower has praised none of them, so the first praise of a walk-through adds one.
           for (const account of accounts.slice(1, 3 - n + 1)) {
             if (!account) continue;
-            store.save(PRAISE, {
-              id: `${article.id}:${account.id}`,
-              newsId: article.id,
-              accountId: account.id,
-            });
+            store.save(
+              PRAISE,
+              { id: `${article.id}:${account.id}`, newsId: article.id, accountId: account.id },
+              { accountId: account.id },
+            );
           }
         });
     }

@@ -13,11 +13,14 @@ export interface TestApp {
   config: Config;
   /** The temporary folder holding the database and the data folder. */
   dir: string;
-  /** Form-encoded POST (or GET with the fields in the query), with an optional cookie header. */
+  /**
+   * Form-encoded POST (or GET with the fields in the query), with an optional cookie header.
+   * With `json`, a POST whose fields travel in the query and whose body is that JSON.
+   */
   call(
     url: string,
     fields?: Record<string, string>,
-    opts?: { cookie?: string; method?: "GET" | "POST" },
+    opts?: { cookie?: string; method?: "GET" | "POST"; json?: unknown },
   ): Promise<LightMyRequestResponse>;
   /** Logs in (password: the demo password) and answers the cookie header for later calls. */
   login(
@@ -50,9 +53,13 @@ export async function makeTestApp(opts: BuildOptions & { config?: Partial<Config
     throw err;
   }
 
-  const call: TestApp["call"] = (url, fields = {}, { cookie, method = "POST" } = {}) => {
+  const call: TestApp["call"] = (url, fields = {}, { cookie, method = "POST", json } = {}) => {
     const body = new URLSearchParams(fields).toString();
     const headers: Record<string, string> = cookie ? { cookie } : {};
+    if (json !== undefined) {
+      headers["content-type"] = "application/json";
+      return app.inject({ method: "POST", url: `${url}?${body}`, headers, payload: JSON.stringify(json) });
+    }
     if (method === "GET") return app.inject({ method, url: body ? `${url}?${body}` : url, headers });
     headers["content-type"] = "application/x-www-form-urlencoded";
     return app.inject({ method, url, headers, payload: body });

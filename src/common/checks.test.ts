@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   businessLicenseReg,
   checkIdcard,
+  chinaToday,
+  isDateText,
   d1,
   dateDiffOf,
   dateText,
@@ -220,5 +222,28 @@ describe("year and date texts", () => {
     [new Date(2020, 0, 9), 2020, "2020-1-9", "2020-01-09", "2020-01"],
   ])("%s", (date, y, today, full, month) => {
     expect([year(date), d1(date), dateText(date), monthText(date)]).toEqual([y, today, full, month]);
+  });
+});
+
+describe("days in China", () => {
+  it.each([
+    ["2026-06-09T15:59:59Z", "2026-06-09"],
+    ["2026-06-09T16:00:00Z", "2026-06-10"],
+    ["2026-12-31T23:00:00Z", "2027-01-01"],
+  ])("at %s it is %s in China", (utc, day) => {
+    expect(chinaToday(new Date(utc))).toBe(day);
+  });
+
+  it.each([
+    ["2026-02-28", true],
+    ["2028-02-29", true],
+    ["2026-02-29", false],
+    ["2026-06-31", false],
+    ["2026-6-1", false],
+    ["2026/06/01", false],
+    ["2026-06-01 ", false],
+    ["", false],
+  ])("%j is a real day: %s", (text, real) => {
+    expect(isDateText(text)).toBe(real);
   });
 });

@@ -232,3 +232,18 @@ export function monthText(date: Date): string {
 export function outLine(message: string): Promise<void> {
   return kit.alert(message);
 }
+
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/** Today in China (UTC+8) as "YYYY-MM-DD", whatever the phone's own time zone. */
+export function chinaToday(now: Date = new Date()): string {
+  return new Date(now.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** True when the text is a real day written as "YYYY-MM-DD" (two-digit month and day). */
+export function isDateText(text: Text): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? "");
+  if (!m) return false;
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return date.getUTCMonth() === Number(m[2]) - 1 && date.getUTCDate() === Number(m[3]);
+}

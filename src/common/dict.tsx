@@ -176,10 +176,12 @@ type SelectProps = Omit<JSX.HTMLAttributes<HTMLSelectElement>, "value" | "onChan
   choice: DictChoice;
   /** Called with the chosen label after the user's choice. */
   onChoose?: (label: string) => void;
+  /** The text of the empty first option, "请选择" unless given (a filter's "全部"). */
+  emptyText?: string;
 };
 
 /** A choice list bound to a dictionary choice. */
-export function DictSelect({ choice, onChoose, ...rest }: SelectProps) {
+export function DictSelect({ choice, onChoose, emptyText, ...rest }: SelectProps) {
   return (
     <select
       {...rest}
@@ -191,7 +193,7 @@ export function DictSelect({ choice, onChoose, ...rest }: SelectProps) {
     >
       {choice.options.value.map((o, i) => (
         <option key={i} value={o.value}>
-          {o.text}
+          {i === 0 && emptyText !== undefined ? emptyText : o.text}
         </option>
       ))}
     </select>

@@ -8,14 +8,18 @@ import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
 import type { FieldValue, Fields } from "./server";
 
-/** [fails, message]: the condition is true (or answers true) when the check fails. */
-export type Check = readonly [fails: boolean | (() => boolean), message: string];
+/**
+ * [fails, message]: the condition is true (or answers true) when the check fails. A row marked
+ * "alert" shows its message in an alert instead of a toast.
+ */
+export type Check = readonly [fails: boolean | (() => boolean), message: string, shown?: "alert"];
 
-/** Run the checks in order; at the first failure show its toast and answer false. */
+/** Run the checks in order; at the first failure show its toast (or alert) and answer false. */
 export function runChecks(checks: readonly Check[]): boolean {
-  for (const [fails, message] of checks) {
+  for (const [fails, message, shown] of checks) {
     if (typeof fails === "function" ? fails() : fails) {
-      kit.toast(message);
+      if (shown === "alert") void kit.alert(message);
+      else kit.toast(message);
       return false;
     }
   }

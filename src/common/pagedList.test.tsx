@@ -14,7 +14,7 @@ interface Thing {
 }
 
 /** A small list page: a search filter, the rows' names, and the list's options. */
-function listPage(opts: Partial<PagedListOptions<Thing, Thing>> = {}, rendered: string[] = []) {
+function listPage(opts: Partial<PagedListOptions<Thing, Thing>> = {}) {
   return definePage({
     name: "thingList",
     setup(ctx) {
@@ -38,13 +38,7 @@ function listPage(opts: Partial<PagedListOptions<Thing, Thing>> = {}, rendered: 
           >
             搜索
           </button>
-          <PagedView
-            list={list}
-            row={(r) => {
-              rendered.push(r.name);
-              return <div class="row">{r.name}</div>;
-            }}
-          />
+          <PagedView list={list} row={(r) => <div class="row">{r.name}</div>} />
         </div>
       );
     },
@@ -106,25 +100,6 @@ describe("paging", () => {
     slow.release(page(["c"]));
     await settle();
     expect(rows()).toEqual(["a", "b", "c"]);
-  });
-
-  it("renders only the appended page's rows; the rows shown stay the same elements", async () => {
-    const fake = server();
-    fake.queue(PATH, [page(["a", "b"]), page(["c", "d"]), page(["e"]), page(["x"])]);
-    const rendered: string[] = [];
-    await openDefined(listPage({}, rendered));
-    const first = topWindow()!.el.querySelector(".row");
-    rendered.length = 0;
-    await pull("up");
-    await pull("up");
-    expect(rows()).toEqual(["a", "b", "c", "d", "e"]);
-    expect(rendered).toEqual(["c", "d", "e"]);
-    expect(topWindow()!.el.querySelector(".row")).toBe(first);
-    // A pull-down replaces every row.
-    rendered.length = 0;
-    await pull("down");
-    expect(rows()).toEqual(["x"]);
-    expect(rendered).toEqual(["x"]);
   });
 
   it("re-arms after a pull-down: the rows are replaced and the next pull-up asks for page 2", async () => {
@@ -289,16 +264,57 @@ describe("failures", () => {
     expect(pagesAsked(fake)).toEqual(["1", "2", "2"]);
   });
 
-  it("a failed pull-down keeps the rows and the page counter, so no page comes twice", async () => {
+  it("after a failed pull-down the next pull-up asks for page 1 again and replaces the rows", async () => {
     const fake = server();
-    fake.queue(PATH, [page(["a", "b"]), page(["c", "d"]), { status: 500, body: "" }, page(["e"])]);
+    fake.queue(PATH, [
+      page(["a", "b"]),
+      page(["c", "d"]),
+      { status: 500, body: "" },
+      page(["a2", "b2"]),
+      page(["e"]),
+    ]);
     await openDefined(listPage());
     await pull("up");
     await pull("down");
     expect(rows()).toEqual(["a", "b", "c", "d"]);
     await pull("up");
-    expect(rows()).toEqual(["a", "b", "c", "d", "e"]);
-    expect(pagesAsked(fake)).toEqual(["1", "2", "1", "3"]);
+    expect(rows()).toEqual(["a2", "b2"]);
+    await pull("up");
+    expect(rows()).toEqual(["a2", "b2", "e"]);
+    expect(pagesAsked(fake)).toEqual(["1", "2", "1", "1", "2"]);
+  });
+
+  it.each([
+    ["a list still open", [page(["a", "b"]), page(["c", "d"])]],
+    ["a list that had ended", [page(["a", "b"]), page(["c", "d"]), page([])]],
+  ])("after a failed search on %s, the pull-up asks page 1 of the new filter", async (_n, before) => {
+    const fake = server();
+    fake.queue(PATH, [...before, { status: 500, body: "" }, page(["乙1", "乙2"]), page(["乙3"])]);
+    await openDefined(listPage());
+    for (let i = 1; i < before.length; i++) await pull("up");
+    await tap("搜索");
+    // The old rows stand until the new filter has answered.
+    expect(rows()).toEqual(["a", "b", "c", "d"]);
+    await pull("up");
+    expect(fake.calls(PATH)[before.length + 1].form).toEqual([
+      ["name", "乙"],
+      ["area.id", ""],
+      ["pageNo", "1"],
+      ["pageSize", "2"],
+    ]);
+    expect(rows()).toEqual(["乙1", "乙2"]);
+    await pull("up");
+    expect(rows()).toEqual(["乙1", "乙2", "乙3"]);
+    expect(
+      fake
+        .calls(PATH)
+        .slice(before.length)
+        .map((c) => [c.fields.name, c.fields.pageNo]),
+    ).toEqual([
+      ["乙", "1"],
+      ["乙", "1"],
+      ["乙", "2"],
+    ]);
   });
 
   it("leaves out a row the preparation step cannot handle and shows the others", async () => {
@@ -328,6 +344,59 @@ describe("failures", () => {
       expect(diagLog.map((d) => d.status)).toEqual([403]);
     },
   );
+});
+
+describe("rendering", () => {
+  /** A list page counting how often each row's markup runs; rows read a shared signal too. */
+  function countingPage(renders: Map<string, number>, mark = signal("")) {
+    return definePage({
+      name: "thingList",
+      setup() {
+        const list = pagedList<Thing>({ path: PATH, pageSize: 2 });
+        void list.refresh();
+        return () => (
+          <PagedView
+            list={list}
+            row={(r) => {
+              renders.set(r.name, (renders.get(r.name) ?? 0) + 1);
+              return (
+                <div class="row">
+                  {r.name}
+                  {mark.value}
+                </div>
+              );
+            }}
+          />
+        );
+      },
+    });
+  }
+
+  it("appends a page without rendering the rows already shown again", async () => {
+    const fake = server();
+    fake.queue(PATH, [page(["a", "b"]), page(["c", "d"]), page(["e"])]);
+    const renders = new Map<string, number>();
+    await openDefined(countingPage(renders));
+    await pull("up");
+    await pull("up");
+    expect(rows()).toEqual(["a", "b", "c", "d", "e"]);
+    expect(Object.fromEntries(renders)).toEqual({ a: 1, b: 1, c: 1, d: 1, e: 1 });
+    expect(pagesAsked(fake)).toEqual(["1", "2", "3"]);
+  });
+
+  it("renders a shown row again when a signal it reads changes, and every row after a reload", async () => {
+    const fake = server();
+    fake.queue(PATH, [page(["a", "b"]), page(["a", "b"])]);
+    const renders = new Map<string, number>();
+    const mark = signal("");
+    await openDefined(countingPage(renders, mark));
+    await act(async () => {
+      mark.value = "!";
+    });
+    expect(rows()).toEqual(["a!", "b!"]);
+    await pull("down");
+    expect(Object.fromEntries(renders)).toEqual({ a: 3, b: 3 });
+  });
 });
 
 describe("the empty notice", () => {

@@ -1,14 +1,16 @@
 // The paged list: rows come one page at a time (`pageNo` from 1, a fixed `pageSize`), a pull-down
 // reloads page 1 and replaces the rows, a pull-up appends the next page, and only an empty page
-// ends the list. A failed request keeps the rows and the page counter (a failed first page too,
-// so the next pull-up never appends page 1 again). Every first-page request starts a new
-// generation: an answer of an older one (an old search, an old tab) is dropped, so rows of two
-// filters never mix. A row the preparation step cannot handle is left out and logged; it never
+// ends the list. A failed later page keeps the rows and the page counter. A first-page request
+// (a pull-down, a search, a tab change) sets the counter back to 1 and re-opens the end when it
+// is sent: when it fails the rows stay, and the next pull-up asks for page 1 again with the
+// filters then in force and replaces the rows, so rows of two filters never mix. Every
+// first-page request starts a new generation: an answer of an older one (an old search, an old
+// tab) is dropped. A row the preparation step cannot handle is left out and logged; it never
 // stops the list. The page starts the first load itself (`list.refresh()` in its ready step).
-// The view renders the rows page by page, so appending a page renders only that page's rows.
+// The view appends a page without rendering the rows already shown again.
 import { signal, type Signal } from "@preact/signals";
-import { Component, type ComponentChild } from "preact";
-import { kit, PullList, type PageCtx } from "../runtime";
+import type { ComponentChild } from "preact";
+import { kit, ListRow, PullList, type PageCtx, type PullUpTrigger } from "../runtime";
 import { encodeFields, request, type Base, type Fields } from "./server";
 import "./helpers.css";
 
@@ -30,14 +32,15 @@ export interface PagedListOptions<Raw, Row> {
   expire?: "all" | "first";
   /** Shown when the first page answers `count` 0: a line under the list, or a toast. */
   empty?: { text: string } | { toast: string };
-  /** Asked before a later page is requested; answering false stops the pull-up. */
-  beforeMore?: (pageNo: number) => boolean;
+  /**
+   * Asked before a later page is requested; answering false stops the pull-up. `trigger` says
+   * whether a gesture past the end ("pull") or the scroll position ("scroll") asked.
+   */
+  beforeMore?: (pageNo: number, trigger: PullUpTrigger) => boolean;
 }
 
 export interface PagedList<Row> {
   rows: Signal<Row[]>;
-  /** The same rows as they came, one array per page; a page already shown keeps its array. */
-  pages: Signal<Row[][]>;
   loading: Signal<boolean>;
   ended: Signal<boolean>;
   /** The empty notice in force ("" when hidden). */
@@ -47,8 +50,16 @@ export interface PagedList<Row> {
   readonly nextPage: number;
   /** Load page 1 with the filters in force and replace the rows. */
   refresh(): Promise<void>;
-  /** Append the next page; does nothing while a page is loading or after the end. */
-  more(): Promise<void>;
+  /**
+   * Append the next page (page 1 again, replacing the rows, after a failed first page); does
+   * nothing while a page is loading or after the end.
+   */
+  more(trigger?: PullUpTrigger): Promise<void>;
+  /**
+   * Append every page not loaded yet, until an empty page ends the list (after the load in
+   * flight, if any); answers false when a page failed, so the caller knows rows are missing.
+   */
+  loadAll(): Promise<boolean>;
 }
 
 interface ListAnswer<Raw> {
@@ -58,13 +69,14 @@ interface ListAnswer<Raw> {
 
 export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>): PagedList<Row> {
   const rows = signal<Row[]>([]);
-  const pages = signal<Row[][]>([]);
   const loading = signal(false);
   const ended = signal(false);
   const notice = signal("");
   const count = signal(0);
   let nextPage = 1;
   let generation = 0;
+  // The page request in flight, so loadAll can wait for it.
+  let inflight: Promise<unknown> = Promise.resolve();
   const prepare = (list: Raw[]): Row[] => {
     if (!opts.prepare) return list as unknown as Row[];
     const out: Row[] = [];
@@ -92,8 +104,12 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
 
   async function refresh() {
     const gen = ++generation;
+    nextPage = 1;
+    ended.value = false;
     loading.value = true;
-    const out = await send(1);
+    const sent = send(1);
+    inflight = sent;
+    const out = await sent;
     if (gen !== generation) return;
     loading.value = false;
     if (!out.ok) return;
@@ -105,20 +121,22 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
       if ("text" in opts.empty) notice.value = opts.empty.text;
       else kit.toast(opts.empty.toast);
     }
-    const first = prepare(list);
-    pages.value = [first];
-    rows.value = first;
+    rows.value = prepare(list);
     nextPage = 2;
     // Lists without paging hold everything after one request.
     ended.value = !opts.pageSize;
   }
 
-  async function more() {
+  async function more(trigger: PullUpTrigger = "pull") {
     if (loading.value || ended.value || !opts.pageSize) return;
-    if (opts.beforeMore && !opts.beforeMore(nextPage)) return;
+    if (opts.beforeMore && !opts.beforeMore(nextPage, trigger)) return;
+    // The first page of the filters in force never came: ask for it again, in place of the rows.
+    if (nextPage === 1) return refresh();
     const gen = generation;
     loading.value = true;
-    const out = await send(nextPage);
+    const sent = send(nextPage);
+    inflight = sent;
+    const out = await sent;
     if (gen !== generation) return;
     loading.value = false;
     if (!out.ok) return;
@@ -127,15 +145,29 @@ export function pagedList<Raw = any, Row = Raw>(opts: PagedListOptions<Raw, Row>
       ended.value = true;
       return;
     }
-    const added = prepare(list);
-    pages.value = [...pages.value, added];
-    rows.value = [...rows.value, ...added];
+    rows.value = [...rows.value, ...prepare(list)];
     nextPage++;
   }
 
+  async function loadAll(): Promise<boolean> {
+    for (;;) {
+      // Let the request in flight (and its answer) land first.
+      while (loading.value) {
+        await inflight.catch(() => undefined);
+        await Promise.resolve();
+      }
+      if (!opts.pageSize || ended.value) return true;
+      const page = nextPage;
+      await more();
+      // The page did not come (a failed first page is asked for again by `more`, so a lasting
+      // failure must stop here too).
+      if (nextPage === page && !ended.value) return false;
+    }
+  }
+
   return {
+    loadAll,
     rows,
-    pages,
     loading,
     ended,
     notice,
@@ -155,31 +187,22 @@ export function reloadOnChangeI(ctx: PageCtx<any>, list: { refresh(): unknown })
   });
 }
 
-/** The rows of one page; rendered again only when the page's rows or its place change. */
-class PageRows<Row> extends Component<{
-  rows: Row[];
-  start: number;
-  row: (row: Row, index: number) => ComponentChild;
-}> {
-  override shouldComponentUpdate(next: { rows: Row[]; start: number }): boolean {
-    return next.rows !== this.props.rows || next.start !== this.props.start;
-  }
-  override render() {
-    const { rows, start, row } = this.props;
-    return <>{rows.map((r, i) => row(r, start + i))}</>;
-  }
-}
-
 /**
- * The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. The row
- * markup is taken again only for a page that changed, so it depends on nothing but its row.
+ * The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. Each row
+ * is kept by its key (`rowKey`, else its place) and rendered again only when its row changes or
+ * a signal it read changes, so a page appended below leaves the shown rows alone.
  */
 export function PagedView<Row>(props: {
   list: PagedList<Row>;
-  row: (row: Row, index: number) => ComponentChild;
+  /** Markup of one row; or, with `rows`, the markup of all rows at once (a table). */
+  row?: (row: Row, index: number) => ComponentChild;
+  rows?: (rows: Row[]) => ComponentChild;
+  rowKey?: (row: Row, index: number) => string | number;
   class?: string;
   /** Markup shown above the rows, inside the scrolling area. */
   head?: ComponentChild;
+  /** What a pull-down does instead of reloading page 1 at once (e.g. ask first). */
+  onPullDown?: () => void;
 }) {
   const { list } = props;
   return (
@@ -187,23 +210,16 @@ export function PagedView<Row>(props: {
       class={props.class}
       loading={list.loading.value}
       ended={list.ended.value}
-      onPullDown={() => void list.refresh()}
-      onPullUp={() => void list.more()}
+      onPullDown={props.onPullDown ?? (() => void list.refresh())}
+      onPullUp={(trigger) => void list.more(trigger)}
     >
       {props.head}
-      {pagesOf(list).map(({ rows, start }, k) => (
-        <PageRows key={k} rows={rows} start={start} row={props.row} />
-      ))}
+      {props.rows
+        ? props.rows(list.rows.value)
+        : list.rows.value.map((r, i) => (
+            <ListRow key={props.rowKey ? props.rowKey(r, i) : i} row={r} index={i} render={props.row!} />
+          ))}
       {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}
     </PullList>
   );
-}
-
-function pagesOf<Row>(list: PagedList<Row>): Array<{ rows: Row[]; start: number }> {
-  let start = 0;
-  return list.pages.value.map((rows) => {
-    const page = { rows, start };
-    start += rows.length;
-    return page;
-  });
 }

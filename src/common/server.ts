@@ -69,6 +69,36 @@ export interface Failure {
   /** HTTP status, or 0 when no answer came. */
   status: number;
   error: string;
+  /** The answer's own `message`, when an error status came with one (a rate limit's text). */
+  message?: string;
+}
+
+/** The HTTP status of a refusal for too many attempts; its answer says so in its `message`. */
+export const TOO_MANY = 429;
+
+/** The `message` of an answer text that is a JSON object, if it has a non-blank one. */
+function messageIn(body: string): string | undefined {
+  try {
+    const m = (JSON.parse(body) as { message?: unknown } | null)?.message;
+    return typeof m === "string" && m.trim() ? m : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What to show for a call refused with an error status (4xx): the answer's message; for too
+ * many attempts without one, `limitText`. Undefined for a failure that is no refusal (no answer,
+ * a server error, a 4xx without a message), which the page handles as a failed call.
+ */
+export function refusalOf(failure: Failure, limitText: string): string | undefined {
+  if (failure.status < 400 || failure.status >= 500) return undefined;
+  return failure.message ?? (failure.status === TOO_MANY ? limitText : undefined);
+}
+
+/** The text to show for a refusal: its own message, or the page's text when it brought none. */
+export function refusalText(message: string | null | undefined, fallback: string): string {
+  return message && message.trim() ? message : fallback;
 }
 
 export type Outcome<T> = { ok: true; data: T } | { ok: false; failure: Failure };
@@ -105,7 +135,8 @@ export async function request<T = any>(
       return { ok: false, failure: { status: 0, error: err instanceof Error ? err.message : String(err) } };
     }
     if (res.status < 200 || res.status >= 300) {
-      return { ok: false, failure: { status: res.status, error: `HTTP ${res.status}` } };
+      const message = messageIn(res.body);
+      return { ok: false, failure: { status: res.status, error: `HTTP ${res.status}`, message } };
     }
     try {
       const data = JSON.parse(res.body) as T;

@@ -19,6 +19,14 @@ export const settings = {
   /** Map tiles: address template and attribution. */
   mapTiles: setting("VITE_MAP_TILES", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
   mapAttribution: setting("VITE_MAP_ATTRIBUTION", "© OpenStreetMap contributors"),
+  /** The outside driving-direction page of the web-map service (its fields follow a "?"). */
+  mapDirectionUrl: setting("VITE_MAP_DIRECTION_URL", "https://api.map.baidu.com/direction"),
+  /** The other map provider's navigation page, shown inside the messaging app (fields follow directly). */
+  mapNavUrl: setting("VITE_MAP_NAV_URL", "https://m.amap.com/nav/"),
+  /** The messaging app's built-in browser: this word in the user agent, in any case. */
+  messagingBrowserMarker: setting("VITE_MESSAGING_BROWSER_MARKER", "MicroMessenger"),
+  /** The map maker's website, linked from the maps' credit. */
+  makerUrl: setting("VITE_MAKER_URL", "https://www.torvane.com"),
   /** Weather source: "open-meteo" (a public service) or "demo" (fixed values). */
   weatherSource: setting("VITE_WEATHER_SOURCE", "open-meteo"),
 };

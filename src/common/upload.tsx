@@ -78,6 +78,8 @@ export interface PhotoSlot {
   preview: Signal<string>;
   /** The newest choice's upload is still running. */
   uploading: Signal<boolean>;
+  /** A picture has been chosen (or a stored one set), whether or not its upload has succeeded. */
+  chosen: Signal<boolean>;
   /** Offer the sources, show the chosen picture and upload it. */
   choose(): Promise<void>;
   /** Take a stored path (a record loaded for editing): it is saved and shown; an upload still running is dropped. */
@@ -96,6 +98,7 @@ export function photoSlot(copy: UploadCopy, picture: PhotoOptions): PhotoSlot {
   const path = signal("");
   const preview = signal(picture.placeholder);
   const uploading = signal(false);
+  const chosen = signal(false);
   /** The preview that belongs to `path`. */
   let goodPreview = picture.placeholder;
   let latest = 0;
@@ -167,16 +170,19 @@ export function photoSlot(copy: UploadCopy, picture: PhotoOptions): PhotoSlot {
     path,
     preview,
     uploading,
+    chosen,
     async choose() {
-      const chosen = await pick();
-      if (!chosen) return;
+      const picture = await pick();
+      if (!picture) return;
       const turn = ++latest;
-      preview.value = chosen.localUrl;
+      chosen.value = true;
+      preview.value = picture.localUrl;
       uploading.value = true;
-      await upload(chosen, turn);
+      await upload(picture, turn);
     },
     set(stored) {
       latest++;
+      chosen.value = !!stored;
       uploading.value = false;
       path.value = stored ?? "";
       goodPreview = photoUrl(stored, picture);

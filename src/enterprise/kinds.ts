@@ -39,6 +39,8 @@ export interface EnterpriseKind {
   /** One details record instead of rows. */
   details?: { form: string; save: string };
   dictionaries?: string[];
+  /** The unit that the production and sales forms fix when adding a record of this kind. */
+  figureUnit?: string;
 }
 
 function rows(stem: string, page: string, remove = true): KindRows {
@@ -98,6 +100,7 @@ export const KINDS: readonly EnterpriseKind[] = [
   }),
   listed("花粉企业", "pollen", "pollenTypes", "/company/pollen/getPollenAllData", {
     rows: rows("pollen", "enterprise/pollenForm"),
+    figureUnit: "g",
   }),
   listed("组培企业", "tissue", "tissueTypes", "/company/culture/getCultureAllData", TISSUE),
   listed("种苗企业", "sprout", "tissueTypes", "/company/culture/getCultureAllData", TISSUE),
@@ -171,4 +174,49 @@ export function tileTarget(
   if (kind.code === "tissue" || kind.code === "sprout") extras.tissueType = kind.code;
   if (kind.code === "online" || kind.code === "other") extras.companyType = kind.code;
   return { page: kind.listPage, id: kind.listPage.slice("enterprise/".length), extras };
+}
+
+/** The extra value that carries a kind's code from its list to its shell. */
+export function codeExtras(kind: EnterpriseKind): Record<string, string> {
+  return kind.codeExtra ? { [kind.codeExtra]: kind.code } : {};
+}
+
+/** The window id of a page under enterprise/: its name without the folder. */
+export const windowIdOf = (page: string): string => page.slice(page.lastIndexOf("/") + 1);
+
+/** A kind served by the enterprise profile (`basic`), by its role label. */
+export function profileKind(roleLabel: string): EnterpriseKind | undefined {
+  const kind = kindByRole(roleLabel);
+  return kind?.profile === "enterprise/basic" ? kind : undefined;
+}
+
+/**
+ * The "信息采集" entry of a signed-in user whose role text is exactly one enterprise kind of the
+ * menu or exactly the grower's role: the shell of his own entity, with his person id when he has
+ * one (he edits his records) and by the own-profile entry otherwise (his first saves create
+ * them). Null for every other role text.
+ */
+export function ownEntry(
+  roleText: string,
+  personId: string,
+): { page: string; id: string; extras: Record<string, string> } | null {
+  if (roleText === GROWER_TILE) {
+    return {
+      page: "information/information-index",
+      id: "information-index",
+      extras: personId ? { userInfoForm: personId } : { getSysuserInfo: "getInfo" },
+    };
+  }
+  const kind = kindByRole(roleText);
+  if (!kind?.tile || !kind.shell) return null;
+  const flag = kind.shell === "enterprise/enterpriseIndex" ? "getenterpriseInfo" : "getSysuserInfo";
+  return {
+    page: kind.shell,
+    id: windowIdOf(kind.shell),
+    extras: {
+      enterpriseRole: kind.roleLabel,
+      ...codeExtras(kind),
+      ...(personId ? { userInfoForm: personId } : { [flag]: "getInfo" }),
+    },
+  };
 }

@@ -8,8 +8,19 @@ import { call, type SaveAnswer } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { photoSlot, UPLOAD_COPIES, type PhotoSlot } from "../common/upload";
-import { ChoiceRow, HAVE, Label, RadioRow, SaveRow, TextRow, YES_NO, nested, postSave, text } from "./fields";
-import type { SteppedProfile } from "./personStep";
+import {
+  ChoiceRow,
+  HAVE,
+  Label,
+  RadioRow,
+  SaveRow,
+  TextRow,
+  YES_NO,
+  nested,
+  postSave,
+  text,
+} from "../common/profile/fields";
+import type { SteppedProfile } from "../common/profile/personStep";
 
 const CERTIFICATES = [
   ["tdPhoto", "土地确权证:"],

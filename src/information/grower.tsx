@@ -1,12 +1,11 @@
 // The grower profile, first tab of the grower shell: the person, farm, household and parcel
 // steps under the step bar. `changeI` "I" from the member and parcel forms reloads both lists.
-import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
-import { GROWER_PERSON, steppedProfile } from "./personStep";
+import { definePage } from "../runtime";
+import { GROWER_PERSON, steppedProfile } from "../common/profile/personStep";
 import { farmStep } from "./farmStep";
 import { householdStep, parcelStep } from "./recordSteps";
-import { text } from "./fields";
-import "./information.css";
+import { text } from "../common/profile/fields";
+import "../common/profile/profile.css";
 
 export interface GrowerProfileExtras {
   useinfoId?: string | null;
@@ -43,14 +42,6 @@ export default definePage<GrowerProfileExtras>({
     });
 
     const steps = [profile.personView, farm.view, household.view, parcels.view];
-    return () => (
-      <div class="page grower-profile">
-        <Header title="数据录入" onBack={() => windows.back()} />
-        {profile.bar()}
-        <div class="page-body" ref={profile.body}>
-          {steps[profile.shown.value]()}
-        </div>
-      </div>
-    );
+    return profile.page("grower-profile", steps);
   },
 });

@@ -8,8 +8,8 @@ import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel, RegionSelect } from "../common/region";
-import { EditIcon, SaveRow, SearchIcon, SearchRow, nested, text } from "./fields";
-import "./information.css";
+import { EditIcon, SaveRow, SearchIcon, SearchRow, nested, text } from "../common/profile/fields";
+import "../common/profile/profile.css";
 
 interface GrowerRow {
   id: string;
@@ -31,10 +31,10 @@ function prepare(raw: Record<string, unknown>): GrowerRow {
 }
 
 const SEARCH = [
-  ["联系姓名：", "userInfo.name", "请输入您要查询的姓名"],
-  ["身份证号：", "userInfo.idCard", "请输入您要查询的身份证号"],
-  ["联系电话：", "userInfo.mobile", "请输入您要查询的电话号码"],
-  ["联系地址：", "userInfo.address", "请输入您要查询的地址"],
+  ["联系姓名：", "userInfo.name", "请输入您要查询的姓名", "text"],
+  ["身份证号：", "userInfo.idCard", "请输入您要查询的身份证号", "idcard"],
+  ["联系电话：", "userInfo.mobile", "请输入您要查询的电话号码", "tel"],
+  ["联系地址：", "userInfo.address", "请输入您要查询的地址", "text"],
 ] as const;
 
 const REGION_LABELS = ["省　　份:", "城　　市:", "区　　县:", "乡　　镇:"];
@@ -82,8 +82,8 @@ export default definePage({
               <RegionSelect region={region} index={i} />
             </div>
           ))}
-          {SEARCH.map(([label, key, placeholder]) => (
-            <SearchRow key={key} label={label} value={texts[key]} placeholder={placeholder} />
+          {SEARCH.map(([label, key, placeholder, kind]) => (
+            <SearchRow key={key} label={label} value={texts[key]} placeholder={placeholder} kind={kind} />
           ))}
           <SaveRow text="查　　询" onTap={search} />
         </div>

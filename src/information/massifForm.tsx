@@ -9,7 +9,7 @@ import { call, messageOf, type SaveAnswer } from "../common/server";
 import { fireOpener, openPage } from "../common/nav";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, FormPage, TextRow, nested, postSave, text } from "./fields";
+import { ChoiceRow, FormPage, TextRow, nested, postSave, text } from "../common/profile/fields";
 import { PARCEL_FIELDS, PARCEL_FIGURES, SPACINGS, parcelChecks, type ParcelValues } from "./parcelChecks";
 import type { RecordFormExtras } from "./populationForm";
 
@@ -111,9 +111,9 @@ export default definePage<RecordFormExtras>({
         <ChoiceRow label="地　　形:" choice={topography} required />
         <ChoiceRow label="果园类型:" choice={parkType} required />
         <ChoiceRow label="树　　形:" choice={treeForm} required />
-        <TextRow label="栽植年份:" value={f.plantingYear} placeholder="请输入栽植年份" />
-        <TextRow label="公树数量/棵:" value={f.treeNumber} placeholder="请输入公树数量" />
-        <TextRow label="建园成本/元:" value={f.buildingCost} placeholder="请输入建园成本" />
+        <TextRow label="栽植年份:" value={f.plantingYear} placeholder="请输入栽植年份" kind="integer" />
+        <TextRow label="公树数量/棵:" value={f.treeNumber} placeholder="请输入公树数量" kind="integer" />
+        <TextRow label="建园成本/元:" value={f.buildingCost} placeholder="请输入建园成本" numeric />
         <TextRow label="种植密度(棵/亩):" value={f.density} placeholder="请选择以下株距" numeric />
         <div class="spacings">
           {SPACINGS.map(([label, density]) => (

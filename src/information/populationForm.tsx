@@ -7,7 +7,16 @@ import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, RadioRow, FormPage, TextRow, YES_NO, choices, nested, text } from "./fields";
+import {
+  ChoiceRow,
+  RadioRow,
+  FormPage,
+  TextRow,
+  YES_NO,
+  choices,
+  nested,
+  text,
+} from "../common/profile/fields";
 
 export interface RecordFormExtras {
   /** The owner's person id. */
@@ -88,9 +97,9 @@ export default definePage<RecordFormExtras>({
     return () => (
       <FormPage title="家庭人口" onBack={() => ctx.close()} saveText="保存" onSave={save}>
         <TextRow label="姓　　名: " value={f.name} placeholder="请输入您的个人姓名" required />
-        <TextRow label="出生年份:" value={f.year} placeholder="请输入您的出生年份" required />
+        <TextRow label="出生年份:" value={f.year} placeholder="请输入您的出生年份" kind="integer" required />
         <RadioRow label="性　　别:" name="sex" value={f.sex} options={SEX} />
-        <TextRow label="电　　话:" value={f.mobile} placeholder="请输入您的电话" numeric />
+        <TextRow label="电　　话:" value={f.mobile} placeholder="请输入您的电话" kind="tel" />
         <ChoiceRow label="户主关系:" choice={relationship} />
         <ChoiceRow label="学　　历:" choice={degree} />
         <RadioRow label="是否参加劳动:" name="isWork" value={f.isWork} options={YES_NO} />

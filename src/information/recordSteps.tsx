@@ -7,13 +7,17 @@ import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "./fields";
-import type { SteppedProfile } from "./personStep";
+import { RowActions, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
+import type { SteppedProfile } from "../common/profile/personStep";
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 /** A list loaded whole; an answer of an older load is dropped. */
-function wholeList(path: string, fields: () => Record<string, string>, onAnswer?: (count: number) => void) {
+export function wholeList(
+  path: string,
+  fields: () => Record<string, string>,
+  onAnswer?: (count: number) => void,
+) {
   const rows = signal<Row[]>([]);
   let turn = 0;
   async function load() {
@@ -29,11 +33,21 @@ function wholeList(path: string, fields: () => Record<string, string>, onAnswer?
   return { rows, load };
 }
 
-/** The Delete confirmation: "确定" deletes, reloads and shows the answer in an alert; else "取消删除". */
-async function confirmDelete(path: string, id: string, reload: () => Promise<void>) {
-  if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-    kit.toast("取消删除");
-    return;
+/**
+ * How a list asks before it deletes: "info" asks "确定删除信息？" and toasts "取消删除" on a cancel;
+ * "confirm" asks "确认删除？" and answers a cancel with the alert "取消删除"; "none" deletes at once.
+ */
+export type DeleteAsk = "info" | "confirm" | "none";
+
+/** The Delete confirmation: "确定" deletes, reloads and shows the answer in an alert. */
+async function confirmDelete(path: string, id: string, reload: () => Promise<void>, ask: DeleteAsk = "info") {
+  if (ask !== "none") {
+    const question = ask === "info" ? "确定删除信息？" : "确认删除？";
+    if ((await kit.confirm(question, "提示", ["取消", "确定"])) !== 1) {
+      if (ask === "info") kit.toast("取消删除");
+      else void kit.alert("取消删除");
+      return;
+    }
   }
   const answer = await call(path, { id });
   if (!answer) return;
@@ -41,13 +55,14 @@ async function confirmDelete(path: string, id: string, reload: () => Promise<voi
   void kit.alert(messageOf(answer));
 }
 
-/** A list's rows: their lines, an edit icon and a delete icon that asks first. */
-function RecordRows(props: {
+/** A list's rows: their lines, an edit icon and a delete icon that asks first (unless told otherwise). */
+export function RecordRows(props: {
   rows: Row[];
   lines: (r: Row) => string[];
   onEdit: (r: Row) => void;
   deletePath: string;
   reload: () => Promise<void>;
+  ask?: DeleteAsk;
 }) {
   return (
     <>
@@ -58,19 +73,10 @@ function RecordRows(props: {
               <span key={i}>{line}</span>
             ))}
           </div>
-          <span class="row-actions">
-            <button type="button" class="icon-button" aria-label="编辑" onClick={() => props.onEdit(r)}>
-              <EditIcon />
-            </button>
-            <button
-              type="button"
-              class="icon-button danger"
-              aria-label="删除"
-              onClick={() => void confirmDelete(props.deletePath, text(r.id), props.reload)}
-            >
-              <TrashIcon />
-            </button>
-          </span>
+          <RowActions
+            onEdit={() => props.onEdit(r)}
+            onDelete={() => void confirmDelete(props.deletePath, text(r.id), props.reload, props.ask)}
+          />
         </div>
       ))}
     </>

@@ -22,28 +22,49 @@ export const DICTS: Record<string, string[]> = {
   tree_form: ["大棚架", "T形架"],
   relation_type: ["户主", "配偶"],
   degree_type: ["小学", "初中"],
+  fertilizer_type: ["氮肥", "复合肥"],
+  auxiliary_product: ["果袋", "水", "反光膜"],
+  fertilizer_type_way: ["撒施", "沟施"],
+  pollen_type_way: ["人工点授"],
+  irrigation_type_way: ["滴灌", "漫灌"],
+  waterSource_type: ["井水", "渠水"],
+  pollenType_type: ["纯花粉", "稀释花粉"],
+  manpower_type: ["施肥", "打药", "修剪"],
+  item_type: ["经纪人收购", "冷库收购", "自销零售"],
+  displacement_type: ["1.0-1.6L", "1.6-2.0L"],
+  fuel_type: ["汽油", "柴油"],
+  carColor_type: ["白色", "蓝色"],
+  insurance_type: ["交强险", "车损险", "盗抢险"],
 };
 
-export function answerRegions(fake: FakeServer): void {
+export function answerRegions(fake: FakeServer, regions: typeof REGIONS = REGIONS): void {
   fake.on("/rs/subArea", (req: Sent) => {
     const pid = req.fields.pid === "CHINA" ? "" : req.fields.pid;
-    return { json: { data: REGIONS[pid] ?? [] } };
+    return { json: { data: regions[pid] ?? [] } };
   });
 }
 
-export function answerDicts(fake: FakeServer): void {
+export function answerDicts(fake: FakeServer, dicts: Record<string, string[]> = DICTS): void {
   fake.on("/app/dictType", (req: Sent) => ({
     json: {
-      data: (DICTS[req.fields.type] ?? []).map((label, i) => ({
+      data: (dicts[req.fields.type] ?? []).map((label, i) => ({
         id: String(i + 1),
-        value: String(i + 1),
+        // The work types' values are their names, as on the stand-in server.
+        value: req.fields.type === "manpower_type" ? label : String(i + 1),
         label,
       })),
     },
   }));
 }
 
-/** Everything the grower profile asks for when it opens, answered empty. */
+/** What the shell's other tabs ask for when they open (sales, the labour list, vehicles), answered empty. */
+export function answerTabsQuietly(fake: FakeServer): void {
+  fake.on("/app/saleForm", { json: { status: true, data: { items: "[]", dto: { id: "" } } } });
+  fake.on("/employment/listData", { json: { count: 0, list: [] } });
+  fake.on("/carInfo/listData", { json: { count: 0, list: [] } });
+}
+
+/** Everything the grower profile (and the shell's other tabs) ask for when they open, answered empty. */
 export function answerProfileQuietly(fake: FakeServer): void {
   answerRegions(fake);
   answerDicts(fake);
@@ -52,4 +73,5 @@ export function answerProfileQuietly(fake: FakeServer): void {
   fake.on("/app/farmerInfoForm", { json: { status: false } });
   fake.on("/population/listData", { json: { count: 0, list: [] } });
   fake.on("/acreBasicInfo/listData", { json: { count: 0, list: [] } });
+  answerTabsQuietly(fake);
 }

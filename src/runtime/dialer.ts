@@ -1,5 +1,6 @@
 // The phone dialer: hands a number to the device's telephone handler, after the runtime's own
-// confirmation when asked for. Only digits, "+", "-" and spaces leave the app.
+// confirmation when asked for. Only the digits and "+" of the text leave the app; a text without
+// any (such as "无") dials nothing.
 import { confirm } from "./kit";
 
 type Opener = (address: string) => void;
@@ -11,7 +12,7 @@ export function setDialOpener(o: Opener): void {
 }
 
 export async function dial(number: string, withConfirm = false): Promise<void> {
-  const clean = String(number ?? "").replace(/[^0-9+\- ]/g, "");
+  const clean = String(number ?? "").replace(/[^0-9+]/g, "");
   if (!clean) return;
   if (withConfirm && (await confirm(clean, "拨打电话", ["取消", "呼叫"])) !== 1) return;
   opener(`tel:${clean}`);

@@ -4,6 +4,7 @@
 import { render, type ComponentChildren, type JSX } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { signal } from "@preact/signals";
+import { markBeneath } from "./inert";
 
 export const toasts = signal<string[]>([]);
 
@@ -17,12 +18,15 @@ function layer(className: string, cancel?: () => void): { el: HTMLElement; close
   const el = document.createElement("div") as LayerEl;
   if (cancel) el.cancel = cancel;
   el.className = className;
-  (document.getElementById("app") ?? document.body).appendChild(el);
+  const root = document.getElementById("app") ?? document.body;
+  root.appendChild(el);
+  markBeneath(root);
   return {
     el,
     close() {
       render(null, el);
       el.remove();
+      markBeneath(root);
     },
   };
 }
@@ -36,8 +40,13 @@ export function dismissTop(): boolean {
   return true;
 }
 
-/** A short message at the bottom that fades after two seconds. */
-const openToasts = new Map<ReturnType<typeof setTimeout>, () => void>();
+interface OpenToast {
+  timer: ReturnType<typeof setTimeout>;
+  close(): void;
+}
+
+/** The toasts on the screen, by their text. */
+const openToasts = new Map<string, OpenToast>();
 
 /** Toasts shown at once stand one above the other instead of on top of each other. */
 function toastStack(): HTMLElement {
@@ -51,22 +60,42 @@ function toastStack(): HTMLElement {
   return stack;
 }
 
+/**
+ * A short message at the bottom that fades after two seconds. A toast of the same text still on
+ * the screen stands once: its time starts again. `toasts` records every toast asked for.
+ */
 export function toast(text: string, ms = 2000): void {
-  const l = layer("kit-toast");
-  toastStack().appendChild(l.el);
-  l.el.setAttribute("role", "status");
-  l.el.textContent = String(text ?? "");
-  toasts.value = [...toasts.value, String(text ?? "")];
-  const timer = setTimeout(() => {
-    openToasts.delete(timer);
-    l.close();
-  }, ms);
-  openToasts.set(timer, l.close);
+  const shown = String(text ?? "");
+  // A blank toast tells nothing: the page owes a text of its own.
+  if (!shown.trim()) {
+    console.warn("[kit] a toast without text was not shown");
+    return;
+  }
+  toasts.value = [...toasts.value, shown];
+  const fade = (entry: OpenToast) =>
+    setTimeout(() => {
+      openToasts.delete(shown);
+      entry.close();
+    }, ms);
+  const open = openToasts.get(shown);
+  if (open) {
+    clearTimeout(open.timer);
+    open.timer = fade(open);
+    return;
+  }
+  const el = document.createElement("div");
+  el.className = "kit-toast";
+  el.setAttribute("role", "status");
+  el.textContent = shown;
+  toastStack().appendChild(el);
+  const entry = { close: () => el.remove() } as OpenToast;
+  entry.timer = fade(entry);
+  openToasts.set(shown, entry);
 }
 
 /** Take every toast away at once, with its timer (a fresh screen, or the end of a test). */
 export function clearToasts(): void {
-  for (const [timer, close] of openToasts) {
+  for (const { timer, close } of openToasts.values()) {
     clearTimeout(timer);
     close();
   }
@@ -228,6 +257,50 @@ export function Button({ onTap, loadingText, children, class: cls, ...rest }: Bu
     >
       {busy && loadingText ? loadingText : children}
     </button>
+  );
+}
+
+/** What an input holds; it decides the phone's keyboard. */
+export type InputKind = "text" | "integer" | "decimal" | "tel" | "idcard" | "password";
+
+const INPUT_KINDS: Record<
+  InputKind,
+  { type: "text" | "tel" | "password"; inputMode?: "numeric" | "decimal" | "tel" }
+> = {
+  text: { type: "text" },
+  integer: { type: "text", inputMode: "numeric" },
+  decimal: { type: "text", inputMode: "decimal" },
+  tel: { type: "tel", inputMode: "tel" },
+  // An identity number may end in "X": it keeps the text keyboard.
+  idcard: { type: "text" },
+  password: { type: "password" },
+};
+
+/** The `type` and `inputMode` an input of this kind carries. */
+function inputKind(kind: InputKind = "text") {
+  return INPUT_KINDS[kind];
+}
+
+type InputProps = Omit<
+  JSX.InputHTMLAttributes<HTMLInputElement>,
+  "type" | "inputMode" | "value" | "onInput"
+> & {
+  kind?: InputKind;
+  value: string;
+  onValue(value: string): void;
+};
+
+/** A one-line input that opens the keyboard of its kind (numbers, telephone, text). */
+export function Input({ kind, value, onValue, ...rest }: InputProps) {
+  const k = inputKind(kind);
+  return (
+    <input
+      {...rest}
+      type={k.type}
+      inputMode={k.inputMode}
+      value={value}
+      onInput={(e) => onValue((e.currentTarget as HTMLInputElement).value)}
+    />
   );
 }
 

@@ -296,3 +296,27 @@ export async function locate(opts: { highAccuracy?: boolean } = {}): Promise<Lng
   const lib = await loadLibs().catch(() => null);
   return lib ? fromWgs(lib, found.lng, found.lat) : null;
 }
+
+type HandOff = (address: string) => void;
+let handOffTo: HandOff = (address) => {
+  window.location.assign(address);
+};
+
+/** Tests catch the outside pages the screens would show. */
+export function setHandOff(h: HandOff | null): void {
+  handOffTo =
+    h ??
+    ((address) => {
+      window.location.assign(address);
+    });
+}
+
+/** Show an outside page (a navigation page) in the app's own window, in place of the app. */
+export function handOff(address: string): void {
+  handOffTo(address);
+}
+
+/** The browser view's user agent, "" where there is none. */
+export function userAgent(): string {
+  return typeof navigator === "undefined" ? "" : String(navigator.userAgent ?? "");
+}

@@ -1,15 +1,21 @@
 // The kit's pull-to-refresh list: pulling down past the top asks for a reload, scrolling to the
 // bottom or pulling up there asks for more (the pull also works on a list too short to scroll,
 // as does the mouse wheel). It shows "正在加载..." while loading and "没有更多数据了" at the end.
-// The element also answers the events "pulldown" and "pullup", which tests dispatch.
-import type { ComponentChildren } from "preact";
+// The ask for more says how it came: "pull" from a gesture past the end (a drag, or the wheel
+// turned on at the very end), "scroll" from the scroll position alone. The element also answers
+// the events "pulldown" and "pullup" (a gesture), which tests dispatch.
+// `ListRow` keeps a shown row as it is while rows are appended after it: it renders again only
+// when its own row or its place changes, or a signal it read changes.
+import { Component, type ComponentChild, type ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+
+export type PullUpTrigger = "pull" | "scroll";
 
 export interface PullListProps {
   loading: boolean;
   ended: boolean;
   onPullDown?: () => void;
-  onPullUp?: () => void;
+  onPullUp?: (trigger: PullUpTrigger) => void;
   /** Shown instead of the end text, e.g. the list's empty notice. */
   notice?: string;
   class?: string;
@@ -30,8 +36,12 @@ export function PullList(props: PullListProps) {
   useEffect(() => {
     const el = ref.current!;
     const down = () => latest.current.onPullDown?.();
-    const up = () => latest.current.onPullUp?.();
-    const atBottom = () => el.scrollHeight - el.scrollTop - el.clientHeight < PULL_PX;
+    const up = (trigger: PullUpTrigger = "pull") => latest.current.onPullUp?.(trigger);
+    const pullUp = () => up("pull");
+    const left = () => el.scrollHeight - el.scrollTop - el.clientHeight;
+    const atBottom = () => left() < PULL_PX;
+    // Scrolled as far as it goes: a wheel turned on from here is a pull past the end.
+    const atEnd = () => left() <= 1;
     let startY: number | null = null;
     let dy = 0;
     // Where a touch that began at the bottom started, and where the finger is now.
@@ -52,20 +62,20 @@ export function PullList(props: PullListProps) {
     };
     const onEnd = () => {
       if (startY !== null && dy >= PULL_PX) down();
-      else if (upY !== null && upY - lastY >= PULL_PX) up();
+      else if (upY !== null && upY - lastY >= PULL_PX) up("pull");
       startY = null;
       upY = null;
       dy = 0;
       setDrag(0);
     };
     const onScroll = () => {
-      if (atBottom()) up();
+      if (atBottom()) up("scroll");
     };
     const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atBottom()) up();
+      if (e.deltaY > 0 && atEnd()) up("pull");
     };
     el.addEventListener("pulldown", down);
-    el.addEventListener("pullup", up);
+    el.addEventListener("pullup", pullUp);
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: true });
     el.addEventListener("touchend", onEnd);
@@ -73,7 +83,7 @@ export function PullList(props: PullListProps) {
     el.addEventListener("wheel", onWheel, { passive: true });
     return () => {
       el.removeEventListener("pulldown", down);
-      el.removeEventListener("pullup", up);
+      el.removeEventListener("pullup", pullUp);
       el.removeEventListener("touchstart", onStart);
       el.removeEventListener("touchmove", onMove);
       el.removeEventListener("touchend", onEnd);
@@ -95,4 +105,25 @@ export function PullList(props: PullListProps) {
       </div>
     </div>
   );
+}
+
+interface ListRowProps<Row> {
+  row: Row;
+  index: number;
+  render: (row: Row, index: number) => ComponentChild;
+}
+
+/**
+ * One row of a list, rendered by `render`. Give it a key (the row's id, or its place on lists
+ * that only grow at the end); it renders again when `row` (compared by identity) or `index`
+ * changes, never because the list around it did.
+ */
+export class ListRow<Row> extends Component<ListRowProps<Row>> {
+  override shouldComponentUpdate(next: ListRowProps<Row>, nextState: unknown): boolean {
+    // A state of its own set (as a signal the row read does when it changes) always renders.
+    return nextState !== this.state || next.row !== this.props.row || next.index !== this.props.index;
+  }
+  override render() {
+    return this.props.render(this.props.row, this.props.index);
+  }
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act } from "preact/test-utils";
-import { Button, kit, push, storage, windows, definePage } from ".";
-import { choose, dialogText, field, find, settle, tap, type } from "../testing/harness";
+import { Button, Input, kit, push, storage, windows, definePage } from ".";
+import { choose, dialogText, field, find, settle, tap, type, refuseStorageWrites } from "../testing/harness";
 
 describe("windows", () => {
   const page = (name: string, log: string[]) =>
@@ -73,6 +73,94 @@ describe("kit", () => {
   });
 });
 
+describe("inputs", () => {
+  it.each([
+    ["text", "text", null],
+    ["integer", "text", "numeric"],
+    ["decimal", "text", "decimal"],
+    ["tel", "tel", "tel"],
+    ["idcard", "text", null],
+    ["password", "password", null],
+  ] as const)("an input of kind %s opens the keyboard of type %s, inputmode %s", async (kind, t, mode) => {
+    const seen: string[] = [];
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup: () => () => <Input kind={kind} placeholder="值" value="" onValue={(v) => seen.push(v)} />,
+      }),
+    );
+    windows.openWindow("a");
+    await settle();
+    const input = field("值");
+    expect([input.type, input.getAttribute("inputmode")]).toEqual([t, mode]);
+    await type("值", "12X");
+    expect(seen).toEqual(["12X"]);
+  });
+});
+
+describe("toasts", () => {
+  const onScreen = () => Array.from(document.querySelectorAll(".kit-toast")).map((t) => t.textContent);
+
+  it("stand once when the same text comes again within its time, which then starts again", () => {
+    vi.useFakeTimers();
+    kit.toast("保存成功");
+    kit.toast("请选择地区");
+    vi.advanceTimersByTime(1500);
+    kit.toast("保存成功");
+    expect(onScreen()).toEqual(["保存成功", "请选择地区"]);
+    vi.advanceTimersByTime(500);
+    expect(onScreen()).toEqual(["保存成功"]);
+    vi.advanceTimersByTime(1400);
+    expect(onScreen()).toEqual(["保存成功"]);
+    vi.advanceTimersByTime(100);
+    expect(onScreen()).toEqual([]);
+    kit.toast("保存成功");
+    expect(onScreen()).toEqual(["保存成功"]);
+  });
+
+  it.each(["", "  ", null])("show nothing for a blank text (%j)", (text) => {
+    kit.toast(text as string);
+    expect(onScreen()).toEqual([]);
+  });
+});
+
+describe("windows beneath the top", () => {
+  const state = (w: windows.Win) => [w.el.hasAttribute("inert"), w.el.getAttribute("aria-hidden")];
+
+  it("are inert and hidden from screen readers, below a window and below a dialog", async () => {
+    windows.setPageLoader(async (name) => definePage({ name, setup: () => () => <button>{name}</button> }));
+    const a = windows.openWindow("a");
+    const b = windows.openWindow("b");
+    await settle();
+    expect([state(a), state(b)]).toEqual([
+      [true, "true"],
+      [false, null],
+    ]);
+    const answer = kit.confirm("确定删除信息？");
+    await settle();
+    expect([state(a), state(b)]).toEqual([
+      [true, "true"],
+      [true, "true"],
+    ]);
+    // A window opened while the dialog is open stays beneath it.
+    const c = windows.openWindow("c");
+    await settle();
+    expect(state(c)).toEqual([true, "true"]);
+    const layer = document.querySelector(".kit-layer")!;
+    expect(layer.hasAttribute("inert")).toBe(false);
+    await tap("确定");
+    await answer;
+    expect([state(a), state(b), state(c)]).toEqual([
+      [true, "true"],
+      [true, "true"],
+      [false, null],
+    ]);
+    windows.closeWindow(c);
+    windows.closeWindow(b);
+    expect(state(a)).toEqual([false, null]);
+  });
+});
+
 describe("storage and push", () => {
   it("keeps the runtime's items apart from local storage and the client id stable", () => {
     storage.prefs.setItem("k", "1");
@@ -119,6 +207,56 @@ describe("the back key", () => {
     await held;
     windows.back();
     expect(b.closed).toBe(true);
+  });
+});
+
+describe("the back key over child views", () => {
+  it("reaches the uppermost child view that takes it, one at a time, before the window", async () => {
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup: (ctx) => {
+          if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
+          return () => <p>{name}</p>;
+        },
+      }),
+    );
+    windows.openWindow("a");
+    const shell = windows.openWindow("shell");
+    await settle();
+    const tab = windows.openChild(shell, "tab", {}, { top: 0, bottom: 55 });
+    await settle();
+    const list = windows.openChild(tab, "closes-list", {}, { top: 110, bottom: 0 }, "list");
+    await settle();
+    const form = windows.openChild(list, "closes-form", {}, { top: 0, bottom: 0 });
+    await settle();
+    expect(list.id).toBe("list");
+    windows.back();
+    expect([form.closed, list.closed, shell.closed]).toEqual([true, false, false]);
+    windows.back();
+    expect([list.closed, tab.closed, shell.closed]).toEqual([true, false, false]);
+    windows.back();
+    expect(shell.closed).toBe(true);
+  });
+
+  it("leaves a child view that does not take the back key to its window", async () => {
+    windows.setPageLoader(async (name) =>
+      definePage({
+        name,
+        setup: (ctx) => {
+          if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
+          return () => <p>{name}</p>;
+        },
+      }),
+    );
+    windows.openWindow("a");
+    const shell = windows.openWindow("shell");
+    await settle();
+    const old = windows.openChild(shell, "closes-old", {}, { top: 0, bottom: 55 });
+    const plain = windows.openChild(shell, "tab", {}, { top: 0, bottom: 55 });
+    await settle();
+    windows.back();
+    expect([shell.closed, old.closed, plain.closed]).toEqual([true, true, true]);
   });
 });
 
@@ -257,6 +395,27 @@ describe("buttons", () => {
     expect(calls).toBe(2);
     release();
     await settle();
+  });
+});
+
+describe("storage the browser refuses", () => {
+  it("reads every item as last written or removed, not the browser's older copy", () => {
+    storage.prefs.setItem("useid", "7");
+    storage.prefs.setItem("roles", "经纪人");
+    const kept = refuseStorageWrites();
+    storage.prefs.setItem("useid", "12");
+    storage.prefs.removeItem("roles");
+    expect([storage.prefs.getItem("useid"), storage.prefs.getItem("roles")]).toEqual(["12", null]);
+    // Once the browser takes writes again, they go to it.
+    vi.unstubAllGlobals();
+    storage.prefs.setItem("useid", "13");
+    expect([kept.getItem("kv:useid"), storage.prefs.getItem("useid")]).toEqual(["13", "13"]);
+  });
+
+  it("keeps the items in memory when the browser has no storage at all", () => {
+    vi.stubGlobal("localStorage", undefined);
+    storage.prefs.setItem("islogin", "true");
+    expect(storage.prefs.getItem("islogin")).toBe("true");
   });
 });
 

@@ -1,6 +1,8 @@
 // Key-value storage of the runtime, the browser view's local storage and per-page storage.
 // Values are texts. The first two survive a reload; a missing item reads as null. Storage that
-// the browser refuses (private mode, quota) degrades to memory for the session rather than failing.
+// the browser refuses (private mode, quota) degrades to memory for the session rather than failing:
+// an item whose write or removal the browser refused is read from memory from then on, never
+// from the browser's older copy, so an item always reads as it was last written.
 
 export interface TextStore {
   getItem(key: string): string | null;
@@ -8,58 +10,52 @@ export interface TextStore {
   removeItem(key: string): void;
 }
 
-class MemoryStore implements TextStore {
-  private items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.has(key) ? this.items.get(key)! : null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
-
 /** A prefixed view on a browser store, falling back to memory when the browser store is unusable. */
 class PrefixedStore implements TextStore {
-  private fallback = new MemoryStore();
+  /** Items the browser refused to write or remove: their text, or null for a removed item. */
+  private held = new Map<string, string | null>();
   constructor(
     private readonly backing: () => Storage | undefined,
     private readonly prefix: string,
   ) {}
-  private store(): TextStore {
+  private store(): Storage | undefined {
     try {
-      const s = this.backing();
-      if (s) return s;
+      return this.backing();
     } catch {
-      /* storage refused: use memory */
+      return undefined; // storage refused: use memory
     }
-    return this.fallback;
   }
   getItem(key: string) {
+    if (this.held.has(key)) return this.held.get(key)!;
     try {
-      return this.store().getItem(this.prefix + key);
+      return this.store()?.getItem(this.prefix + key) ?? null;
     } catch {
-      return this.fallback.getItem(key);
+      return null;
     }
   }
   setItem(key: string, value: string) {
+    const text = String(value);
     try {
-      this.store().setItem(this.prefix + key, String(value));
+      const s = this.store();
+      if (!s) throw new Error("no storage");
+      s.setItem(this.prefix + key, text);
+      this.held.delete(key);
     } catch {
-      this.fallback.setItem(key, String(value));
+      this.held.set(key, text);
     }
   }
   removeItem(key: string) {
     try {
-      this.store().removeItem(this.prefix + key);
+      const s = this.store();
+      if (!s) throw new Error("no storage");
+      s.removeItem(this.prefix + key);
+      this.held.delete(key);
     } catch {
-      this.fallback.removeItem(key);
+      this.held.set(key, null);
     }
+  }
+  forget() {
+    this.held.clear();
   }
 }
 
@@ -72,3 +68,8 @@ export const prefs: TextStore = new PrefixedStore(browserLocal, "kv:");
 export const local: TextStore = new PrefixedStore(browserLocal, "ls:");
 /** Per-page storage: lives as long as the browser tab. */
 export const pageStore: TextStore = new PrefixedStore(browserSession, "ps:");
+
+/** Forget the items held in memory after refused writes (a fresh start of the app in tests). */
+export function forgetHeld(): void {
+  for (const s of [prefs, local, pageStore]) (s as PrefixedStore).forget();
+}

@@ -2,10 +2,12 @@
 // page name under a window id with extra values, sliding in from the right over 150 ms. Windows
 // may embed child views (tab pages) between a top and a bottom inset. Pages meet only through
 // opening pages, named events fired at a window and the stored login items. A page that throws
-// while it is set up is logged and shown empty; the app goes on.
+// while it is set up is logged and shown empty; the app goes on. Windows beneath the top one
+// are inert and hidden from screen readers.
 import { render, type ComponentChild } from "preact";
 import { signal } from "@preact/signals";
 import { dismissTop } from "./kit";
+import { markBeneath } from "./inert";
 
 export type Payload = Record<string, unknown>;
 type Listener = (payload: Payload) => void;
@@ -246,6 +248,7 @@ export function openWindow(name: string, extras: Record<string, unknown> = {}, o
   win.el.classList.add("entering");
   rootEl().appendChild(win.el);
   stack.push(win);
+  markBeneath(root);
   stackVersion.value++;
   win.ready = startPage(win, name, extras).then((shown) => {
     // Slide in once the page is there; a page that could not be loaded leaves no hidden window on top.
@@ -255,9 +258,15 @@ export function openWindow(name: string, extras: Record<string, unknown> = {}, o
   return win;
 }
 
-/** Create a page as a child view of `parent`, between the given insets. */
-export function openChild(parent: Win, name: string, extras: Record<string, unknown>, insets: Insets): Win {
-  const win = new Win(name, name, extras, parent, parent);
+/** Create a page as a child view of `parent`, between the given insets, under `id` (its name by default). */
+export function openChild(
+  parent: Win,
+  name: string,
+  extras: Record<string, unknown>,
+  insets: Insets,
+  id: string = name,
+): Win {
+  const win = new Win(id, name, extras, parent, parent);
   win.el.style.top = `${insets.top}px`;
   win.el.style.bottom = `${insets.bottom}px`;
   parent.el.appendChild(win.el);
@@ -284,6 +293,7 @@ export function closeWindow(win: Win): void {
   const i = stack.indexOf(win);
   if (i >= 0) stack.splice(i, 1);
   win.dispose();
+  markBeneath(root);
   stackVersion.value++;
 }
 
@@ -308,16 +318,33 @@ export function findWindow(id: string): Win | null {
   return best;
 }
 
+/** The child view shown uppermost in `win` (the newest child, then its newest child, ...) that takes the back key. */
+function childBackHandler(win: Win): Win | null {
+  let found: Win | null = null;
+  let w = win;
+  while (w.children.length) {
+    w = w.children[w.children.length - 1];
+    if (w.backHandler) found = w;
+  }
+  return found;
+}
+
 /**
  * The phone's back key: an open dialog, sheet or picker is dismissed (a waiting indicator keeps
- * it); else the top window's handler runs, else the window closes (the last one quits). A window
- * held by a blocking call ignores it.
+ * it); else the handler of the uppermost child view that took the back key runs (a list or form
+ * shown inside a tab page), else the top window's handler, else the window closes (the last one
+ * quits). A window held by a blocking call ignores it.
  */
 export function back(): void {
   if (dismissTop()) return;
   const top = currentWindow();
   if (!top) return;
   if (top.isHeld) return;
+  const child = childBackHandler(top);
+  if (child) {
+    if (!child.isHeld) child.backHandler!();
+    return;
+  }
   if (top.backHandler) {
     top.backHandler();
     return;

@@ -60,6 +60,9 @@ const opened: PageName[] = [
   "morenews",
   "morenewss",
   "newsinfo",
+  "enterprise/enterpriseIndex",
+  "enterprise/otherIndex",
+  "information/information-index",
 ];
 const original = settings.weatherSource;
 beforeEach(() => {
@@ -233,6 +236,54 @@ describe("home page controls", () => {
       await tap(control);
       await tap("确定");
       opensWith("load", {});
+    },
+  );
+});
+
+describe("信息采集 for a user of one entity role", () => {
+  it.each([
+    [
+      "农机具企业",
+      "p-1",
+      "enterprise/enterpriseIndex",
+      "enterpriseIndex",
+      { enterpriseRole: "农机具企业", companyType: "machine", userInfoForm: "p-1" },
+    ],
+    [
+      "组培企业",
+      null,
+      "enterprise/enterpriseIndex",
+      "enterpriseIndex",
+      { enterpriseRole: "组培企业", tissueType: "tissue", getenterpriseInfo: "getInfo" },
+    ],
+    [
+      "电商企业",
+      null,
+      "enterprise/otherIndex",
+      "otherIndex",
+      { enterpriseRole: "电商企业", companyType: "online", getSysuserInfo: "getInfo" },
+    ],
+    ["种植户", "p-2", "information/information-index", "information-index", { userInfoForm: "p-2" }],
+    ["种植户", null, "information/information-index", "information-index", { getSysuserInfo: "getInfo" }],
+  ])("%s with person %j opens %s", async (role, personId, name, id, extras) => {
+    signIn(role);
+    const fake = answerHome(server());
+    fake.on("/app/getUserInfoId", { json: { status: true, message: personId } });
+    await open("seriver", {});
+    await tap("信息采集");
+    const top = topWindow();
+    expect([top?.name, top?.id, top?.extras]).toEqual([name, id, extras]);
+  });
+
+  it.each(["系统管理员", "合作社", "果库", "经纪人,价格上报员"])(
+    "gives %s the category menu without asking",
+    async (role) => {
+      signIn(role);
+      const fake = answerHome(server());
+      await open("seriver", {});
+      await tap("信息采集");
+      opensWith("enterprises", {});
+      expect(fake.calls("/app/getUserInfoId")).toEqual([]);
     },
   );
 });

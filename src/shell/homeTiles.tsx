@@ -4,6 +4,9 @@
 import type { PageCtx } from "../runtime";
 import { checkLogin } from "../common/login";
 import { guestPrompt, openPage } from "../common/nav";
+import { call, messageOf } from "../common/server";
+import { windows } from "../runtime";
+import { ownEntry } from "../enterprise/kinds";
 import { LineIcon } from "./homeHeader";
 
 export interface Tile {
@@ -87,9 +90,26 @@ export const TILES: Tile[] = [
     color: "#3f8f3a",
     icon: "M6 3h9l4 4v14H6zM14 3v5h5M9 12h7M9 16h7",
     forGuests: false,
-    open: (ctx) => openPage(ctx, "enterprises", {}),
+    open: (ctx) => void collect(ctx),
   },
 ];
+
+/**
+ * "信息采集": a user whose role is exactly one enterprise kind or the grower's enters his own
+ * entity's shell (with his person id, or by the own-profile entry when he has none yet); everyone
+ * else gets the category menu.
+ */
+async function collect(ctx: PageCtx<any>) {
+  const role = roleText();
+  if (!ownEntry(role, "")) {
+    openPage(ctx, "enterprises", {});
+    return;
+  }
+  const answer = await call("/app/getUserInfoId");
+  if (!answer) return;
+  const entry = ownEntry(role, messageOf(answer));
+  if (entry) windows.openWindow(entry.page, entry.extras, { id: entry.id, opener: ctx.win });
+}
 
 export function TileGrid({ ctx, guest }: { ctx: PageCtx<any>; guest: boolean }) {
   const tap = (tile: Tile) => {

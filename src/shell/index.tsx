@@ -4,7 +4,9 @@
 // second quits.
 import { definePage, kit, push, windows } from "../runtime";
 import { call, request } from "../common/server";
+import { logFailure } from "../common/diag";
 import { checkLogin, loginItems, sameId } from "../common/login";
+import { openPage } from "../common/nav";
 import { tabShell } from "./tabs";
 
 export const EXIT_TEXT = "再按一次退出Kelvary";
@@ -19,6 +21,13 @@ export default definePage({
       { label: "价格", icon: "price", page: "price" },
       { label: "我的", icon: "my", page: "my", guard: () => checkLogin() !== false },
     ]);
+
+    // A tapped push message opens the article it names, or else the figures it reports.
+    const stopListening = push.onMessageTap((m) => {
+      if (m.paramId && m.paramType) openPage(ctx, "newsinfo", { paramId: m.paramId, paramType: m.paramType });
+      else openPage(ctx, "stainfo", {});
+    });
+    ctx.onClose(stopListening);
 
     let presses = 0;
     ctx.onBack(() => {
@@ -45,7 +54,11 @@ export default definePage({
       const out = await request("/app/getCurrentUserId", {}, { expire: true });
       if (!out.ok) return;
       const id = out.data?.data?.id;
-      if (id === undefined || id === null) return; // no current account: nothing to build on
+      if (id === undefined || id === null) {
+        // No current account: nothing to build on, and a failed start-up step like any other.
+        logFailure("POST", "/app/getCurrentUserId", 200, "answer without data.id");
+        return;
+      }
       const same = stored !== false && sameId(stored[0], id) && sameId(stored[2], deviceId);
       if (!same) {
         void call("/client/update", { clientId: deviceId, userId: String(id) }).then((answer) => {

@@ -1,14 +1,21 @@
 // The login page. The server judges the login name and password; after it accepted them the
 // page reads back who is signed in (holding its events until that answer came) and only then
-// writes the login items, all of them or none.
+// writes the login items, all of them or none. A refusal (a wrong password, a locked login name,
+// too many attempts from this address) shows the server's message, or a text of its own when
+// the answer brought none; only a login that got no usable answer shows the network text.
 import { signal } from "@preact/signals";
-import { Button, definePage, kit, push, windows } from "../runtime";
+import { Button, definePage, Input, kit, push, windows } from "../runtime";
 import { Header } from "../common/ui";
-import { messageOf, request, saved } from "../common/server";
+import { messageOf, refusalOf, refusalText, request, saved } from "../common/server";
+import { logFailure } from "../common/diag";
 import { storeLogin } from "../common/login";
 import { openPage } from "../common/nav";
 
 export const NETWORK_TEXT = "网络不可用，请检查网络";
+/** Shown for a refusal of too many attempts that brought no message of its own. */
+export const LIMIT_TEXT = "登录尝试次数过多，请稍后再试";
+/** Shown for a refusal that brought no message of its own. */
+export const REFUSED_TEXT = "登录失败，请检查登录名和密码";
 
 export default definePage({
   name: "load",
@@ -28,17 +35,17 @@ export default definePage({
         clientId,
       });
       if (!out.ok) {
-        kit.toast(NETWORK_TEXT);
+        kit.toast(refusalOf(out.failure, LIMIT_TEXT) ?? NETWORK_TEXT);
         return;
       }
       if (!saved(out.data)) {
-        kit.toast(messageOf(out.data));
+        kit.toast(refusalText(messageOf(out.data), REFUSED_TEXT));
         return;
       }
       const me = await request("/app/getCurrentUserId", {}, { blocking: ctx });
       const data = me.ok ? me.data?.data : undefined;
       if (!data || data.id === undefined || data.id === null) {
-        if (me.ok) console.warn("[load] current user answer without data.id");
+        if (me.ok) logFailure("POST", "/app/getCurrentUserId", 200, "answer without data.id");
         return;
       }
       storeLogin({ id: String(data.id), roleNames: String(data.roleNames ?? ""), clientId }, rememberMe);
@@ -59,12 +66,11 @@ export default definePage({
         <div class="page-body login-body">
           <div class="login-logo">Kelvary</div>
           <label class="login-field">
-            <input
-              type="text"
+            <Input
               placeholder="登录名"
               autocomplete="username"
               value={username.value}
-              onInput={(e) => (username.value = (e.currentTarget as HTMLInputElement).value)}
+              onValue={(v) => (username.value = v)}
             />
             {username.value ? (
               <button
@@ -78,12 +84,12 @@ export default definePage({
             ) : null}
           </label>
           <label class="login-field">
-            <input
-              type={reveal.value ? "text" : "password"}
+            <Input
+              kind={reveal.value ? "text" : "password"}
               placeholder="密码"
               autocomplete="current-password"
               value={password.value}
-              onInput={(e) => (password.value = (e.currentTarget as HTMLInputElement).value)}
+              onValue={(v) => (password.value = v)}
             />
             <button
               type="button"

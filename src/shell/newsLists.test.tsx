@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "preact/test-utils";
 import { definePage, windows } from "../runtime";
 import { loadPage } from "../pages";
 import {
@@ -8,6 +9,7 @@ import {
   pull,
   screenText,
   server,
+  settle,
   shownToasts,
   tap,
   topWindow,
@@ -240,6 +242,41 @@ describe("guest limit of morenewss", () => {
     await tap("确定");
     expect(topWindow()?.name).toBe("load");
     expect(fake.calls(LIST_PATH)).toHaveLength(4);
+  });
+
+  it("prompts from a pull-up gesture past the end, never from the scroll position alone", async () => {
+    const fake = pagingServer();
+    await open("morenewss", {});
+    const list = topWindow()!.el.querySelector<HTMLElement>("[data-pull-list]")!;
+    // The list stands at its end (happy-dom lays nothing out): scrolling there loads page 2 ...
+    await act(async () => {
+      list.dispatchEvent(new Event("scroll"));
+    });
+    await settle();
+    expect(fake.calls(LIST_PATH).map((c) => c.fields.pageNo)).toEqual(["1", "2"]);
+    // ... and scrolling on at the end neither asks for page 3 nor brings the prompt.
+    for (let i = 0; i < 3; i++)
+      await act(async () => {
+        list.dispatchEvent(new Event("scroll"));
+      });
+    await settle();
+    expect(dialogText()).toBeNull();
+    // The wheel turned on past the end is a pull-up: the prompt comes once.
+    await act(async () => {
+      list.dispatchEvent(new WheelEvent("wheel", { deltaY: 120 }));
+      list.dispatchEvent(new WheelEvent("wheel", { deltaY: 120 }));
+    });
+    await settle();
+    expect(document.querySelectorAll(".kit-dialog")).toHaveLength(1);
+    await tap("取消");
+    // After 取消 the guest reads every row shown; scrolling near the end stays quiet.
+    expect(topWindow()!.el.querySelectorAll(".news-row")).toHaveLength(20);
+    await act(async () => {
+      list.dispatchEvent(new Event("scroll"));
+    });
+    await settle();
+    expect(dialogText()).toBeNull();
+    expect(fake.calls(LIST_PATH)).toHaveLength(2);
   });
 
   it("lets a pull-down start the count again", async () => {

@@ -1,7 +1,9 @@
 // The farming-guidance lists in four tabs, shared by `morenews` and its guest variant `morenewss`.
 // One list model serves whichever tab is active: page 1 by GET with the fields in the query,
 // later pages by form POST. On the guest variant, a pull-up that would ask for page 3 or later
-// sends nothing and shows the guest prompt instead; a tab change or a pull-down starts again.
+// sends nothing; a pull-up gesture past the end (a drag or the wheel) shows the guest prompt
+// instead, while the scroll position alone never does, so after "取消" the guest reads on
+// undisturbed. A tab change or a pull-down starts again.
 import { signal } from "@preact/signals";
 import type { PageCtx } from "../runtime";
 import { pagedList, PagedView } from "../common/pagedList";
@@ -40,7 +42,7 @@ export function openNews(ctx: PageCtx<any>, row: NewsRow): void {
 
 export function guidancePage(ctx: PageCtx<any>, opts: { guest: boolean }) {
   const active = signal(0);
-  // Scrolling at the end of the list asks for more many times; one prompt at a time is enough.
+  // One prompt at a time, however often the gesture comes.
   let prompting = false;
   const prompt = () => {
     if (prompting) return;
@@ -53,9 +55,9 @@ export function guidancePage(ctx: PageCtx<any>, opts: { guest: boolean }) {
     fields: () => ({ type: GUIDANCE_TABS[active.value].type }),
     method: (pageNo) => (pageNo === 1 ? "GET" : "POST"),
     beforeMore: opts.guest
-      ? (pageNo) => {
+      ? (pageNo, trigger) => {
           if (pageNo <= GUEST_PAGES) return true;
-          prompt();
+          if (trigger === "pull") prompt();
           return false;
         }
       : undefined,

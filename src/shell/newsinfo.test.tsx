@@ -8,6 +8,7 @@ import {
   server,
   shownToasts,
   tap,
+  settle,
   topWindow,
   type,
   type FakeServer,
@@ -175,14 +176,18 @@ describe("commenting", () => {
     expect(commentTexts()).toHaveLength(3);
   });
 
-  it("keeps the text and says 提交失败 when the server refuses", async () => {
+  it.each([
+    ["its length", { status: false, message: "评论内容不能超过500个字符" }, "评论内容不能超过500个字符"],
+    ["a missing article", { status: false, message: "信息不存在" }, "信息不存在"],
+    ["no message", { status: false }, "提交失败"],
+  ])("keeps the text and shows the server's reason when it refuses for %s", async (_n, refusal, text) => {
     signIn();
     const fake = server();
     await openArticle(fake);
-    fake.on(COMMENT_PATH, { json: { status: false, message: "信息不存在" } });
+    fake.on(COMMENT_PATH, { json: refusal });
     await type(COMMENT_PLACEHOLDER, "很好的文章");
     await tap("提交");
-    expect(shownToasts()).toEqual(["提交失败"]);
+    expect(shownToasts()).toEqual([text]);
     expect(field(COMMENT_PLACEHOLDER).value).toBe("很好的文章");
     expect(fake.calls(DETAIL_PATH)).toHaveLength(2);
   });
@@ -242,6 +247,34 @@ describe("praising", () => {
       ["api", [["newsId", "n1"]]],
     ]);
     expect(fake.calls(PRAISE_STATE_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ["before the tap's answer", true],
+    ["after the tap's answer", false],
+  ])("keeps the tap's look when the praise state arrives late, %s", async (_n, stateFirst) => {
+    signIn();
+    const fake = server();
+    const state = fake.deferred();
+    const tapAnswer = fake.deferred();
+    fake.on(DETAIL_PATH, detail(), { method: "GET" }).on(PRAISE_STATE_PATH, state.reply);
+    fake.on(PRAISE_PATH, tapAnswer.reply);
+    await open("newsinfo", { artId: { id: "n1", type: "dipTedh" } });
+    await tap("点赞");
+    const look = () => [praiseButton().textContent, praiseButton().classList.contains("on")];
+    if (stateFirst) {
+      // The state of before the tap (not praised) comes while the tap is still on its way.
+      state.release({ json: { status: true, data: false } });
+      await settle();
+      tapAnswer.release({ json: { status: true, data: 4 } });
+    } else {
+      tapAnswer.release({ json: { status: true, data: 4 } });
+      await settle();
+      expect(look()).toEqual(["4", true]);
+      state.release({ json: { status: true, data: false } });
+    }
+    await settle();
+    expect(look()).toEqual(["4", true]);
   });
 
   it("opens the login page on 403 and keeps its look", async () => {

@@ -3,41 +3,37 @@
 // silently for nobody signed in. Both posts apply the expired-login rule; a failed call changes
 // nothing on the screen.
 import { signal } from "@preact/signals";
-import { Button, definePage, kit } from "../runtime";
-import { call, saved } from "../common/server";
-import { checkLogin } from "../common/login";
+import { definePage } from "../runtime";
+import { call } from "../common/server";
 import { photoUrl } from "../common/photo";
 import { RichText } from "../common/richText";
 import { Header } from "../common/ui";
+import {
+  CommentFooter,
+  CommentList,
+  PraiseIcon,
+  commentBox,
+  commentsOf,
+  praiseToggle,
+  type CommentRow,
+} from "../common/discuss";
 import type { PageExtras } from "../pages";
-import headPhoto from "./img/head-photo.png";
 import "./news.css";
 
+export { COMMENT_PATH, COMMENT_PLACEHOLDER, PRAISE_PATH, PRAISE_STATE_PATH } from "../common/discuss";
 export const DETAIL_PATH = "/app/newsDetail";
-export const COMMENT_PATH = "/newscomment/save";
-export const PRAISE_STATE_PATH = "/supply/detailData/isPraise";
-export const PRAISE_PATH = "/newsPraise/save";
-export const COMMENT_PLACEHOLDER = "点击说两句  合作机会多一点";
 
-interface Person {
-  name?: string;
-  photo?: string | null;
-}
 interface Article {
   title?: string;
   updateDate?: string;
   content?: string;
   photo?: string | null;
-  createBy?: Person;
-}
-interface Comment {
-  createBy?: Person;
-  paramContent?: string;
+  createBy?: { name?: string };
 }
 interface Detail {
   news?: Article;
   praiseCount?: number | string;
-  cmometList?: Comment[];
+  cmometList?: CommentRow[];
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
@@ -51,18 +47,17 @@ export default definePage<PageExtras["newsinfo"]>({
 
     const article = signal<Article | null>(null);
     const praiseCount = signal("");
-    const praised = signal(false);
-    const comments = signal<Comment[]>([]);
-    const draft = signal("");
-    let praising = false;
+    const comments = signal<CommentRow[]>([]);
 
     const detail = () =>
       call<{ data?: Detail }>(DETAIL_PATH, {}, { method: "GET", query: { id, op: "", type } });
 
     const loadComments = async () => {
       const answer = await detail();
-      if (answer?.data) comments.value = Array.isArray(answer.data.cmometList) ? answer.data.cmometList : [];
+      if (answer?.data) comments.value = commentsOf(answer.data.cmometList);
     };
+    const box = commentBox({ itemId: id, expire: true, reload: loadComments });
+    const praise = praiseToggle({ itemId: id, guard: true, expire: true });
 
     void detail().then((answer) => {
       const data = answer?.data;
@@ -71,44 +66,11 @@ export default definePage<PageExtras["newsinfo"]>({
       praiseCount.value = text(data.praiseCount);
     });
     void loadComments();
-    void call<{ data?: unknown }>(PRAISE_STATE_PATH, { newsId: id }).then((answer) => {
-      if (answer) praised.value = answer.data === true;
-    });
+    void praise.loadState();
 
-    async function submit() {
-      if (!checkLogin()) return;
-      const content = draft.value;
-      if (content.length < 2) {
-        kit.toast("评论内容不能小于两个字符");
-        return;
-      }
-      const answer = await call(COMMENT_PATH, { "news.id": id, paramContent: content }, { expire: true });
-      if (!answer) return;
-      if (saved(answer)) {
-        kit.toast("提交成功");
-        draft.value = "";
-        await loadComments();
-      } else {
-        kit.toast("提交失败");
-      }
-    }
-
-    async function praise() {
-      if (!checkLogin() || praising) return;
-      praising = true;
-      try {
-        const answer = await call<{ status?: boolean; data?: unknown }>(
-          PRAISE_PATH,
-          { newsId: id },
-          { expire: true },
-        );
-        if (saved(answer)) {
-          praiseCount.value = text(answer!.data);
-          praised.value = !praised.value;
-        }
-      } finally {
-        praising = false;
-      }
+    async function tapPraise() {
+      const answer = await praise.toggle();
+      if (answer) praiseCount.value = text(answer.data);
     }
 
     return () => {
@@ -126,55 +88,17 @@ export default definePage<PageExtras["newsinfo"]>({
                 {photo ? <img class="newsinfo-photo" src={photo} alt="" /> : null}
                 <div class="newsinfo-foot">
                   <span class="newsinfo-editor">编辑：{text(news.createBy?.name)}</span>
-                  <button
-                    type="button"
-                    class={praised.value ? "newsinfo-praise on" : "newsinfo-praise"}
-                    aria-label="点赞"
-                    aria-pressed={praised.value}
-                    onClick={() => void praise()}
-                  >
-                    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                      <path
-                        d="M7 21H4V10h3zM7 10l4-7c1.5 0 2.5 1 2.2 2.6L12.6 9H19a2 2 0 0 1 2 2.3l-1.3 7.5A2.6 2.6 0 0 1 17.1 21H7"
-                        fill={praised.value ? "currentColor" : "none"}
-                        stroke="currentColor"
-                        stroke-width="1.8"
-                        stroke-linejoin="round"
-                      />
-                    </svg>
-                    <span class="newsinfo-praise-count">{praiseCount.value}</span>
-                  </button>
+                  <PraiseIcon
+                    on={praise.praised.value}
+                    count={praiseCount.value}
+                    onTap={() => void tapPraise()}
+                  />
                 </div>
               </article>
             ) : null}
-            <section class="newsinfo-comments">
-              <h3>全部观点</h3>
-              <ul>
-                {comments.value.map((c, i) => (
-                  <li key={i} class="newsinfo-comment">
-                    <img
-                      class="newsinfo-head"
-                      src={photoUrl(c.createBy?.photo, { placeholder: headPhoto })}
-                      alt=""
-                    />
-                    <div>
-                      <div class="newsinfo-comment-name">{text(c.createBy?.name)}</div>
-                      <div class="newsinfo-comment-text">{text(c.paramContent)}</div>
-                    </div>
-                  </li>
-                ))}
-              </ul>
-            </section>
+            <CommentList comments={comments.value} />
           </div>
-          <footer class="newsinfo-footer">
-            <textarea
-              placeholder={COMMENT_PLACEHOLDER}
-              rows={1}
-              value={draft.value}
-              onInput={(e) => (draft.value = (e.currentTarget as HTMLTextAreaElement).value)}
-            />
-            <Button onTap={submit}>提交</Button>
-          </footer>
+          <CommentFooter box={box} />
         </div>
       );
     };

@@ -167,6 +167,25 @@ describe("registration form", () => {
   });
 
   it.each([
+    [
+      "the address's rate limit",
+      { status: 429, json: { statusCode: 429, message: "注册过于频繁，请稍后再试" } },
+      "注册过于频繁，请稍后再试",
+    ],
+    ["the rate limit without a message", { status: 429, body: "" }, "注册次数过多，请稍后再试"],
+    ["a refusal without a message", { json: { status: false, message: null } }, "注册失败，请检查填写的信息"],
+  ])("says why for %s and keeps the inputs", async (_n, reply, text) => {
+    const fake = server();
+    fake.on("/register/save", reply);
+    await open("reg", {});
+    await fill(valid);
+    await tap("保　存");
+    expect(shownToasts()).toEqual([text]);
+    expect(topWindow()?.id).toBe("reg");
+    expect(field("登录名，仅限汉字").value).toBe("张三");
+  });
+
+  it.each([
     ["an answer without status", { json: { message: "?" } }],
     ["a status that is not true", { json: { status: "true", message: "注册成功" } }],
     ["a server error", { status: 500, body: "" }],

@@ -1,11 +1,12 @@
 // The registration form. The checks run in the screen's order; the account is created with the
 // chosen role and nobody is signed in by it: after "注册成功" the login page opens. Only an answer
-// with `status` true is a success; `status` false shows the server's message and keeps the
-// inputs; any other answer is a failure, logged, with the inputs kept.
+// with `status` true is a success; `status` false shows the server's message (or a text of its own
+// when it brought none) and keeps the inputs; too many registrations from this address show the
+// limit's message; any other answer is a failure, logged, with the inputs kept.
 import { signal, type Signal } from "@preact/signals";
-import { Button, definePage, kit } from "../runtime";
+import { Button, definePage, Input, kit, type InputKind } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf } from "../common/server";
+import { messageOf, refusalOf, refusalText, request } from "../common/server";
 import { logFailure } from "../common/diag";
 import { openPage } from "../common/nav";
 import { runChecks } from "../common/form";
@@ -34,25 +35,28 @@ export const REGISTER_ROLES: ReadonlyArray<readonly [label: string, value: strin
 ];
 
 const SAVE_PATH = "/register/save";
+/** Shown for a refusal of too many registrations that brought no message of its own. */
+export const LIMIT_TEXT = "注册次数过多，请稍后再试";
+/** Shown for a refusal that brought no message of its own. */
+export const REFUSED_TEXT = "注册失败，请检查填写的信息";
 
 /** One input row of the form, bound to its signal; the login name's row has a clear button. */
-function Input(props: {
+function Row(props: {
   value: Signal<string>;
   placeholder: string;
-  type: "text" | "password" | "tel";
+  type: InputKind;
   autocomplete?: string;
   clearable?: boolean;
 }) {
   const { value } = props;
   return (
     <label class="login-field">
-      <input
-        type={props.type}
-        inputMode={props.type === "tel" ? "numeric" : undefined}
+      <Input
+        kind={props.type}
         placeholder={props.placeholder}
         autocomplete={props.autocomplete}
         value={value.value}
-        onInput={(e) => (value.value = (e.currentTarget as HTMLInputElement).value)}
+        onValue={(v) => (value.value = v)}
       />
       {props.clearable && value.value ? (
         <button type="button" class="field-clear" aria-label="清除" onClick={() => (value.value = "")}>
@@ -83,19 +87,24 @@ export default definePage({
         [role.value === "", "请选择身份注册"],
       ]);
       if (!ok) return;
-      const answer = await call(SAVE_PATH, {
+      const out = await request(SAVE_PATH, {
         loginName: loginName.value,
         name: loginName.value,
         password: password2.value,
         mobile: mobile.value,
         "role.remarks": role.value + ",",
       });
-      if (answer === undefined) return;
+      if (!out.ok) {
+        const refusal = refusalOf(out.failure, LIMIT_TEXT);
+        if (refusal) kit.toast(refusal);
+        return;
+      }
+      const answer = out.data;
       if (answer.status === true) {
         kit.toast("注册成功");
         openPage(ctx, "load", {}, "load");
       } else if (answer.status === false) {
-        kit.toast(messageOf(answer));
+        kit.toast(refusalText(messageOf(answer), REFUSED_TEXT));
       } else {
         logFailure("POST", SAVE_PATH, 200, "answer without status");
       }
@@ -113,16 +122,16 @@ export default definePage({
           }
         />
         <div class="page-body reg-body">
-          <Input
+          <Row
             type="text"
             placeholder="登录名，仅限汉字"
             autocomplete="username"
             value={loginName}
             clearable
           />
-          <Input type="password" placeholder="密码" autocomplete="new-password" value={password} />
-          <Input type="password" placeholder="确认密码" autocomplete="new-password" value={password2} />
-          <Input type="tel" placeholder="手机号码" value={mobile} />
+          <Row type="password" placeholder="密码" autocomplete="new-password" value={password} />
+          <Row type="password" placeholder="确认密码" autocomplete="new-password" value={password2} />
+          <Row type="tel" placeholder="手机号码" value={mobile} />
           <label class="login-field reg-field">
             <select
               aria-label="注册身份"

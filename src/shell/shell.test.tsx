@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { open, server, tap, type, has, shownToasts, dialogText, settle, topWindow } from "../testing/harness";
+import {
+  open,
+  server,
+  tap,
+  type,
+  has,
+  shownToasts,
+  dialogText,
+  settle,
+  topWindow,
+  refuseStorageWrites,
+} from "../testing/harness";
 import { storage, windows, push, definePage } from "../runtime";
 import { loadPage } from "../pages";
+import { plainPage } from "./plain";
 import { checkLogin } from "../common/login";
 import { diagLog } from "../common/diag";
 
@@ -100,6 +112,7 @@ describe("start-up of the main shell", () => {
     ["a server error", { status: 500, body: "oops" }],
     ["an answer that is not JSON", { body: "<html>" }],
     ["an answer without data", { json: { status: true } }],
+    ["an answer without data.id", { json: { status: true, data: { roleNames: "种植户" } } }],
   ])("logs %s and builds no tab page", async (_n, reply) => {
     const fake = server();
     signIn({ useid: "12" }, "true");
@@ -107,6 +120,7 @@ describe("start-up of the main shell", () => {
     await open("index", {});
     expect(tabPages()).toEqual([]);
     expect(topWindow()?.id).toBe("index");
+    expect(diagLog.map((d) => d.path)).toEqual(["/app/getCurrentUserId"]);
   });
 
   it("creates a fresh tab page on every tap", async () => {
@@ -126,17 +140,22 @@ describe("start-up of the main shell", () => {
 describe("tab pages not built yet", () => {
   it("show their title, with a back arrow only as a window of their own", async () => {
     server();
+    // "我的" stands in for any tab whose page is not built yet.
     windows.setPageLoader((name) =>
-      name === "seriver" ? Promise.resolve(definePage({ name, setup: () => () => null })) : loadPage(name),
+      name === "seriver"
+        ? Promise.resolve(definePage({ name, setup: () => () => null }))
+        : name === "my"
+          ? Promise.resolve(plainPage("my", "我的"))
+          : loadPage(name),
     );
     signIn({ islogin: "true", useid: "1" });
     const shell = await open("index", {});
-    await tap("销售");
-    const tab = windows.findWindow("sales")!;
+    await tap("我的");
+    const tab = windows.findWindow("my")!;
     expect(tab.parent).toBe(shell);
-    expect(tab.el.textContent).toBe("销售");
+    expect(tab.el.textContent).toBe("我的");
     expect(tab.el.querySelector("[aria-label=返回]")).toBeNull();
-    const own = await open("sales", {});
+    const own = await open("my", {});
     expect(own.el.querySelector("[aria-label=返回]")).not.toBeNull();
   });
 });
@@ -213,6 +232,59 @@ describe("login page", () => {
     expect(shownToasts()).toEqual(["用户名或密码错误"]);
     expect(checkLogin()).toBe(false);
     expect((document.querySelector('input[placeholder="登录名"]') as HTMLInputElement).value).toBe("grower");
+  });
+
+  it.each([
+    [
+      "the address's rate limit",
+      { status: 429, json: { statusCode: 429, message: "登录失败次数过多，请稍后再试" } },
+      "登录失败次数过多，请稍后再试",
+    ],
+    ["the rate limit without a message", { status: 429, body: "" }, "登录尝试次数过多，请稍后再试"],
+    [
+      "a malformed login name",
+      { status: 400, json: { message: "登录名不能含有控制字符" } },
+      "登录名不能含有控制字符",
+    ],
+    ["a client error without a message (a failed call)", { status: 400, body: "" }, "网络不可用，请检查网络"],
+    [
+      "the lock of the login name",
+      { json: { status: false, message: "该账号已被锁定，请15分钟后再试" } },
+      "该账号已被锁定，请15分钟后再试",
+    ],
+    ["a refusal without a message", { json: { status: false } }, "登录失败，请检查登录名和密码"],
+    [
+      "a refusal with an empty message",
+      { json: { status: false, message: " " } },
+      "登录失败，请检查登录名和密码",
+    ],
+  ])("answers %s with the text that says why", async (_n, reply, text) => {
+    const fake = server();
+    fake.on("/login", reply);
+    await fillLogin();
+    await tap("登录");
+    expect(shownToasts()).toEqual([text]);
+    expect(document.querySelector(".kit-toast")?.textContent).toBe(text);
+    expect(checkLogin()).toBe(false);
+  });
+
+  it("signs in for the session when the browser refuses storage writes, over an older login", async () => {
+    const fake = server();
+    fake.on("/login", { json: { status: true, message: "登录成功" } });
+    fake.on("/app/getCurrentUserId", { json: me });
+    localStorage.setItem("kv:useid", "7");
+    localStorage.setItem("kv:roles", "经纪人");
+    // The browser reads its items but refuses every write and removal (private mode, full quota).
+    refuseStorageWrites();
+    await fillLogin();
+    await tap("登录");
+    expect(shownToasts()).toContain("登录成功");
+    expect(checkLogin()).toEqual(["12", "种植户", push.clientId()]);
+    expect(storage.prefs.getItem("islogin")).toBe("true");
+    expect(storage.local.getItem("autologin")).toBe("true");
+    // The shell on top reads the same items: 我的 opens for the signed-in user.
+    await tap("我的");
+    expect(tabPages()).toEqual(["my"]);
   });
 
   it("shows the network text when /login fails and logs without the password", async () => {

@@ -2,6 +2,7 @@
 // calls from a small table, tap and type by the texts on the screen, and read what was sent and
 // what is shown (toasts, dialogs, rows).
 import { act } from "preact/test-utils";
+import { vi } from "vitest";
 import { windows, type PageDef } from "../runtime";
 import { toasts } from "../runtime/kit";
 import { loadPage, type PageExtras, type PageName } from "../pages";
@@ -188,4 +189,21 @@ export async function pull(direction: "down" | "up", within?: Element): Promise<
 
 export function topWindow(): windows.Win | null {
   return windows.currentWindow();
+}
+
+/**
+ * Make the browser's local storage read its items but refuse every write and removal, as in
+ * private mode or with a full quota; answers the real storage. `vi.unstubAllGlobals()` ends it.
+ */
+export function refuseStorageWrites(): Storage {
+  const kept = localStorage;
+  const refuse = () => {
+    throw new DOMException("quota", "QuotaExceededError");
+  };
+  vi.stubGlobal("localStorage", {
+    getItem: (k: string) => kept.getItem(k),
+    setItem: refuse,
+    removeItem: refuse,
+  });
+  return kept;
 }

@@ -1,7 +1,7 @@
 // Test set-up of unit and page tests: a fresh window stack, empty storage and a fake transport
 // for every test; a console.error, an unhandled rejection or an unanswered call fails the test.
 import { afterEach, beforeEach, expect, vi } from "vitest";
-import { http, media, windows, dialer } from "../runtime";
+import { http, media, windows, dialer, storage } from "../runtime";
 import { clearToasts, toasts } from "../runtime/kit";
 import { diagLog } from "../common/diag";
 import { loadPage } from "../pages";
@@ -31,6 +31,7 @@ beforeEach(() => {
   windows.setQuitHook(() => {});
   localStorage.clear();
   sessionStorage.clear();
+  storage.forgetHeld();
   toasts.value = [];
   diagLog.length = 0;
   installFakeServer();
@@ -44,6 +45,7 @@ afterEach(() => {
   windows.resetWindows();
   document.querySelectorAll(".kit-layer, .kit-toast").forEach((el) => el.remove());
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   console.error = origError;
   const unexpected = current?.unexpected ?? [];
   expect(unexpected, "calls the test did not answer").toEqual([]);

@@ -23,7 +23,7 @@ async function choose(scope: Locator, label: string, option: string) {
 describe("grower road", () => {
   it("adds a grower through all four steps with a parcel on the map, finds it by search and edits it", async () => {
     const page = await env.newPage();
-    await loginAs(page, env.baseUrl, "admin");
+    await loginAs(page, env.baseUrl, "coop");
 
     // Home → 信息采集 → 种植户: the demo growers are listed.
     await win(page, "index").locator(".win[data-win=seriver]").getByText("信息采集", { exact: true }).click();

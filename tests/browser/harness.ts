@@ -9,6 +9,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "./chromium";
 import { startLocalServer, type LocalServer } from "./server";
+import type { Config } from "../../server/config";
 
 export const DEMO_PASSWORD = "kelvary123";
 export const ARTIFACTS = path.resolve("tests/browser/artifacts");
@@ -22,8 +23,8 @@ export interface BrowserEnv {
   newPage(opts?: { storageState?: Awaited<ReturnType<BrowserContext["storageState"]>> }): Promise<Page>;
 }
 
-/** Start server and browser for the tests of one file. */
-export function useBrowser(): BrowserEnv {
+/** Start server and browser for the tests of one file (with settings of its own, if given). */
+export function useBrowser(opts: { config?: Partial<Config> } = {}): BrowserEnv {
   const env = {} as BrowserEnv;
   const pages: Page[] = [];
   const pageErrors: string[] = [];
@@ -33,6 +34,7 @@ export function useBrowser(): BrowserEnv {
     const server = await startLocalServer({
       distDir: path.resolve("dist-test"),
       demoPassword: DEMO_PASSWORD,
+      config: opts.config,
     });
     const browser = await launchChromium();
     const newPage: BrowserEnv["newPage"] = async (opts = {}) => {
@@ -48,6 +50,16 @@ export function useBrowser(): BrowserEnv {
       context.setDefaultTimeout(10_000);
       const page = await context.newPage();
       page.on("pageerror", (err) => pageErrors.push(String(err)));
+      // A request, script or style the content security policy refuses fails the test too. An
+      // event attribute in text from the server is refused as soon as it is parsed, even inside
+      // the sanitiser's inert document: that refusal is the policy at work, not a fault (the
+      // app's own markup has no event attributes).
+      page.on("console", (msg) => {
+        const at = msg.location();
+        const text = msg.text();
+        if (/Content Security Policy/i.test(text) && !/^Executing inline event handler/.test(text))
+          pageErrors.push(`${text} (${at.url}:${at.lineNumber}:${at.columnNumber})`);
+      });
       pages.push(page);
       return page;
     };

@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { loadConfig } from "../../server/config";
+import { loadConfig, type Config } from "../../server/config";
 import { buildApp } from "../../server/app";
 
 export interface LocalServer {
@@ -20,6 +20,8 @@ export async function startLocalServer(opts: {
   demoPassword: string;
   /** Routes of the caller's own, added before the server listens. */
   extend?: (app: FastifyInstance) => void;
+  /** Settings of the caller's own (a test of the rate limits sets them low). */
+  config?: Partial<Config>;
 }): Promise<LocalServer> {
   if (!fs.existsSync(path.join(opts.distDir, "index.html"))) {
     throw new Error(
@@ -38,6 +40,8 @@ export async function startLocalServer(opts: {
       host: "127.0.0.1",
       port: 0,
       loginRatePerMinute: 1000,
+      registerRatePerHour: 1000,
+      ...opts.config,
     },
   );
   const app = await buildApp(config);

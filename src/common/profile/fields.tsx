@@ -4,14 +4,13 @@
 // shown as text.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useId } from "preact/hooks";
-import { Button, kit } from "../runtime";
-import { call, messageOf, saved, type Fields, type SaveAnswer } from "../common/server";
-import { DictSelect, type DictChoice } from "../common/dict";
-import { Header } from "../common/ui";
-import "./information.css";
-
-const valueOf = (e: Event) => (e.currentTarget as HTMLInputElement).value;
+import { useEffect, useId, useRef } from "preact/hooks";
+import { Button, Input, kit, type InputKind } from "../../runtime";
+import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
+import { DictSelect, type DictChoice } from "../dict";
+import { RegionSelects, type Region } from "../region";
+import { Header } from "../ui";
+import "./profile.css";
 
 /** The label of a field's accessible name: its text without spaces and the colon. */
 export const plainLabel = (label: string) => label.replace(/[\s\u3000:：]/g, "");
@@ -30,28 +29,74 @@ export function TextRow(props: {
   value: Signal<string>;
   placeholder?: string;
   required?: boolean;
+  /** What the field holds, for the phone's keyboard; `numeric` is short for "decimal". */
+  kind?: InputKind;
   numeric?: boolean;
   readOnly?: boolean;
   disabled?: boolean;
   onTap?: () => void;
   short?: boolean;
+  /** Called with the new text after each change the user types. */
+  onInput?: (value: string) => void;
+  /** The cursor starts in this field. */
+  autoFocus?: boolean;
   children?: ComponentChildren;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  // Once, when the row first shows (the attribute alone is not honoured everywhere).
+  useEffect(() => {
+    if (props.autoFocus) row.current?.querySelector("input")?.focus();
+  }, []);
   return (
-    <div class="field">
+    <div class="field" ref={row}>
       <Label text={props.label} required={props.required} short={props.short} />
-      <input
-        type="text"
-        inputMode={props.numeric ? "decimal" : undefined}
-        aria-label={plainLabel(props.label)}
+      <Input
+        kind={props.kind ?? (props.numeric ? "decimal" : "text")}
+        aria-label={plainLabel(props.label) || undefined}
         placeholder={props.placeholder}
         value={props.value.value}
         readOnly={props.readOnly}
         disabled={props.disabled}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        autoFocus={props.autoFocus}
+        onValue={(v) => {
+          props.value.value = v;
+          props.onInput?.(v);
+        }}
         onClick={props.onTap}
       />
       {props.children}
+    </div>
+  );
+}
+
+/** A region row: the label, then the region's choice lists, wrapping below it. */
+export function RegionRow(props: { label: string; region: Region; required?: boolean }) {
+  return (
+    <div class="field wrap">
+      <Label text={props.label} required={props.required} />
+      <RegionSelects region={props.region} class="region-lists" />
+    </div>
+  );
+}
+
+/** A multi-line text row: the label above a text area. */
+export function AreaRow(props: {
+  label: string;
+  value: Signal<string>;
+  placeholder?: string;
+  rows?: number;
+  required?: boolean;
+}) {
+  return (
+    <div class="field wrap">
+      <Label text={props.label} required={props.required} />
+      <textarea
+        aria-label={plainLabel(props.label)}
+        placeholder={props.placeholder}
+        rows={props.rows ?? 4}
+        value={props.value.value}
+        onInput={(e) => (props.value.value = (e.currentTarget as HTMLTextAreaElement).value)}
+      />
     </div>
   );
 }
@@ -63,12 +108,13 @@ export function RadioRow(props: {
   options: ReadonlyArray<readonly [text: string, value: string]>;
   onChoose?: (value: string) => void;
   short?: boolean;
+  required?: boolean;
 }) {
   // Radio groups are named per instance: a shell keeps earlier instances of a page open.
   const group = `${props.name}-${useId()}`;
   return (
     <div class="field">
-      <Label text={props.label} short={props.short} />
+      <Label text={props.label} required={props.required} short={props.short} />
       <span class="choices" role="radiogroup" aria-label={plainLabel(props.label)}>
         {props.options.map(([text, v]) => (
           <label key={v}>
@@ -119,15 +165,20 @@ export const YES_NO = choices("是", "否");
 export const HAVE = choices("有", "无");
 
 /** A text row of a search panel: the label as it stands, and the input named by its placeholder. */
-export function SearchRow(props: { label: string; value: Signal<string>; placeholder: string }) {
+export function SearchRow(props: {
+  label: string;
+  value: Signal<string>;
+  placeholder: string;
+  kind?: InputKind;
+}) {
   return (
     <div class="field">
       <span class="field-label">{props.label}</span>
-      <input
-        type="text"
+      <Input
+        kind={props.kind}
         placeholder={props.placeholder}
         value={props.value.value}
-        onInput={(e) => (props.value.value = valueOf(e))}
+        onValue={(v) => (props.value.value = v)}
       />
     </div>
   );
@@ -168,6 +219,20 @@ const icon = (d: string) => () => (
 export const EditIcon = icon("M4 20h4L19 9l-4-4L4 16zM14 6l4 4");
 export const TrashIcon = icon("M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6");
 export const SearchIcon = icon("M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 21 21");
+
+/** The edit and delete icons that end a record row. */
+export function RowActions(props: { onEdit: () => void; onDelete: () => void }) {
+  return (
+    <span class="row-actions">
+      <button type="button" class="icon-button" aria-label="编辑" onClick={props.onEdit}>
+        <EditIcon />
+      </button>
+      <button type="button" class="icon-button danger" aria-label="删除" onClick={props.onDelete}>
+        <TrashIcon />
+      </button>
+    </span>
+  );
+}
 
 export function ChoiceRow(props: { label: string; choice: DictChoice; required?: boolean; short?: boolean }) {
   return (

@@ -7,13 +7,14 @@
 // another as they are saved; a later save never locks a step that was already open.
 import { createRef } from "preact";
 import { signal } from "@preact/signals";
-import { kit, type PageCtx } from "../runtime";
-import { call, messageOf } from "../common/server";
-import { formModel, runChecks } from "../common/form";
-import { idcardChecks, mobileCheck, personNameCheck } from "../common/checks";
-import { regionModel, RegionSelect } from "../common/region";
-import { reportToShell } from "../common/stepLock";
-import { Label, RadioRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
+import { kit, windows, type PageCtx } from "../../runtime";
+import { call, messageOf } from "../server";
+import { formModel, runChecks } from "../form";
+import { idcardChecks, mobileCheck, personNameCheck } from "../checks";
+import { regionModel } from "../region";
+import { Header } from "../ui";
+import { reportToShell } from "../stepLock";
+import { RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
 
 export interface PersonStepParams {
   /** The person record's `type` sent with every save ("farmer", "agent", "process" or ""). */
@@ -30,6 +31,13 @@ export interface PersonStepParams {
   steps: string[];
   /** The payload key under which the second step reports the person id to the shell. */
   shellKey: string;
+  /**
+   * How a person save moves the step: "keep" never lowers it (the grower profile), "back"
+   * sets it to 2 again, so the steps after the second are locked until it is saved again.
+   */
+  personSaveStep?: "keep" | "back";
+  /** Whether a profile opened without a person id still asks for the (empty) person. */
+  loadWhenNew?: boolean;
 }
 
 export interface ProfileEntry {
@@ -61,7 +69,7 @@ const SEX: Array<[string, string]> = [
 export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entry: ProfileEntry) {
   const personId = signal(text(entry.useinfoId));
   const locked = personId.peek() === "";
-  /** 1 at start, 2 once the person is saved, 3 once the second step is saved; never lower. */
+  /** 1 at start, 2 once the person is saved, 3 once the second step is saved. */
   const stepNo = signal(1);
   const shown = signal(0);
   const showHooks: Array<(step: number) => void> = [];
@@ -158,12 +166,13 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       if (!personId.value) return;
     }
     toTop();
-    reach(2);
+    if (params.personSaveStep === "back") stepNo.value = 2;
+    else reach(2);
     show(1);
   }
 
   region.start();
-  prefill();
+  if (!locked || params.loadWhenNew !== false) prefill();
 
   const bar = () => (
     <div class="step-bar">
@@ -185,27 +194,38 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
   const personView = () => (
     <div class="info-form person-step">
       <TextRow label="姓　　名 :" value={form.name} placeholder="请输入您的个人姓名" required />
-      <TextRow label="身份证号:" value={form.idCard} placeholder="请输入您的身份证号" required />
+      <TextRow
+        label="身份证号:"
+        value={form.idCard}
+        placeholder="请输入您的身份证号"
+        kind="idcard"
+        required
+      />
       <RadioRow label="性　　别:" name="sex" value={form.sex} options={SEX} />
-      <div class="field wrap">
-        <Label text="所在区县:" required />
-        <span class="region-lists">
-          {region.lists.map((_, i) => (
-            <RegionSelect key={i} region={region} index={i} />
-          ))}
-        </span>
-      </div>
+      <RegionRow label="所在区县:" region={region} required />
       <TextRow label="联系地址:" value={form.address} placeholder="请输入您的联系地址" required />
-      <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" numeric />
-      <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" />
+      <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
+      <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />
       <TextRow label="微　　信:" value={form.weixinNum} placeholder="请输入您的微信" />
       <SaveRow text="保　存" onTap={save} />
+    </div>
+  );
+
+  /** The profile page: the header "数据录入", the step bar and the step shown, one view per step. */
+  const page = (cls: string, steps: Array<() => preact.JSX.Element>) => () => (
+    <div class={`page ${cls}`}>
+      <Header title="数据录入" onBack={() => windows.back()} />
+      {bar()}
+      <div class="page-body" ref={body}>
+        {steps[shown.value]()}
+      </div>
     </div>
   );
 
   return {
     personId,
     locked,
+    page,
     stepNo,
     shown,
     body,

@@ -3,11 +3,11 @@
 // the name checked as typed, two steps and the `enterpriseId` payload key). The grower's values
 // are tested with the grower profile.
 import { describe, expect, it } from "vitest";
-import { definePage, windows } from "../runtime";
-import { loadPage } from "../pages";
-import { choose, dialogText, open, server, settle, shownToasts, tap, type } from "../testing/harness";
+import { definePage, windows } from "../../runtime";
+import { loadPage } from "../../pages";
+import { choose, dialogText, open, server, settle, shownToasts, tap, type } from "../../testing/harness";
 import { steppedProfile, type PersonStepParams } from "./personStep";
-import { answerRegions } from "./testFakes";
+import { answerRegions } from "../../information/testFakes";
 
 const PARAMS: PersonStepParams = {
   personType: "agent",

@@ -1,0 +1,257 @@
+// Enterprises: the company record (`companyInfo`) behind every enterprise, cooperative and cold
+// store, the management, production and sales figures of an entity by period, the deletion of a
+// person with the entity behind it, and the account link. A company record belongs to one person
+// and each person has at most one: a save without an id for a person who has one updates it.
+// Every record of an entity is open to whoever may open the entity's person record (its owner
+// account, or an administrator); the directory of company records is open to every signed-in
+// account. An account without a person of its own becomes linked to a person when it saves for
+// that person the first entity record of its own role; from then on it owns that entity.
+import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { linkAccount } from "./accountLink";
+import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { ACCESS, NO_RIGHT, can } from "../access";
+import { NO_PERSON, PERSON } from "./grower";
+import { findRegion } from "./region";
+
+export const COMPANY = "companyInfo";
+export const MANAGE = "companyManage";
+export const PRODUCT = "companyProduct";
+export const SALES = "companySales";
+
+/** The role label of each kind code of the company record. */
+export const KIND_ROLES: Readonly<Record<string, string>> = {
+  machine: "农机具企业",
+  pollen: "花粉企业",
+  tissue: "组培企业",
+  sprout: "种苗企业",
+  variety: "品种资源企业",
+  fruitbag: "果袋企业",
+  process: "加工企业",
+  logistics: "物流企业",
+  packing: "包装企业",
+  online: "电商企业",
+  other: "其他企业",
+  cooperate: "合作社",
+  storage: "果库",
+};
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const obj = (v: unknown): Json =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+
+/**
+ * The records that hang from a person, deleted with it: every resource whose access rule hangs it
+ * from the person record (resource and the path of the person id), so a new kind of record is
+ * taken along as soon as its rule is written.
+ */
+export function personParts(): Array<[resource: string, path: string]> {
+  return Object.entries(ACCESS).flatMap(([resource, access]): Array<[string, string]> => {
+    const rule = access.read;
+    return typeof rule === "object" && "parent" in rule && rule.parent === PERSON
+      ? [[resource, rule.path]]
+      : [];
+  });
+}
+
+function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
+  const key = text(id);
+  return key ? ctx.store.get(PERSON, key) : null;
+}
+
+/** The company record of a person, or null. */
+export function companyOf(ctx: ServerContext, personId: string): StoredRecord | null {
+  if (!personId) return null;
+  return (
+    ctx.store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
+      .list[0] ?? null
+  );
+}
+
+/** The leading items packed in `remarks` ("period#id=value", joined by ","), as the form gives them back. */
+export function leadingItems(
+  remarks: unknown,
+): Array<{ period: string; item: { id: string }; value: string }> {
+  return text(remarks)
+    .split(",")
+    .flatMap((part) => {
+      const m = /^(.*)#([^=]*)=(.*)$/.exec(part);
+      return m ? [{ period: m[1], item: { id: m[2] }, value: m[3] }] : [];
+    });
+}
+
+function companyRecord(fields: Fields): Json {
+  const record = unflatten(fields);
+  const code = text(obj(record.area).id).trim();
+  record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
+  record.rating = { label: text(obj(record.rating).label) };
+  record.businessnature = { label: text(obj(record.businessnature).label) };
+  return record;
+}
+
+function registerCompany(ctx: ServerContext): void {
+  const { api, store } = ctx;
+
+  api.post("/companyInfo/save", (fields, req) => {
+    const record = companyRecord(fields);
+    const owner = personOf(ctx, obj(record.userInfo).id);
+    if (!owner) throw new Refusal(NO_PERSON);
+    record.userInfo = { id: owner.id };
+    let id = text(record.id);
+    if (id) {
+      const found = store.get(COMPANY, id);
+      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
+    } else id = companyOf(ctx, owner.id)?.id ?? "";
+    if (!can(store, req.account, COMPANY, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
+    const saved = store.save(COMPANY, { ...record, id }, { accountId: req.account?.id });
+    linkAccount(ctx, req.account, owner.id, KIND_ROLES[text(saved.companyType)] ?? "");
+    return { status: true, message: "保存成功", id: saved.id };
+  });
+
+  const readable = (req: HandlerRequest, personId: string) => {
+    const owner = personOf(ctx, personId);
+    if (!owner) return null;
+    const company = companyOf(ctx, owner.id);
+    if (company && !can(store, req.account, COMPANY, "read", company)) throw new Refusal(NO_RIGHT);
+    return company;
+  };
+
+  api.any("/app/companyInfo/form", (fields, req) => {
+    const company = readable(req, text(fields["userInfo.id"]));
+    if (!company) return { status: false, message: NOT_FOUND };
+    return {
+      status: true,
+      data: { dto: company, leadingItems: JSON.stringify(leadingItems(company.remarks)) },
+    };
+  });
+
+  // The organisation behind a person, for the entity shells: no `data` when there is none.
+  api.any("/app/companyInfo/isnot", (fields, req) => {
+    const company = readable(req, text(fields["userInfo.id"]));
+    return company ? { status: true, data: company } : { status: true };
+  });
+
+  // The directory of company records (the e-commerce and other enterprise lists).
+  api.any("/companyInfo/listData", (fields, req) => {
+    if (!can(store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+    return store.list(COMPANY, {
+      where: [
+        { path: "companyType", op: "eq", value: fields.companyType },
+        { path: "enterpriseName", op: "like", value: fields.enterpriseName },
+        { path: "area.id", op: "prefix", value: fields["area.id"] },
+      ],
+      pageNo: Number(fields.pageNo),
+      pageSize: Number(fields.pageSize),
+    });
+  });
+
+  // A person with the entity behind it: the owner account or an administrator only.
+  api.post("/userInfo/delete", (fields, req) => {
+    const person = personOf(ctx, fields.id);
+    if (!person) return { status: false, message: NOT_FOUND };
+    if (!can(store, req.account, PERSON, "remove", person)) throw new Refusal(NO_RIGHT);
+    for (const [resource, path] of personParts()) {
+      for (;;) {
+        const { list } = store.list(resource, {
+          where: [{ path, op: "eq", value: person.id }],
+          pageSize: 100,
+        });
+        if (!list.length) break;
+        for (const r of list) store.remove(resource, r.id);
+      }
+    }
+    store.remove(PERSON, person.id);
+    ctx.db.prepare("UPDATE accounts SET person_id = NULL WHERE person_id = ?").run(person.id);
+    return { status: true, message: "删除成功" };
+  });
+}
+
+/** "2024-03" → "2024年03月"; other texts as they are. */
+export function monthText(month: unknown): string {
+  const m = /^(\d{4})-(\d{2})/.exec(text(month));
+  return m ? `${m[1]}年${m[2]}月` : text(month);
+}
+
+interface FigureDef {
+  name: string;
+  stem: string;
+  /** The record's month field. */
+  month: string;
+}
+
+const FIGURES: FigureDef[] = [
+  { name: MANAGE, stem: "manage", month: "manageDate" },
+  { name: PRODUCT, stem: "product", month: "productDate" },
+  { name: SALES, stem: "sales", month: "salesDate" },
+];
+
+const MONTH = /^\d{4}-\d{2}$/;
+
+function registerFigures(ctx: ServerContext, def: FigureDef): void {
+  const { api, store } = ctx;
+  defineResource(ctx, {
+    name: def.name,
+    save: `/company/${def.stem}/save`,
+    form: `/app/company/${def.stem}/form`,
+    remove: `/company/${def.stem}/delete`,
+    list: false,
+    prepare(record, _fields, req) {
+      const owner = personOf(ctx, obj(record.userInfo).id);
+      if (!owner) throw new Refusal(NO_PERSON);
+      if (!can(store, req.account, PERSON, "read", owner)) throw new Refusal(NO_RIGHT);
+      record.userInfo = { id: owner.id };
+    },
+  });
+
+  // One entity's rows of one period kind, newest period first, each with its company's name and
+  // the month shown as text. A month range narrows the rows of that one entity.
+  api.any(`/company/${def.stem}/listData`, (fields, req) => {
+    const personId = text(fields["userInfo.id"]);
+    const owner = personOf(ctx, personId);
+    if (!owner || !can(store, req.account, def.name, "list", { userInfo: { id: owner.id } }))
+      return { count: 0, list: [] };
+    const datetype = text(fields.datetype);
+    const where = [
+      { path: "userInfo.id", op: "eq" as const, value: owner.id },
+      { path: "datetype", op: "eq" as const, value: datetype },
+    ];
+    if (datetype === "quarter")
+      where.push(
+        { path: "year", op: "eq", value: fields.qyear },
+        { path: "quarter", op: "eq", value: fields.quarter },
+      );
+    if (datetype === "year") where.push({ path: "year", op: "eq", value: fields.year });
+    const pageNo = Number(fields.pageNo);
+    const pageSize = Number(fields.pageSize);
+    const start = text(fields.startDate);
+    const end = text(fields.endDate);
+    let answer: { count: number; list: StoredRecord[] };
+    if (datetype === "month" && (MONTH.test(start) || MONTH.test(end))) {
+      const inRange = store
+        .list(def.name, { where, order: { path: def.month, dir: "desc" } })
+        .list.filter((r) => {
+          const m = text(r[def.month]).slice(0, 7);
+          return (!MONTH.test(start) || m >= start) && (!MONTH.test(end) || m <= end);
+        });
+      const size = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : inRange.length;
+      const from = ((Number.isInteger(pageNo) && pageNo > 0 ? pageNo : 1) - 1) * size;
+      answer = { count: inRange.length, list: inRange.slice(from, from + size) };
+    } else answer = store.list(def.name, { where, pageNo, pageSize });
+    const company = companyOf(ctx, owner.id);
+    return {
+      count: answer.count,
+      list: answer.list.map((r) => ({
+        ...r,
+        companyInfo: { enterpriseName: text(company?.enterpriseName) },
+        daTableType: r.datetype === "month" ? monthText(r[def.month]) : "",
+      })),
+    };
+  });
+}
+
+export const enterpriseResource: ResourceModule = {
+  register(ctx) {
+    registerCompany(ctx);
+    for (const def of FIGURES) registerFigures(ctx, def);
+  },
+};

@@ -1,0 +1,378 @@
+// The question-and-answer board: questions (`technicalForum`) and their answers (`forumRef`),
+// and the answer window's search. An answer names the question it answers; the account it
+// answers to is always the question's asker, whatever the request says. Answers list newest
+// first. The search finds answered questions that match the user's words and answers their
+// best answers: it reads a full-text index of every answer (with its question's title and
+// text), kept in the same transaction as every question and answer save. The index uses
+// SQLite's trigram tokenizer, so Chinese text matches without word breaks; words of fewer than
+// three characters (such as "施肥") fall back to a substring scan of the same index. Answers by
+// the asker himself (follow-ups under his own question) are not offered as answers.
+import type { ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NO_RIGHT, can } from "../access";
+import type { Account } from "../auth";
+import { timestamp, type Json, type StoredRecord } from "../store";
+
+export const FORUM = "technicalForum";
+export const REF = "forumRef";
+const INDEX = "forum_search";
+
+export const TITLE_MAX = 100;
+export const TEXT_MAX = 2000;
+export const NO_QUESTION = "问题不存在";
+export const MESSAGES = {
+  saved: "提问成功",
+  answered: "回复成功",
+  noTitle: "标题不能为空",
+  noText: "请填写内容",
+  tooLong: `内容不能超过${TEXT_MAX}个字`,
+  titleTooLong: `标题不能超过${TITLE_MAX}个字`,
+  badPhoto: "图片地址不正确",
+};
+/** Questions the answer window offers at most. */
+export const SEARCH_LIMIT = 3;
+const MAX_GRAMS = 64;
+const MAX_SHORT = 8;
+const MAX_PAGE_SIZE = 50;
+const NEWEST = { path: "publishDate", dir: "desc" } as const;
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+/** A stored upload path: "/" and plain path parts, never leaving the picture base. */
+const PHOTO = /^(\/[\w.-]+)+$/;
+
+function page(value: string | undefined, fallback: number, max = Infinity): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+}
+
+/** An account as the board shows it: id, name and the photo of its own person record. */
+function summary(ctx: ServerContext, account: Account): Json {
+  const person = account.personId ? ctx.store.get("userInfo", account.personId) : null;
+  return { id: account.id, name: account.name || account.loginName, photo: text(person?.photo) };
+}
+
+const askerOf = (question: Json) => (isObject(question.createBy) ? question.createBy : {});
+
+// ---- the full-text index ------------------------------------------------------------------
+// One row per answered question: its title, its text and the texts of its answers. Its rowid
+// is the question's number in a small side table, so a question's row is replaced in one step.
+
+const DOCS = "forum_search_doc";
+
+/** Creates the index when missing and fills it from the stored questions and answers. */
+export function ensureIndex(ctx: Pick<ServerContext, "db" | "store">): void {
+  const had = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(INDEX);
+  ctx.db.exec(
+    `CREATE TABLE IF NOT EXISTS ${DOCS} (forum_id TEXT PRIMARY KEY);` +
+      `CREATE VIRTUAL TABLE IF NOT EXISTS ${INDEX} USING fts5(` +
+      "forum_id UNINDEXED, title, content, answers, tokenize = 'trigram')",
+  );
+  if (had) return;
+  ctx.db.transaction(() => {
+    for (const q of ctx.store.list(FORUM).list) indexQuestion(ctx, q);
+  })();
+}
+
+function answersOf(ctx: Pick<ServerContext, "store">, forumId: string): StoredRecord[] {
+  return ctx.store.list(REF, { where: [{ path: "forum.id", op: "eq", value: forumId }], order: NEWEST }).list;
+}
+
+/** The answers the window may offer: all but the asker's own follow-ups, newest first. */
+function offered(ctx: Pick<ServerContext, "store">, question: Json): StoredRecord[] {
+  const asker = text(askerOf(question).id);
+  return answersOf(ctx, text(question.id)).filter(
+    (a) => !asker || !isObject(a.createBy) || text(a.createBy.id) !== asker,
+  );
+}
+
+/** Writes a question's row of the index anew, from its stored text and answers. */
+export function indexQuestion(ctx: Pick<ServerContext, "db" | "store">, question: StoredRecord): void {
+  const { db } = ctx;
+  db.prepare(`INSERT OR IGNORE INTO ${DOCS} (forum_id) VALUES (?)`).run(question.id);
+  const { rowid } = db.prepare(`SELECT rowid FROM ${DOCS} WHERE forum_id = ?`).get(question.id) as {
+    rowid: number;
+  };
+  db.prepare(`DELETE FROM ${INDEX} WHERE rowid = ?`).run(rowid);
+  const answers = offered(ctx, question);
+  if (!answers.length) return;
+  db.prepare(`INSERT INTO ${INDEX} (rowid, forum_id, title, content, answers) VALUES (?, ?, ?, ?, ?)`).run(
+    rowid,
+    question.id,
+    text(question.title),
+    text(question.content),
+    answers.map((a) => text(a.content)).join("\n"),
+  );
+}
+
+/** The words of a search text: runs of letters and digits between spaces and punctuation. */
+export function searchWords(query: string): string[] {
+  return query.split(/[\s\p{P}\p{S}]+/u).filter(Boolean);
+}
+
+/** Every run of three characters of the words that have three or more, at most MAX_GRAMS. */
+export function trigrams(words: string[]): string[] {
+  const out = new Set<string>();
+  for (const w of words) {
+    const c = Array.from(w);
+    for (let i = 0; i + 3 <= c.length && out.size < MAX_GRAMS; i++) out.add(c.slice(i, i + 3).join(""));
+  }
+  return [...out];
+}
+
+const escapeLike = (v: string) => v.replace(/[\\%_]/g, (c) => "\\" + c);
+
+/** How many of the parts a text holds, without regard to case. */
+function holds(textOf: string, parts: string[]): number {
+  const t = textOf.toLowerCase();
+  return parts.filter((p) => t.includes(p.toLowerCase())).length;
+}
+
+/**
+ * Answered questions that match the text, each with its best answer (the answer holding most of
+ * the searched parts, the newest at a tie): best match first and, at an equal match, the newest
+ * best answer first. A text with a word of three or more characters is matched by the trigrams
+ * of those words (ranked by bm25, the title weighing double), its shorter words then ranking
+ * first the questions that hold more of them; a text of shorter words only is matched by
+ * substrings (ranked by the number of words found).
+ */
+export function searchAnswers(
+  ctx: Pick<ServerContext, "db" | "store">,
+  query: string,
+  limit = SEARCH_LIMIT,
+): Array<{ id: string; title: string; photo: string; content: string; publishDate: string }> {
+  const words = searchWords(query);
+  const long = words.filter((w) => Array.from(w).length >= 3);
+  let parts: string[];
+  let hits: Array<{ forum_id: string; score: number; found?: number }>;
+  if (long.length) {
+    const grams = trigrams(long);
+    const short = words.filter((w) => Array.from(w).length < 3).slice(0, MAX_SHORT);
+    parts = [...grams, ...short];
+    const match = grams.map((g) => `"${g.replace(/"/g, '""')}"`).join(" OR ");
+    const rows = ctx.db
+      .prepare(
+        `SELECT forum_id, title, content, answers, bm25(${INDEX}, 0, 2.0, 1.0, 1.0) AS score FROM ${INDEX} ` +
+          `WHERE ${INDEX} MATCH ? ORDER BY score LIMIT 100`,
+      )
+      .all(match) as Array<{
+      forum_id: string;
+      title: string;
+      content: string;
+      answers: string;
+      score: number;
+    }>;
+    hits = rows.map((r) => ({
+      forum_id: r.forum_id,
+      score: r.score,
+      found: holds(`${r.title}\n${r.content}\n${r.answers}`, short),
+    }));
+  } else if (words.length) {
+    parts = words.slice(0, MAX_SHORT);
+    const found = parts
+      .map(() => "(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR answers LIKE ? ESCAPE '\\')")
+      .join(" + ");
+    const params = parts.flatMap((w) => {
+      const p = `%${escapeLike(w)}%`;
+      return [p, p, p];
+    });
+    hits = ctx.db
+      .prepare(`SELECT forum_id, -(${found}) AS score FROM ${INDEX} WHERE score < 0 ORDER BY score LIMIT 100`)
+      .all(...params) as typeof hits;
+  } else return [];
+
+  const ranked = hits.flatMap((h) => {
+    const question = ctx.store.get(FORUM, h.forum_id);
+    if (!question) return [];
+    let best: StoredRecord | null = null;
+    let bestHeld = -1;
+    for (const a of offered(ctx, question)) {
+      const n = holds(text(a.content), parts);
+      if (n > bestHeld) [best, bestHeld] = [a, n];
+    }
+    return best ? [{ score: h.score, found: h.found ?? 0, question, best }] : [];
+  });
+  ranked.sort(
+    (a, b) =>
+      b.found - a.found ||
+      a.score - b.score ||
+      text(b.best.publishDate).localeCompare(text(a.best.publishDate)),
+  );
+  return ranked.slice(0, limit).map(({ question, best }) => ({
+    id: question.id,
+    title: text(question.title),
+    photo: text(question.photo),
+    content: text(best.content),
+    publishDate: text(best.publishDate),
+  }));
+}
+
+// ---- saving -------------------------------------------------------------------------------
+
+/** Saves a new question for `by` (an account summary) and keeps the index current. */
+export function saveQuestion(
+  ctx: Pick<ServerContext, "db" | "store">,
+  q: { title: string; photo: string; content: string; createBy: Json; publishDate?: string },
+  accountId: string | null,
+): StoredRecord {
+  return ctx.db.transaction(() => {
+    const saved = ctx.store.save(
+      FORUM,
+      {
+        title: q.title,
+        photo: q.photo,
+        content: q.content,
+        createBy: q.createBy,
+        publishDate: q.publishDate ?? timestamp(),
+      },
+      { accountId },
+    );
+    indexQuestion(ctx, saved);
+    return saved;
+  })();
+}
+
+/** Saves an answer to a question, addressed to its asker, and adds it to the index. */
+export function saveAnswer(
+  ctx: Pick<ServerContext, "db" | "store">,
+  question: StoredRecord,
+  a: { content: string; createBy: Json; publishDate?: string },
+  accountId: string | null,
+): StoredRecord {
+  return ctx.db.transaction(() => {
+    const asker = askerOf(question);
+    const saved = ctx.store.save(
+      REF,
+      {
+        content: a.content,
+        publishDate: a.publishDate ?? timestamp(),
+        createBy: a.createBy,
+        updateBy: { id: text(asker.id), name: text(asker.name) },
+        forum: { id: question.id, title: text(question.title) },
+        refid: text(asker.id),
+      },
+      { accountId },
+    );
+    indexQuestion(ctx, question);
+    return saved;
+  })();
+}
+
+function questionRow(ctx: ServerContext, q: StoredRecord): Json {
+  const by = askerOf(q);
+  return {
+    id: q.id,
+    title: text(q.title),
+    content: text(q.content),
+    photo: text(q.photo),
+    publishDate: text(q.publishDate),
+    createBy: { id: text(by.id), name: text(by.name), photo: text(by.photo) },
+    refCount: answersOf(ctx, q.id).length,
+  };
+}
+
+function answerRow(a: StoredRecord): Json {
+  const part = (v: unknown) => (isObject(v) ? v : {});
+  return {
+    id: a.id,
+    content: text(a.content),
+    publishDate: text(a.publishDate),
+    createBy: { id: text(part(a.createBy).id), name: text(part(a.createBy).name) },
+    updateBy: { id: text(part(a.updateBy).id), name: text(part(a.updateBy).name) },
+    forum: { id: text(part(a.forum).id), title: text(part(a.forum).title) },
+  };
+}
+
+function guard(
+  ctx: ServerContext,
+  account: Account | undefined,
+  resource: string,
+  action: "list" | "read" | "save",
+) {
+  if (!can(ctx.store, account, resource, action, null, { creating: true })) throw new Refusal(NO_RIGHT);
+}
+
+export const forumResource: ResourceModule = {
+  register(ctx) {
+    const { api, store } = ctx;
+    ensureIndex(ctx);
+
+    api.any("/technicalForum/listData", (fields, { account }) => {
+      guard(ctx, account, FORUM, "list");
+      const mine = fields.remarks === "my";
+      const found = store.list(FORUM, {
+        pageNo: page(fields.pageNo, 1),
+        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        order: NEWEST,
+        owner: mine ? { accountId: account!.id } : null,
+      });
+      return { count: found.count, list: found.list.map((q) => questionRow(ctx, q)) };
+    });
+
+    api.any("/app/forumRefDetailData", (fields, { account }) => {
+      guard(ctx, account, FORUM, "read");
+      const q = fields.id ? store.get(FORUM, fields.id) : null;
+      if (!q) return { status: false, message: NO_QUESTION };
+      return { status: true, data: questionRow(ctx, q) };
+    });
+
+    api.post("/technicalForum/save", (fields, { account }) => {
+      guard(ctx, account, FORUM, "save");
+      const title = fields.title ?? "";
+      const content = (fields.content ?? "").trim();
+      const photo = fields.photo ?? "";
+      if (title.trim() === "") throw new Refusal(MESSAGES.noTitle);
+      if (Array.from(title).length > TITLE_MAX) throw new Refusal(MESSAGES.titleTooLong);
+      if (content === "") throw new Refusal(MESSAGES.noText);
+      if (Array.from(content).length > TEXT_MAX) throw new Refusal(MESSAGES.tooLong);
+      if (photo !== "" && (!PHOTO.test(photo) || photo.split("/").includes("..")))
+        throw new Refusal(MESSAGES.badPhoto);
+      const saved = saveQuestion(
+        ctx,
+        { title, photo, content, createBy: summary(ctx, account!) },
+        account!.id,
+      );
+      return { status: true, message: MESSAGES.saved, id: saved.id };
+    });
+
+    api.any("/forumRef/listData", (fields, { account }) => {
+      guard(ctx, account, REF, "list");
+      const forumId = fields["forum.id"] ?? "";
+      if (!forumId) return { count: 0, list: [] };
+      const found = store.list(REF, {
+        where: [{ path: "forum.id", op: "eq", value: forumId }],
+        pageNo: page(fields.pageNo, 1),
+        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        order: NEWEST,
+      });
+      return { count: found.count, list: found.list.map(answerRow) };
+    });
+
+    api.any("/forumRef/myRefList", (fields, { account }) => {
+      guard(ctx, account, REF, "list");
+      const found = store.list(REF, {
+        pageNo: page(fields.pageNo, 1),
+        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        order: NEWEST,
+        owner: { accountId: account!.id },
+      });
+      return { count: found.count, list: found.list.map(answerRow) };
+    });
+
+    api.post("/forumRef/save", (fields, { account }) => {
+      guard(ctx, account, REF, "save");
+      const content = fields.content ?? "";
+      const question = fields["forum.id"] ? store.get(FORUM, fields["forum.id"]) : null;
+      if (!question) throw new Refusal(NO_QUESTION);
+      if (content.trim() === "") throw new Refusal(MESSAGES.noText);
+      if (Array.from(content).length > TEXT_MAX) throw new Refusal(MESSAGES.tooLong);
+      saveAnswer(ctx, question, { content, createBy: summary(ctx, account!) }, account!.id);
+      return { status: true, message: MESSAGES.answered };
+    });
+
+    api.any("/app/forumAnswerSearch", (fields, { account }) => {
+      guard(ctx, account, FORUM, "list");
+      return { status: true, data: searchAnswers(ctx, fields.text ?? "") };
+    });
+  },
+};

@@ -1,0 +1,231 @@
+// Labour posts (`labor`): recruitment posts (`type` "用工", an employer looks for workers) and
+// job-seeking posts ("找工", a worker looks for work).
+//   front /app/laborListData       the public board: one type, optionally one region and below,
+//                                  newest first, paged
+//   api   /app/laborListData       the signed-in account's own posts of one type, all at once:
+//                                  `status` "" in progress (last day not passed), "1" expired; the
+//                                  account comes from the session, never from a field
+//   api   /app/laborForm           one post, for editing
+//   front /labor/save              publish (anyone; a guest's post belongs to nobody) or edit
+//                                  (`id`: only the post's owner or an administrator)
+//   front /labor/delete            only the post's owner or an administrator
+//   front /labor/matchScoreListData  the posts of the other type that match one post
+// Days are counted in China's time zone. A save keeps only the post's own fields; the server
+// adds `area.name`, `createDate` and the publisher's `photo`.
+import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NO_RIGHT, can } from "../access";
+import { NOT_FOUND, type Json, type StoredRecord } from "../store";
+import { findRegion } from "./region";
+import { PERSON } from "./grower";
+
+export const LABOR = "labor";
+export const RECRUIT = "用工";
+export const SEEK = "找工";
+export const BOARD_PAGE_SIZE = 10;
+export const BAD_TYPE = "发布类型不正确";
+
+/** The fields a post is saved with, as the form sends them. */
+export const POST_FIELDS = [
+  "type",
+  "area.id",
+  "userName",
+  "sex",
+  "address",
+  "mobile",
+  "useType",
+  "useNum",
+  "amout",
+  "coordinates",
+  "isRoom",
+  "isFoods",
+  "remarks",
+  "startDate",
+  "endDate",
+] as const;
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const obj = (v: unknown): Json =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+
+/** Today as "YYYY-MM-DD" in China (UTC+8), whatever the server's own zone. */
+export function chinaToday(now = new Date()): string {
+  return new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Days since the epoch of a "YYYY-MM-DD" that is a real day, else null. */
+export function dayNumber(value: unknown): number | null {
+  const m = DATE.exec(text(value));
+  if (!m) return null;
+  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const d = new Date(t);
+  if (d.getUTCFullYear() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1) return null;
+  return t / 86_400_000;
+}
+
+/** Expired: the last day lies before today. A post without a readable last day never expires. */
+export function expired(post: Json, today = chinaToday()): boolean {
+  const end = dayNumber(post.endDate);
+  return end !== null && end < dayNumber(today)!;
+}
+
+function postOf(fields: Fields, req: HandlerRequest, ctx: ServerContext): Json {
+  const record: Json = {};
+  for (const f of POST_FIELDS) if (f !== "area.id") record[f] = text(fields[f]);
+  const code = text(fields["area.id"]).trim();
+  record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
+  record.remarks = text(record.remarks).trim();
+  const personId = req.account?.personId;
+  const photo = personId ? text(ctx.store.get(PERSON, personId)?.photo) : "";
+  if (photo) record.photo = photo;
+  return record;
+}
+
+// ---- Matching ----
+
+const amount = (v: unknown) => {
+  const n = Number(text(v));
+  return Number.isFinite(n) && text(v).trim() !== "" ? n : null;
+};
+
+/** How many levels (two characters each) of the two region codes agree, from the province down. */
+function sharedLevels(a: string, b: string): number {
+  let n = 0;
+  while (n * 2 + 2 <= Math.min(a.length, b.length) && a.slice(0, n * 2 + 2) === b.slice(0, n * 2 + 2)) n++;
+  return n;
+}
+
+/**
+ * The match degree (0 to 100) of a candidate with a post of the other type, or null when the
+ * two do not match: the work types must be the same and the work periods must overlap. Region:
+ * 40 points for the share of the deeper code's levels that agree; pay: 30 points when the
+ * recruiter offers at least what the seeker wants, less in proportion; dates: 30 points for the
+ * share of the seeker's period the recruiter's covers.
+ */
+export function matchScore(post: Json, candidate: Json): number | null {
+  if (text(post.useType) === "" || text(post.useType) !== text(candidate.useType)) return null;
+  const [ps, pe, cs, ce] = [post.startDate, post.endDate, candidate.startDate, candidate.endDate].map(
+    dayNumber,
+  );
+  if (ps === null || pe === null || cs === null || ce === null) return null;
+  const from = Math.max(ps, cs);
+  const to = Math.min(pe, ce);
+  if (from > to) return null;
+  const recruiter = text(post.type) === RECRUIT ? post : candidate;
+  const seeker = recruiter === post ? candidate : post;
+
+  const a = text(obj(post.area).id);
+  const b = text(obj(candidate.area).id);
+  const depth = Math.max(a.length, b.length) / 2;
+  const region = depth ? (40 * sharedLevels(a, b)) / depth : 0;
+
+  const offered = amount(recruiter.amout);
+  const wanted = amount(seeker.amout);
+  let pay = 15;
+  if (offered !== null && wanted !== null)
+    pay = offered >= wanted || wanted <= 0 ? 30 : (30 * Math.max(0, offered)) / wanted;
+
+  const seekerDays = dayNumber(seeker.endDate)! - dayNumber(seeker.startDate)! + 1;
+  const dates = seekerDays > 0 ? (30 * (to - from + 1)) / seekerDays : 0;
+  return Math.round(region + pay + Math.min(30, dates));
+}
+
+/** The match orders: "2" time (newest first), "1" match degree, "0" price (best for the asker first). */
+function byOrder(status: string, post: Json) {
+  const time = (x: Json, y: Json) => text(y.createDate).localeCompare(text(x.createDate));
+  if (status === "1")
+    return (x: Json & { matchScore: number }, y: Json & { matchScore: number }) =>
+      y.matchScore - x.matchScore || time(x, y);
+  if (status === "0") {
+    // A recruiter sees the workers who ask least first; a seeker the jobs that pay most first.
+    // Posts without a readable pay come last.
+    const sign = text(post.type) === RECRUIT ? 1 : -1;
+    return (x: Json, y: Json) => {
+      const [px, py] = [amount(x.amout), amount(y.amout)];
+      if (px === null || py === null) return (px === null ? 1 : 0) - (py === null ? 1 : 0) || time(x, y);
+      return sign * (px - py) || time(x, y);
+    };
+  }
+  return time;
+}
+
+export const laborResource: ResourceModule = {
+  register(ctx) {
+    const { api, front, store } = ctx;
+
+    front.any("/app/laborListData", (fields, req) => {
+      if (!can(store, req.account, LABOR, "list")) throw new Refusal(NO_RIGHT);
+      return store.list(LABOR, {
+        where: [
+          { path: "type", op: "eq", value: text(fields.type) || RECRUIT },
+          { path: "area.id", op: "prefix", value: fields["area.id"] },
+        ],
+        pageNo: Number(fields.pageNo),
+        pageSize: Number(fields.pageSize) || BOARD_PAGE_SIZE,
+      });
+    });
+
+    // The account's own posts are few: they are all read and split by their last day here.
+    api.any("/app/laborListData", (fields, req) => {
+      const account = req.account!;
+      const { list } = store.list(LABOR, {
+        where: [{ path: "type", op: "eq", value: text(fields.type) || RECRUIT }],
+        owner: { accountId: account.id },
+      });
+      const today = chinaToday();
+      const wantExpired = text(fields.status) === "1";
+      const rows = list.filter((p) => expired(p, today) === wantExpired);
+      return { count: rows.length, list: rows };
+    });
+
+    api.any("/app/laborForm", (fields, req) => {
+      const post = fields.id ? store.get(LABOR, fields.id) : null;
+      if (!post) return { status: false, message: NOT_FOUND };
+      if (!can(store, req.account, LABOR, "read", post)) throw new Refusal(NO_RIGHT);
+      return { status: true, data: post };
+    });
+
+    front.post("/labor/save", (fields, req) => {
+      const id = text(fields.id);
+      const existing = id ? store.get(LABOR, id) : null;
+      if (id && !existing) return { status: false, message: NOT_FOUND };
+      // Publishing needs no login; changing a post needs its owner.
+      if (existing && !can(store, req.account, LABOR, "save", existing)) throw new Refusal(NO_RIGHT);
+      const record = postOf(fields, req, ctx);
+      if (record.type !== RECRUIT && record.type !== SEEK) return { status: false, message: BAD_TYPE };
+      const saved = store.save(LABOR, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+      return { status: true, message: existing ? "修改成功" : "发布成功", id: saved.id };
+    });
+
+    front.post("/labor/delete", (fields, req) => {
+      const post = fields.id ? store.get(LABOR, fields.id) : null;
+      if (!post) return { status: false, message: NOT_FOUND };
+      if (!can(store, req.account, LABOR, "remove", post)) throw new Refusal(NO_RIGHT);
+      store.remove(LABOR, post.id);
+      return { status: true, message: "删除成功" };
+    });
+
+    // Candidates share the post's work type (filtered by the store); the period overlap and the
+    // match degree are worked out here.
+    front.any("/labor/matchScoreListData", (fields, req) => {
+      const post = fields.id ? store.get(LABOR, fields.id) : null;
+      if (!post || !can(store, req.account, LABOR, "read", post)) return { count: 0, list: [] };
+      if (!text(post.useType)) return { count: 0, list: [] };
+      const other = text(post.type) === RECRUIT ? SEEK : RECRUIT;
+      const { list } = store.list(LABOR, {
+        where: [
+          { path: "type", op: "eq", value: other },
+          { path: "useType", op: "eq", value: text(post.useType) },
+        ],
+      });
+      const rows = list.flatMap((c: StoredRecord) => {
+        const score = c.id === post.id ? null : matchScore(post, c);
+        return score === null ? [] : [{ ...c, matchScore: score }];
+      });
+      rows.sort(byOrder(text(fields.status) || "2", post));
+      return { count: rows.length, list: rows };
+    });
+  },
+};

@@ -1,0 +1,113 @@
+// The batch of hired labour of one year (fixed by the list's dialog): one block per work type,
+// person-days, total cost and date. A block with both figures empty is skipped; every other block
+// must be complete and cost 50 to 500 yuan a person-day, or nothing is sent. The server adds one
+// record per entry, so the save takes no second tap while its call runs.
+import { signal, type Signal } from "@preact/signals";
+import { definePage, kit } from "../runtime";
+import { fireOpener } from "../common/nav";
+import { dictType, type DictEntry } from "../common/dict";
+import { runChecks, type Check } from "../common/form";
+import { FormPage, TextRow, postSave, text } from "../common/profile/fields";
+import { perDayOk } from "./inputKinds";
+import { closeOnBack } from "./inputParts";
+
+export interface LabourBatchExtras {
+  useinfoId: string;
+  year: number;
+}
+
+interface Block {
+  heading: string;
+  quantity: Signal<string>;
+  amount: Signal<string>;
+  time: Signal<string>;
+}
+
+export const LABOUR_NOTES = [
+  "用工量说明：人数与天数相乘即为人天，如3人2天等于6人天，2人1.5天等于3人天。",
+  "如果以前已经有部分数据，现在只想添加另外一部分，只用输入你想添加的数据即可。",
+];
+
+/** The picked day of a labour date field: year, month and day joined by "-". */
+export async function pickLabourDay(into: Signal<string>): Promise<void> {
+  const day = await kit.pickDate(into.value);
+  if (day) into.value = day;
+}
+
+/** The checks of the blocks in screen order, and the entries "heading/person-days/cost/date" of those filled. */
+export function batchOf(blocks: ReadonlyArray<Block>): { checks: Check[]; entries: string[] } {
+  const checks: Check[] = [];
+  const entries: string[] = [];
+  for (const b of blocks) {
+    const q = b.quantity.value;
+    const a = b.amount.value;
+    if (q === "" && a === "") continue;
+    checks.push([q === "" || a === "", "用工量、总费用，要么全为空，要么全不为空！", "alert"]);
+    checks.push([!perDayOk(q, a), `${b.heading}价格不合理，请检查。`, "alert"]);
+    entries.push([b.heading, q, a, b.time.value].join("/"));
+  }
+  checks.push([entries.length === 0, "没有可提交的数据。", "alert"]);
+  return { checks, entries };
+}
+
+export default definePage<LabourBatchExtras>({
+  name: "information/employmentBatchForm",
+  setup(ctx) {
+    const owner = text(ctx.extras.useinfoId);
+    const year = text(ctx.extras.year);
+    const blocks = signal<Block[]>([]);
+    closeOnBack(ctx);
+
+    void dictType("manpower_type").then((entries?: DictEntry[]) => {
+      if (!entries) return;
+      blocks.value = entries.map((e) => ({
+        heading: e.value,
+        quantity: signal(""),
+        amount: signal(""),
+        time: signal(""),
+      }));
+    });
+
+    async function save() {
+      const { checks, entries } = batchOf(blocks.value);
+      if (!runChecks(checks)) return;
+      const answer = await postSave("/employment/batchSave", {
+        userInfoId: owner,
+        data: entries.join(","),
+        year,
+      });
+      if (!answer) return;
+      kit.toast(text(answer.message));
+      fireOpener(ctx, "recruitAnduse", { recruitAnduse: "recruitAnduse" });
+      ctx.close();
+    }
+
+    return () => (
+      <FormPage title="添加果园用工" onBack={() => ctx.close()} saveText="保存" onSave={save}>
+        <div class="info-note">
+          {LABOUR_NOTES.map((n) => (
+            <p key={n}>{n}</p>
+          ))}
+        </div>
+        {blocks.value.map((b) => (
+          <div class="labour-block" key={b.heading}>
+            <div class="labour-heading">{b.heading}</div>
+            <TextRow label="用工量" value={b.quantity} numeric>
+              <span class="unit">(人天)</span>
+            </TextRow>
+            <TextRow label="总费用" value={b.amount}>
+              <span class="unit">(元)</span>
+            </TextRow>
+            <TextRow
+              label="用工时间"
+              value={b.time}
+              placeholder="请单击选择时间"
+              readOnly
+              onTap={() => void pickLabourDay(b.time)}
+            />
+          </div>
+        ))}
+      </FormPage>
+    );
+  },
+});

@@ -1,0 +1,108 @@
+// One grower's purchases of one input kind in one year, all at once. The list loads on opening,
+// on a change of year, on "查询" and after a delete; a form's save does not reload it. "添加"
+// opens the catalogue picker over the list; the edit icon opens the purchase form.
+import { signal } from "@preact/signals";
+import { definePage, windows } from "../runtime";
+import { openPage } from "../common/nav";
+import { reportYears } from "./inputKinds";
+import { kindName } from "./inputKinds";
+import { SearchRow, nested, text } from "../common/profile/fields";
+import { RecordRows, wholeList, type Row } from "./recordSteps";
+import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
+import "../common/profile/profile.css";
+
+export interface InputListExtras {
+  op: "buy" | "use";
+  useinfoId: string;
+  inputType: string;
+  typeValue?: string;
+}
+
+export default definePage<InputListExtras>({
+  name: "information/inputInfoList",
+  setup(ctx) {
+    const owner = text(ctx.extras.useinfoId);
+    const kind = text(ctx.extras.inputType);
+    const year = signal(reportYears()[0]);
+    const name = signal("");
+    const empty = signal(false);
+    const list = wholeList(
+      "/inputBuy/listData",
+      () => ({
+        "userInfo.id": owner,
+        "inputInfo.inputType": kind,
+        year: year.value,
+        "inputInfo.productName": name.value,
+      }),
+      (count) => (empty.value = count === 0),
+    );
+    closeOnBack(ctx);
+    void list.load();
+
+    function add() {
+      windows.openChild(
+        ctx.win,
+        "information/selectInputInfoList",
+        { useinfoId: owner, inputType: kind, op: "buy" },
+        { top: 0, bottom: 0 },
+        "selectInputInfoList",
+      );
+    }
+
+    const edit = (r: Row) =>
+      openPage(
+        ctx,
+        "information/inputBuyForm",
+        {
+          inputFormId: text(r.id),
+          useinfoId: owner,
+          inputType: kind,
+          type: text(nested(nested(r.inputInfo).type).value),
+          op: "buy",
+          edit: "edit",
+        },
+        "inputBuyForm",
+      );
+
+    return () => (
+      <div class="page input-list">
+        <div class="page-body">
+          <ListHead title={`${kindName(kind)}购买列表`}>
+            <HeadButton text="添加" primary onTap={add} />
+            <HeadButton text="查询" onTap={list.load} />
+          </ListHead>
+          <div class="search-panel">
+            <PlainSelect
+              search
+              label="年份选择:"
+              value={year}
+              options={yearOptions("")}
+              onChoose={() => void list.load()}
+            />
+            <SearchRow label="名　　称:" value={name} placeholder={`请输入你要查询的${kindName(kind)}名称`} />
+          </div>
+          {empty.value ? <div class="info-notice">暂无消息</div> : null}
+          <RecordRows
+            rows={list.rows.value}
+            ask="confirm"
+            lines={(r) => {
+              const p = nested(r.inputInfo);
+              return [
+                text(r.year),
+                `商品名称：${text(p.productName)}`,
+                `类型：${text(nested(p.type).value)}`,
+                `购买量：${text(r.quantity)}${text(p.unit)}`,
+                `单价/元：${text(r.unitPrice)}`,
+                `小计/元：${text(r.amount)}`,
+                `录入时间：${text(r.createDate)}`,
+              ];
+            }}
+            onEdit={edit}
+            deletePath="/inputBuy/delete"
+            reload={list.load}
+          />
+        </div>
+      </div>
+    );
+  },
+});

@@ -1,0 +1,118 @@
+// Pieces the input and labour lists and forms share: the year choice (this year and the two
+// before, and a stored year outside them kept as an extra choice), a plain choice list of fixed
+// options, the lists' title row with its buttons, the forms' "保存"/"返回" row, and the save of
+// the catalogue, purchase and use forms, which shows the answer's message in an alert and closes
+// only when the server took the record.
+import type { Signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { Button, kit, type PageCtx } from "../runtime";
+import { call, messageOf, saved, type Fields } from "../common/server";
+import { Header } from "../common/ui";
+import { Label, plainLabel } from "../common/profile/fields";
+import { yearsWith } from "./inputKinds";
+
+/** A choice list of fixed options; "" is the empty option's value. */
+export function PlainSelect(props: {
+  label: string;
+  value: Signal<string>;
+  options: ReadonlyArray<readonly [value: string, text: string]>;
+  required?: boolean;
+  onChoose?: (value: string) => void;
+  /** A search row: the label as it stands, without the form's label column. */
+  search?: boolean;
+}) {
+  const select = (
+    <select
+      aria-label={plainLabel(props.label)}
+      value={props.value.value}
+      onChange={(e) => {
+        props.value.value = (e.currentTarget as HTMLSelectElement).value;
+        props.onChoose?.(props.value.peek());
+      }}
+    >
+      {props.options.map(([v, t]) => (
+        <option key={v} value={v}>
+          {t}
+        </option>
+      ))}
+    </select>
+  );
+  return (
+    <div class="field">
+      {props.search ? (
+        <span class="field-label">{props.label}</span>
+      ) : (
+        <Label text={props.label} required={props.required} />
+      )}
+      {select}
+    </div>
+  );
+}
+
+/** The year options of a form or list: the three report years (and a stored one), maybe after "请选择". */
+export function yearOptions(stored: string, prompt = false): Array<[string, string]> {
+  const years = yearsWith(stored).map((y): [string, string] => [y, y]);
+  return prompt ? [["", "请选择"], ...years] : years;
+}
+
+/** A list's title row: its title and its buttons at the right. */
+export function ListHead(props: { title: string; children: ComponentChildren }) {
+  return (
+    <div class="info-list-head">
+      <span>{props.title}</span>
+      <span class="actions">{props.children}</span>
+    </div>
+  );
+}
+
+export function HeadButton(props: { text: string; onTap: () => unknown; primary?: boolean }) {
+  return (
+    <Button class={props.primary ? "primary" : ""} onTap={props.onTap}>
+      {props.text}
+    </Button>
+  );
+}
+
+/** A form page with "保存" and "返回" under its rows. */
+export function SaveBackForm(props: {
+  title: string;
+  onSave: () => unknown;
+  onBack: () => void;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="page">
+      <Header title={props.title} onBack={props.onBack} />
+      <div class="page-body">
+        <div class="info-form">
+          {props.children}
+          <div class="save-row two">
+            <Button class="primary wide" onTap={props.onSave}>
+              保存
+            </Button>
+            <button type="button" class="kit-button wide" onClick={props.onBack}>
+              返回
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The save of the catalogue, purchase and use forms: the answer's message in an alert; the form
+ * closes when the server took the record and stays with its values when it refused (or the call
+ * failed, which is logged).
+ */
+export async function saveAndClose(ctx: PageCtx<any>, path: string, fields: Fields): Promise<void> {
+  const answer = await call(path, fields);
+  if (!answer) return;
+  if (saved(answer)) ctx.close();
+  void kit.alert(messageOf(answer));
+}
+
+/** Forms and lists shown inside a tab page close themselves on the back key. */
+export function closeOnBack(ctx: PageCtx<any>): void {
+  ctx.onBack(() => ctx.close());
+}
