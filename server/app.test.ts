@@ -196,10 +196,10 @@ describe("the folded login names", () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-migrate-"));
     try {
       const file = path.join(dir, "old.db");
-      // A database of the first schema only, with two names that differ only in case.
+      // A database from before the login keys, with two names that differ only in case.
       const first = openDatabase(file).db;
       first.exec(
-        "DROP INDEX accounts_login_key; ALTER TABLE accounts DROP COLUMN login_key; DELETE FROM migrations WHERE id > 1",
+        "DROP INDEX accounts_login_key; ALTER TABLE accounts DROP COLUMN login_key; DELETE FROM migrations WHERE id = 2",
       );
       const add = first.prepare(
         "INSERT INTO accounts (id, login_name, password_hash, created) VALUES (?, ?, 'x', ?)",

@@ -71,6 +71,35 @@ export const MIGRATIONS: Migration[] = [
     }
     db.exec("CREATE UNIQUE INDEX accounts_login_key ON accounts(login_key)");
   },
+  // Records get a stable sequence number (the full-text tables and the newest-first order key on
+  // it), indexes for the orders and the owner filter, and a count per resource kept by triggers.
+  // The store adds the indexes of the paths the resources filter and order on.
+  `CREATE TABLE records_seq (
+     seq INTEGER PRIMARY KEY,
+     resource TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     owner_account TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL,
+     UNIQUE (resource, id)
+   );
+   INSERT INTO records_seq (resource, id, data, owner_account, created_at, updated_at)
+     SELECT resource, id, data, owner_account, created_at, updated_at FROM records ORDER BY rowid;
+   DROP TABLE records;
+   ALTER TABLE records_seq RENAME TO records;
+   CREATE INDEX records_created ON records(resource, created_at, seq);
+   CREATE INDEX records_updated ON records(resource, updated_at, seq);
+   CREATE INDEX records_owner ON records(resource, owner_account, id, created_at, updated_at);
+   CREATE TABLE record_counts (resource TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+   INSERT INTO record_counts SELECT resource, COUNT(*) FROM records GROUP BY resource;
+   CREATE TRIGGER records_count_insert AFTER INSERT ON records BEGIN
+     INSERT INTO record_counts (resource, n) VALUES (new.resource, 1)
+       ON CONFLICT (resource) DO UPDATE SET n = n + 1;
+   END;
+   CREATE TRIGGER records_count_delete AFTER DELETE ON records BEGIN
+     UPDATE record_counts SET n = n - 1 WHERE resource = old.resource;
+   END;`,
 ];
 
 /** Opens (creating when missing) and migrates the database. `fresh`: no demo data yet. */
@@ -80,6 +109,8 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // Room for the indexes of a region's records (in KiB).
+  db.pragma("cache_size = -32768");
   db.exec("CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)");
   const record = db.prepare("INSERT INTO migrations (id, applied_at) VALUES (?, ?)");
   MIGRATIONS.forEach((sql, index) => {

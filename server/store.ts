@@ -2,13 +2,24 @@
 // It promises: dotted form fields become nested records; a save without an id inserts (new
 // 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
 // into the stored record (nested objects deeply, everything else replaced) and keeps its id and
-// createDate; lists filter on JSON paths the resource declares, compare values as texts, page
-// from 1 and count all matches. Values are always bound parameters; a path that is not plain
-// dotted names throws, so request text can never shape the SQL. Unknown ids answer null/false.
+// createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
+// matches. Values are always bound parameters; a resource or path that is not plain dotted
+// names throws, so request text can never shape the SQL. Unknown ids answer null/false.
 // A record nested deeper than STORE_DEPTH is never stored (its save throws), so every stored
 // record can be read back by SQLite's JSON functions. createDate and updateDate are the
 // server's: a request's record never carries them (recordOf), and a change never keeps them.
+//
+// Every list is answered in SQL from indexes the store keeps itself: a filter or order path a
+// resource declares (or a list first uses) gets an index on that path of that resource's
+// records, a `like` path gets a trigram full-text table kept current by triggers, and the count
+// of a resource's records is kept by triggers too. A list joined to parent records gets, for each
+// equal-value or range filter on the parent and for the parent's owner, a table that carries the
+// parent's value to each child (kept by triggers on both), so such filters never read parents.
+// A list first counts its matches through its most selective filter, then fetches only the
+// page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
+// the nearer end, so a last page costs what a first page does).
 import crypto from "node:crypto";
+import type Database from "better-sqlite3";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
@@ -20,15 +31,27 @@ export interface StoredRecord extends Json {
   createDate: string;
   updateDate: string;
 }
+/** `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with it (a region code and everything below it). */
 export type FilterOp = "eq" | "like" | "prefix";
 export interface Where {
   path: string;
   op: FilterOp;
-  value: string | undefined | null;
+  /** An empty text is no filter; a list of texts (`eq` only) matches any of them, an empty list none. */
+  value: string | readonly string[] | undefined | null;
 }
 export interface Order {
   path: string;
   dir?: "asc" | "desc";
+}
+/** Each listed record's parent record (of another resource), whose id the record holds at `path`. */
+export interface Join {
+  /** E.g. "userInfo.id"; the parent replaces the object holding the id ("userInfo") in the answer. */
+  path: string;
+  resource: string;
+  /** Filters on the parent: a record is listed only when its parent matches them. */
+  where?: Where[];
+  /** The owner filter, applied to the parent. */
+  owner?: OwnerScope | null;
 }
 export interface ListQuery {
   where?: Where[];
@@ -40,10 +63,19 @@ export interface ListQuery {
   order?: Order;
   /** Only the records this account created, or whose person is the account's own. */
   owner?: OwnerScope | null;
+  /** Lists each record with its parent (parent filters make it an inner join; else a missing parent leaves the record as stored). */
+  join?: Join;
 }
 export interface ListAnswer<T = StoredRecord> {
   count: number;
   list: T[];
+}
+/** The paths a resource filters and orders on; the store keeps an index for each. */
+export interface IndexSpec {
+  filters?: Array<{ path: string; op: FilterOp }>;
+  order?: Order;
+  /** A join the resource's lists make, with the parent's filters and whether it is owner-scoped. */
+  join?: { path: string; resource: string; filters?: Array<{ path: string; op: FilterOp }>; owner?: boolean };
 }
 
 export interface Store {
@@ -53,10 +85,19 @@ export interface Store {
   ownerOf(resource: string, id: string): string | null | undefined;
   remove(resource: string, id: string): boolean;
   list(resource: string, query?: ListQuery): ListAnswer;
+  /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
+  declare(resource: string, spec: IndexSpec): void;
 }
 
 const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
 const PATH = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
+const RESOURCE = /^[A-Za-z0-9_]+$/;
+/** Above every character, so `prefix <= x < prefix + TOP` holds exactly the texts starting with prefix. */
+const TOP = String.fromCodePoint(0x10ffff);
+/** The trigram index finds texts of at least this many characters; shorter ones scan. */
+const TRIGRAM = 3;
+/** What reading a record in the order's walk costs against taking a match from an index (measured). */
+const WALK = 8;
 
 function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -124,13 +165,24 @@ export function timestamp(date = new Date()): string {
   );
 }
 
-function jsonPath(path: string): string {
+/** A checked record path; only such paths and resource names are ever written into SQL. */
+function checkPath(path: string): string {
   if (!PATH.test(path)) throw new Error(`Invalid record path: ${JSON.stringify(path)}`);
-  return "$." + path;
+  return path;
+}
+
+function checkResource(resource: string): string {
+  if (!RESOURCE.test(resource)) throw new Error(`Invalid resource name: ${JSON.stringify(resource)}`);
+  return resource;
 }
 
 function escapeLike(value: string): string {
   return value.replace(/[\\%_]/g, (c) => "\\" + c);
+}
+
+/** A full-text query for the text as it stands: one quoted phrase, quotes doubled. */
+function phrase(value: string): string {
+  return `"${value.replace(/"/g, '""')}"`;
 }
 
 function text(value: unknown): string {
@@ -141,16 +193,533 @@ function positive(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
+// ---- names and expressions of the kept indexes ---------------------------------------------
+
+/** The value at a path as text, as filters compare it (`a` the table alias, or none). */
+const textAt = (path: string, a = "") => `CAST(json_extract(${a ? a + "." : ""}data, '$.${path}') AS TEXT)`;
+const valueAt = (path: string, a = "") => `json_extract(${a ? a + "." : ""}data, '$.${path}')`;
+const quoted = (name: string) => `"${name}"`;
+const filterIndex = (resource: string, path: string) => quoted(`records:${resource}:${path}`);
+const textTable = (resource: string, path: string) => quoted(`text:${resource}:${path}`);
+/** Name of the table of a parent's value carried to its children (see `keepCarried`). */
+const carriedName = (resource: string, link: string, parent: string, what: string) =>
+  `carried:${resource}:${link}:${parent}:${what}`;
+/** What `keepCarried` carries instead of a path: the parent's owner account. */
+const OWNER = "@owner";
+/** The carried value of a record (`a` its alias, or none): its owner account or the text at a path. */
+const carriedValue = (what: string, a = "") =>
+  what === OWNER ? `${a ? a + "." : ""}owner_account` : textAt(what, a);
+const orderIndex = (resource: string, path: string, dir: string) =>
+  quoted(`records:${resource}:${path}:${dir}`);
+
+type Dir = "ASC" | "DESC";
+const flip = (dir: Dir): Dir => (dir === "ASC" ? "DESC" : "ASC");
+
+/** The order of a list as SQL terms over alias `r`, and the index that walks it. */
+function orderOf(resource: string, order: Order | undefined): { terms: Array<[string, Dir]>; index: string } {
+  const dir: Dir = order?.dir === "asc" ? "ASC" : "DESC";
+  if (!order || order.path === "createDate")
+    return {
+      terms: [
+        ["r.created_at", order ? dir : "DESC"],
+        ["r.seq", order ? dir : "DESC"],
+      ],
+      index: "records_created",
+    };
+  if (order.path === "updateDate")
+    return {
+      terms: [
+        ["r.updated_at", dir],
+        ["r.seq", dir],
+      ],
+      index: "records_updated",
+    };
+  return {
+    terms: [
+      [valueAt(checkPath(order.path), "r"), dir],
+      ["r.created_at", "DESC"],
+      ["r.seq", "DESC"],
+    ],
+    index: orderIndex(resource, order.path, dir),
+  };
+}
+
+// ---- conditions -------------------------------------------------------------------------------
+
+/**
+ * One condition on the records of an alias. When it can lead, `lead` is a subquery of its
+ * candidates (`s` their seq and, when `id`, `i` their id) and `rest` what the candidates must
+ * still pass.
+ */
+interface Cond {
+  sql: string;
+  params: unknown[];
+  lead?: {
+    rank: number;
+    sql: string;
+    params: unknown[];
+    id: boolean;
+    rest?: { sql: string; params: unknown[] };
+    /** The candidates are exactly the records of the resource that pass the condition. */
+    exact?: boolean;
+  };
+}
+
+/** Lower ranks lead first: a text match and an equal value find few records, a scan reads every one. */
+const RANK = { text: 0, eq: 1, owner: 2, range: 3, scan: 4 };
+
+function conditions(resource: string, a: string, where: Where[] = [], owner?: OwnerScope | null): Cond[] {
+  const res = `resource = '${resource}'`;
+  const candidates = (index: string, sql: string) =>
+    `SELECT seq AS s, id AS i FROM records INDEXED BY ${index} WHERE ${res} AND ${sql}`;
+  const out: Cond[] = [];
+  for (const w of where) {
+    const path = checkPath(w.path);
+    if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix")
+      throw new Error(`Invalid filter op: ${String(w.op)}`);
+    const index = filterIndex(resource, path);
+    const at = (x: string) => textAt(path, x);
+    if (Array.isArray(w.value)) {
+      if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${path}`);
+      const values = [...new Set(w.value.map(text))];
+      const one = `${at("")} IN (${values.map(() => "?").join(", ")})`;
+      out.push(
+        values.length
+          ? {
+              sql: `${at(a)} IN (${values.map(() => "?").join(", ")})`,
+              params: values,
+              lead: { rank: RANK.eq, sql: candidates(index, one), params: values, id: true, exact: true },
+            }
+          : { sql: "0", params: [] },
+      );
+      continue;
+    }
+    const value = text(w.value);
+    if (value === "") continue;
+    if (w.op === "eq")
+      out.push({
+        sql: `${at(a)} = ?`,
+        params: [value],
+        lead: {
+          rank: RANK.eq,
+          sql: candidates(index, `${at("")} = ?`),
+          params: [value],
+          id: true,
+          exact: true,
+        },
+      });
+    else if (w.op === "prefix") {
+      const params = [value, value + TOP];
+      out.push({
+        sql: `${at(a)} >= ? AND ${at(a)} < ?`,
+        params,
+        lead: {
+          rank: RANK.range,
+          sql: candidates(index, `${at("")} >= ? AND ${at("")} < ?`),
+          params,
+          id: true,
+          exact: true,
+        },
+      });
+    } else {
+      // The trigram table narrows the records; LIKE decides, so every length matches as LIKE does.
+      const pattern = `%${escapeLike(value)}%`;
+      const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
+      if ([...value].length < TRIGRAM) {
+        // A scan, but of the path's index alone. Without ASCII letters, case cannot matter and
+        // finding the text is plainly cheaper than matching a pattern.
+        const plain = !/[A-Za-z]/.test(value);
+        const test = (x: string) => (plain ? `instr(${at(x)}, ?) > 0` : like(x));
+        const params = [plain ? value : pattern];
+        out.push({
+          sql: test(a),
+          params,
+          lead: { rank: RANK.scan, sql: candidates(index, test("")), params, id: true, exact: true },
+        });
+      } else {
+        const table = textTable(resource, path);
+        const match = `SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`;
+        out.push({
+          sql: `${a}.seq IN (${match}) AND ${like(a)}`,
+          params: [phrase(value), pattern],
+          lead: {
+            rank: RANK.text,
+            sql: match,
+            params: [phrase(value)],
+            id: false,
+            rest: { sql: like(a), params: [pattern] },
+          },
+        });
+      }
+    }
+  }
+  if (owner) {
+    const person = owner.personPath && owner.personId ? checkPath(owner.personPath) : null;
+    const personAt = (x: string) => (person === "id" ? `${x ? x + "." : ""}id` : textAt(person ?? "", x));
+    const mine = candidates("records_owner", "owner_account = ?");
+    out.push(
+      person
+        ? {
+            sql: `(${a}.owner_account = ? OR ${personAt(a)} = ?)`,
+            params: [owner.accountId, owner.personId],
+            lead: {
+              rank: RANK.owner,
+              sql:
+                `${mine} UNION SELECT seq AS s, id AS i FROM records ` +
+                (person === "id" ? "" : `INDEXED BY ${filterIndex(resource, person)} `) +
+                `WHERE ${res} AND ${personAt("")} = ?`,
+              params: [owner.accountId, owner.personId],
+              id: true,
+              exact: true,
+            },
+          }
+        : {
+            sql: `${a}.owner_account = ?`,
+            params: [owner.accountId],
+            lead: { rank: RANK.owner, sql: mine, params: [owner.accountId], id: true, exact: true },
+          },
+    );
+  }
+  return out;
+}
+
+const joined = (conds: Array<{ sql: string; params: unknown[] } | undefined>) => {
+  const present = conds.filter((c) => !!c);
+  return { sql: present.map((c) => ` AND ${c.sql}`).join(""), params: present.flatMap((c) => c.params) };
+};
+
+/**
+ * An `eq` or `prefix` filter on the parent as a condition on the child records, answered from
+ * the table that carries the parent's value to each child: no parent is read.
+ */
+/** The owner filter of the parent as a condition on the children, from the carried owner. */
+function carriedOwnerCond(table: string, owner: OwnerScope): Cond {
+  const t = quoted(table);
+  // The parent's person is the parent itself: its id is the children's link.
+  const person = owner.personPath === "id" && owner.personId ? owner.personId : null;
+  const params = person ? [owner.accountId, person] : [owner.accountId];
+  return {
+    sql: `EXISTS (SELECT 1 FROM ${t} c WHERE c.seq = r.seq AND ${person ? "(c.value = ? OR c.parent = ?)" : "c.value = ?"})`,
+    params,
+    lead: {
+      rank: RANK.owner,
+      sql:
+        `SELECT seq AS s FROM ${t} INDEXED BY ${quoted(`${table}:value`)} WHERE value = ?` +
+        (person
+          ? ` UNION SELECT seq AS s FROM ${t} INDEXED BY ${quoted(`${table}:parent`)} WHERE parent = ?`
+          : ""),
+      params,
+      id: false,
+      exact: true,
+    },
+  };
+}
+
+function carriedCond(table: string, w: Where): Cond {
+  const value = text(w.value);
+  const test = (x: string) => (w.op === "eq" ? `${x}value = ?` : `${x}value >= ? AND ${x}value < ?`);
+  const params = w.op === "eq" ? [value] : [value, value + TOP];
+  return {
+    sql: `EXISTS (SELECT 1 FROM ${quoted(table)} c WHERE c.seq = r.seq AND ${test("c.")})`,
+    params,
+    lead: {
+      rank: w.op === "eq" ? RANK.eq : RANK.range,
+      sql: `SELECT seq AS s FROM ${quoted(table)} INDEXED BY ${quoted(`${table}:value`)} WHERE ${test("")}`,
+      params,
+      id: false,
+      exact: true,
+    },
+  };
+}
+
 export function createStore(db: DB): Store {
   const selectOne = db.prepare("SELECT data, owner_account FROM records WHERE resource = ? AND id = ?");
+  // The records of a page, in the page's order, and records by id: each from a JSON array.
+  const bySeq = db
+    .prepare("SELECT r.data FROM json_each(?) j CROSS JOIN records r ON r.seq = j.value ORDER BY j.key")
+    .pluck();
+  const byIds = db.prepare(
+    "SELECT DISTINCT r.id, r.data FROM json_each(?) j CROSS JOIN records r ON r.resource = ? AND r.id = j.value",
+  );
   const insert = db.prepare(
     "INSERT INTO records (resource, id, data, owner_account, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
   );
   const update = db.prepare("UPDATE records SET data = ?, updated_at = ? WHERE resource = ? AND id = ?");
   const del = db.prepare("DELETE FROM records WHERE resource = ? AND id = ?");
+  const total = db.prepare("SELECT n FROM record_counts WHERE resource = ?").pluck();
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = ?").pluck();
 
   const row = (resource: string, id: string) =>
     selectOne.get(resource, id) as { data: string; owner_account: string | null } | undefined;
+
+  // Statements by their SQL; the SQL varies only with a query's shape, never with its values.
+  const statements = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let st = statements.get(sql);
+    if (!st) {
+      if (statements.size > 500) statements.clear();
+      st = db.prepare(sql);
+      statements.set(sql, st);
+    }
+    return st;
+  };
+
+  const kept = new Set<string>();
+  /** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
+  const keep = (key: string, make: () => void) => {
+    if (kept.has(key)) return;
+    db.transaction(make)();
+    kept.add(key);
+  };
+
+  function keepFilter(resource: string, path: string, op: FilterOp): void {
+    checkResource(resource);
+    checkPath(path);
+    keep(`filter:${resource}:${path}`, () => {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${filterIndex(resource, path)} ON records(${textAt(path)}, id, created_at, updated_at) WHERE resource = '${resource}'`,
+      );
+    });
+    if (op !== "like") return;
+    const table = textTable(resource, path);
+    keep(`text:${resource}:${path}`, () => {
+      if (exists.get(table.slice(1, -1))) return;
+      const body = (row: string) => `CAST(json_extract(${row}.data, '$.${path}') AS TEXT)`;
+      const trig = (what: string) => quoted(`${table.slice(1, -1)}:${what}`);
+      db.exec(`
+        CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
+        INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';
+        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END;
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END;
+        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+        END;`);
+    });
+  }
+
+  function keepOrder(resource: string, order: Order | undefined): void {
+    checkResource(resource);
+    if (!order || order.path === "createDate" || order.path === "updateDate") return;
+    const path = checkPath(order.path);
+    const dir = order.dir === "asc" ? "ASC" : "DESC";
+    keep(`order:${resource}:${path}:${dir}`, () => {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${orderIndex(resource, path, dir)} ON records(${valueAt(path)} ${dir}, created_at DESC, seq DESC) WHERE resource = '${resource}'`,
+      );
+    });
+  }
+
+  /**
+   * Keeps, for each record of `resource`, the value at path `what` (or, for OWNER, the owner
+   * account) of its parent (the `parent` record whose id it holds at `link`), current through
+   * saves and deletes of both, so that a parent filter counts and walks the children from one
+   * index.
+   */
+  function keepCarried(resource: string, link: string, parent: string, what: string): string {
+    const name = carriedName(resource, link, parent, what);
+    keep(name, () => {
+      if (exists.get(name)) return;
+      const table = quoted(name);
+      const trig = (what: string) => quoted(`${name}:${what}`);
+      const linkOf = (row: string) => textAt(link, row);
+      const valueOf = (id: string) =>
+        `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`;
+      db.exec(`
+        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
+        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
+        CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
+        INSERT INTO ${table} (seq, parent, value)
+          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';
+        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        END;
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        END;
+        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE seq = old.seq;
+        END;
+        CREATE TRIGGER ${trig("parent insert")} AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN
+          UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
+        END;
+        CREATE TRIGGER ${trig("parent update")} AFTER UPDATE OF data ON records WHEN new.resource = '${parent}' BEGIN
+          UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
+        END;
+        CREATE TRIGGER ${trig("parent delete")} AFTER DELETE ON records WHEN old.resource = '${parent}' BEGIN
+          UPDATE ${table} SET value = NULL WHERE parent = old.id;
+        END;`);
+    });
+    return name;
+  }
+
+  function declare(resource: string, spec: IndexSpec): void {
+    for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
+    keepOrder(resource, spec.order);
+    const join = spec.join;
+    if (!join) return;
+    checkResource(resource);
+    const [link, parent] = [checkPath(join.path), checkResource(join.resource)];
+    keepFilter(resource, link, "eq");
+    for (const f of join.filters ?? []) {
+      keepFilter(parent, f.path, f.op);
+      if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path));
+    }
+    if (join.owner) keepCarried(resource, link, parent, OWNER);
+  }
+
+  // One read transaction: the count and the page see the same records, and statements share it.
+  const list = db.transaction((resource: string, query: ListQuery = {}): ListAnswer => {
+    checkResource(resource);
+    const join = query.join;
+    const parent = join ? checkResource(join.resource) : "";
+    for (const w of query.where ?? []) keepFilter(resource, w.path, w.op);
+    for (const w of join?.where ?? []) keepFilter(parent, w.path, w.op);
+    if (query.owner?.personPath && query.owner.personPath !== "id")
+      keepFilter(resource, query.owner.personPath, "eq");
+    if (join?.owner?.personPath && join.owner.personPath !== "id")
+      keepFilter(parent, join.owner.personPath, "eq");
+    keepOrder(resource, query.order);
+
+    const linkPath = join ? checkPath(join.path) : "";
+    if (join) keepFilter(resource, linkPath, "eq");
+    // An equal value or a range on the parent is carried to the children; the rest reads parents.
+    const isCarried = (w: Where) =>
+      (w.op === "eq" || w.op === "prefix") && !Array.isArray(w.value) && text(w.value) !== "";
+    const carried = (join?.where ?? [])
+      .filter(isCarried)
+      .map((w) => carriedCond(keepCarried(resource, linkPath, parent, checkPath(w.path)), w));
+    // So is the owner filter, unless the parent's person is found at a path of its own.
+    const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
+    if (ownerCarried)
+      carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER), join!.owner!));
+    const own = [...conditions(resource, "r", query.where, query.owner), ...carried];
+    const theirs = join
+      ? conditions(
+          parent,
+          "p",
+          join.where?.filter((w) => !isCarried(w)),
+          ownerCarried ? null : join.owner,
+        )
+      : [];
+    const order = orderOf(resource, query.order);
+    const needParent = theirs.length > 0;
+
+    // The condition that leads: the best-ranked one with an index behind it.
+    const lead = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))]
+      .filter((x) => x.c.lead)
+      .sort((x, y) => x.c.lead!.rank - y.c.lead!.rank)[0];
+    if (lead?.c.lead!.rank === RANK.scan) {
+      // A scan runs once: the count and the page read its candidates from a list.
+      const l = lead.c.lead!;
+      const found = statement(l.sql)
+        .raw()
+        .all(...l.params);
+      lead.c.lead = {
+        ...l,
+        sql: "SELECT value ->> 0 AS s, value ->> 1 AS i FROM json_each(?)",
+        params: [JSON.stringify(found)],
+      };
+    }
+
+    /** The listed records (and their parents when parent filters need them), led or in the order's index. */
+    const from = (led: boolean) => {
+      const parentRow = needParent
+        ? ` CROSS JOIN records p ON p.resource = '${parent}' AND p.id = ${textAt(linkPath, "r")}`
+        : "";
+      const where = (
+        ownConds: typeof own,
+        theirConds: typeof theirs,
+        ...more: Array<{ sql: string; params: unknown[] } | undefined>
+      ) => {
+        const w = joined([...ownConds, ...theirConds, ...more]);
+        return { sql: `r.resource = '${resource}'${w.sql}`, params: w.params };
+      };
+      if (!led || !lead) {
+        const w = where(own, theirs);
+        return { sql: `records r INDEXED BY ${order.index}${parentRow} WHERE ${w.sql}`, params: w.params };
+      }
+      const l = lead.c.lead!;
+      const others = (conds: Cond[]) => conds.filter((c) => c !== lead.c);
+      if (lead.on === "r") {
+        const w = where(others(own), theirs, l.rest);
+        return {
+          sql: `(${l.sql}) m CROSS JOIN records r ON r.seq = m.s${parentRow} WHERE ${w.sql}`,
+          params: [...l.params, ...w.params],
+        };
+      }
+      // Led by the parent: its candidates, then their records through the index of the link.
+      const parentConds = others(theirs);
+      const parentNeeded = !l.id || parentConds.length > 0 || !!l.rest;
+      const w = where(own, parentConds, l.rest);
+      return {
+        sql:
+          `(${l.sql}) m ` +
+          (parentNeeded ? `CROSS JOIN records p ON p.seq = m.s ` : "") +
+          `CROSS JOIN records r INDEXED BY ${filterIndex(resource, linkPath)} ` +
+          `ON r.resource = '${resource}' AND ${textAt(linkPath, "r")} = ${parentNeeded ? "p.id" : "m.i"} WHERE ${w.sql}`,
+        params: [...l.params, ...w.params],
+      };
+    };
+
+    const all = (total.get(resource) as number | undefined) ?? 0;
+    let count = all;
+    if (own.length + theirs.length === 1 && lead?.on === "r" && lead.c.lead!.exact) {
+      // A single condition whose candidates are the matches: count them in their index alone.
+      const l = lead.c.lead!;
+      count = statement(`SELECT COUNT(*) FROM (${l.sql})`)
+        .pluck()
+        .get(...l.params) as number;
+    } else if (own.length || theirs.length) {
+      const f = from(true);
+      count = statement(`SELECT COUNT(*) FROM ${f.sql}`)
+        .pluck()
+        .get(...f.params) as number;
+    }
+
+    const pageSize = positive(query.pageSize);
+    let offset = pageSize ? ((positive(query.pageNo) ?? 1) - 1) * pageSize : 0;
+    const limit = pageSize ? Math.min(pageSize, count - offset) : count;
+    if (limit <= 0 || count === 0) return { count, list: [] };
+    // A page past the middle is read from the other end of the order.
+    const backwards = offset + limit / 2 > count / 2;
+    if (backwards) offset = count - (offset + limit);
+    const terms = order.terms.map(([e, d]) => `${e} ${backwards ? flip(d) : d}`).join(", ");
+    // Walking the order's index reads about (offset + limit) * all / count records, each costing
+    // about WALK times what sorting one of the `count` matches from the leading index does.
+    const f = from(!!lead && WALK * (offset + limit) * (all / count) >= count);
+    const seqs = statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...f.params, limit, offset) as number[];
+    if (backwards) seqs.reverse();
+
+    const records = (bySeq.all(JSON.stringify(seqs)) as string[]).map((d) => JSON.parse(d) as StoredRecord);
+    if (join) {
+      // Each record's parent replaces the object that holds its id.
+      const as = linkPath.split(".").slice(0, -1);
+      const holders = records.map((record) => {
+        let holder: Json = record;
+        for (const part of as.slice(0, -1)) holder = isObject(holder[part]) ? (holder[part] as Json) : {};
+        return holder;
+      });
+      const key = as[as.length - 1];
+      const idOf = (holder: Json) => text(isObject(holder[key]) ? (holder[key] as Json).id : undefined);
+      const parents = new Map(
+        (byIds.all(JSON.stringify(holders.map(idOf)), parent) as Array<{ id: string; data: string }>).map(
+          (p) => [p.id, p.data],
+        ),
+      );
+      for (const holder of holders) {
+        const found = parents.get(idOf(holder));
+        if (found) holder[key] = JSON.parse(found);
+      }
+    }
+    return { count, list: records };
+  });
 
   const store: Store = {
     get(resource, id) {
@@ -199,52 +768,8 @@ export function createStore(db: DB): Store {
       return del.run(resource, id).changes > 0;
     },
 
-    list(resource, query = {}) {
-      const clauses = ["resource = ?"];
-      const params: unknown[] = [resource];
-      for (const w of query.where ?? []) {
-        const value = text(w.value);
-        const path = jsonPath(w.path);
-        if (value === "") continue;
-        const expr = "CAST(json_extract(data, ?) AS TEXT)";
-        if (w.op === "eq") clauses.push(`${expr} = ?`);
-        else if (w.op === "like" || w.op === "prefix") clauses.push(`${expr} LIKE ? ESCAPE '\\'`);
-        else throw new Error(`Invalid filter op: ${String(w.op)}`);
-        const pattern = w.op === "like" ? `%${escapeLike(value)}%` : `${escapeLike(value)}%`;
-        params.push(path, w.op === "eq" ? value : pattern);
-      }
-      if (query.owner) {
-        const own = ["owner_account = ?"];
-        params.push(query.owner.accountId);
-        if (query.owner.personPath && query.owner.personId) {
-          own.push("CAST(json_extract(data, ?) AS TEXT) = ?");
-          params.push(jsonPath(query.owner.personPath), query.owner.personId);
-        }
-        clauses.push(`(${own.join(" OR ")})`);
-      }
-      const where = clauses.join(" AND ");
-      const count = (
-        db.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${where}`).get(...params) as { n: number }
-      ).n;
-
-      let order = "created_at DESC, rowid DESC";
-      const orderParams: unknown[] = [];
-      if (query.order) {
-        order = `json_extract(data, ?) ${query.order.dir === "asc" ? "ASC" : "DESC"}, ${order}`;
-        orderParams.push(jsonPath(query.order.path));
-      }
-      let limit = "";
-      const limitParams: unknown[] = [];
-      const pageSize = positive(query.pageSize);
-      if (pageSize) {
-        limit = " LIMIT ? OFFSET ?";
-        limitParams.push(pageSize, ((positive(query.pageNo) ?? 1) - 1) * pageSize);
-      }
-      const rows = db
-        .prepare(`SELECT data FROM records WHERE ${where} ORDER BY ${order}${limit}`)
-        .all(...params, ...orderParams, ...limitParams) as Array<{ data: string }>;
-      return { count, list: rows.map((r) => JSON.parse(r.data) as StoredRecord) };
-    },
+    list,
+    declare,
   };
   return store;
 }
@@ -276,8 +801,7 @@ export const NOT_FOUND = "记录不存在";
 export function defineResource(ctx: ServerContext, def: ResourceDef): void {
   const routes = def.base === "front" ? ctx.front : ctx.api;
   const { store } = ctx;
-  for (const f of Object.values(def.filters ?? {})) jsonPath(f.path);
-  if (def.order) jsonPath(def.order.path);
+  store.declare(def.name, { filters: Object.values(def.filters ?? {}), order: def.order });
   const access = accessOf(def.name);
   const path = (given: string | false | undefined, fallback: string) =>
     given === false ? null : (given ?? fallback);

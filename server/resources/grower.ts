@@ -106,26 +106,36 @@ const FARM_FILTERS: Array<[field: string, path: string, op: "eq" | "like" | "pre
   ["userInfo.address", "address", "like"],
 ];
 
+const GROWER_ORDER = { path: "updateDate", dir: "desc" } as const;
+
 function registerFarms(ctx: ServerContext): void {
   const { api, store } = ctx;
 
-  // The grower list: farm records with their person, filtered by the person's fields.
-  // Everyone but an administrator sees only the growers he may open.
-  api.any("/farmerInfo/listData", (fields, req) => {
-    const people = new Map(
-      store
-        .list(PERSON, {
-          where: FARM_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
-          owner: scope(req.account, PERSON),
-        })
-        .list.map((p) => [p.id, p]),
-    );
-    const rows = store.list(FARM, { order: { path: "updateDate", dir: "desc" } }).list.flatMap((farm) => {
-      const p = people.get(text(obj(farm.userInfo).id));
-      return p ? [{ ...farm, userInfo: p }] : [];
-    });
-    return pageOf(rows, fields);
+  // The grower list: farm records with their person, filtered by the person's fields, the
+  // last changed first. Everyone but an administrator sees only the growers he may open.
+  store.declare(FARM, {
+    filters: [{ path: "userInfo.id", op: "eq" }],
+    order: GROWER_ORDER,
+    join: {
+      path: "userInfo.id",
+      resource: PERSON,
+      filters: FARM_FILTERS.map(([, path, op]) => ({ path, op })),
+      owner: true,
+    },
   });
+  api.any("/farmerInfo/listData", (fields, req) =>
+    store.list(FARM, {
+      order: GROWER_ORDER,
+      pageNo: Number(fields.pageNo),
+      pageSize: Number(fields.pageSize),
+      join: {
+        path: "userInfo.id",
+        resource: PERSON,
+        where: FARM_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
+        owner: scope(req.account, PERSON),
+      },
+    }),
+  );
 
   api.any("/app/farmerInfoForm", (fields, req) => {
     const personId = text(fields["userInfo.id"]);
@@ -170,6 +180,7 @@ function ownerList(
 }
 
 function registerHousehold(ctx: ServerContext): void {
+  ctx.store.declare(MEMBER, { filters: [{ path: "userInfo.id", op: "eq" }] });
   defineResource(ctx, {
     name: MEMBER,
     list: false,
@@ -182,6 +193,13 @@ function registerHousehold(ctx: ServerContext): void {
 }
 
 function registerParcels(ctx: ServerContext): void {
+  ctx.store.declare(PARCEL, {
+    filters: [
+      { path: "farmerInfo.userInfo.id", op: "eq" },
+      { path: "name", op: "like" },
+      { path: "variety.label", op: "eq" },
+    ],
+  });
   defineResource(ctx, {
     name: PARCEL,
     list: false,

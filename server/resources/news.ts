@@ -89,10 +89,8 @@ export function togglePraise(
 const commenter = (a: Account) => ({ id: a.id, name: a.name || a.loginName });
 
 function newest(store: Store, types: readonly string[], count: number): StoredRecord[] {
-  return store
-    .list(NEWS)
-    .list.filter((r) => types.includes(String(r.type)))
-    .slice(0, count);
+  return store.list(NEWS, { where: [{ path: "type", op: "eq", value: types }], pageNo: 1, pageSize: count })
+    .list;
 }
 
 /** A paging field as a positive whole number, else the fallback; capped at `max`. */

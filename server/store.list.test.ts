@@ -1,0 +1,366 @@
+// The store's lists against a small fixture: every page of every query equals the slice of the
+// whole ordered answer, whichever way the store walks; filters, region ranges, text search of
+// every length (LIKE and full-text metacharacters included), owner scopes and parents.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openDatabase, type DB } from "./db";
+import { createStore, type ListQuery, type Store, type Where } from "./store";
+
+let dir: string;
+let db: DB;
+let store: Store;
+
+const open = () => {
+  const opened = openDatabase(path.join(dir, "store.db"));
+  db = opened.db;
+  store = createStore(db);
+};
+
+/** name, region code, kind, owner account, person id: 24 growers with some equal times. */
+const NAMES = [
+  "王建国",
+  "王建",
+  "王",
+  "李秀英",
+  "100%园",
+  "a_b",
+  '他说"好"',
+  "星*号",
+  "back\\slash",
+  "ABCdef",
+  "abc",
+  "张志强",
+  "张三丰",
+  "赵丽娟",
+  "孙明",
+  "周建国",
+  "吴建国强",
+  "郑",
+  "",
+  "冯建",
+  "陈%_",
+  "褚卫",
+  "卫",
+  "蒋建国",
+];
+const REGIONS = ["61", "6103", "610326", "61032601", "6103260101", "6103260102", "61032602", "610327", "62"];
+
+interface Fixture {
+  id: string;
+  name: string;
+  area: string;
+  kind: string;
+  owner: string | null;
+  createDate: string;
+  updateDate: string;
+  seq: number;
+}
+const fixture: Fixture[] = [];
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-store-"));
+  open();
+  NAMES.forEach((name, i) => {
+    const record = {
+      name,
+      area: { id: REGIONS[i % REGIONS.length] },
+      kind: i % 3 === 0 ? "大户" : "散户",
+      // Three records share each creation second; updates run in another order.
+      createDate: `2024-01-${String(10 + Math.floor(i / 3)).padStart(2, "0")} 08:00:00`,
+      updateDate: `2024-02-${String(10 + ((i * 7) % 24)).padStart(2, "0")} 09:00:00`,
+    };
+    const owner = i % 4 === 0 ? "acc-1" : i % 4 === 1 ? "acc-2" : null;
+    const saved = store.save("grower", record, { accountId: owner });
+    fixture.push({ ...record, id: saved.id, area: record.area.id, owner, seq: i });
+    store.save("farm", { userInfo: { id: saved.id }, size: String(i), createDate: record.updateDate });
+  });
+  // A farm whose person is gone, and one of a person of another kind.
+  store.save("farm", { userInfo: { id: "ghost" }, size: "99", createDate: "2023-01-01 00:00:00" });
+});
+
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const byDesc =
+  <T>(key: (x: T) => string) =>
+  (a: T, b: T) =>
+    key(b).localeCompare(key(a));
+const newestFirst = (a: Fixture, b: Fixture) => byDesc<Fixture>((x) => x.createDate)(a, b) || b.seq - a.seq;
+const lastChangedFirst = (a: Fixture, b: Fixture) =>
+  byDesc<Fixture>((x) => x.updateDate)(a, b) || b.seq - a.seq;
+
+/** Every page of the query, for several page sizes, equals the slice of the whole answer. */
+function expectPages(query: ListQuery, expected: string[], resource = "grower") {
+  const all = store.list(resource, query);
+  const names = (list: Array<Record<string, unknown>>) =>
+    list.map((r) => String(resource === "farm" ? (r.userInfo as { name?: string }).name : r.name));
+  expect(names(all.list)).toEqual(expected);
+  expect(all.count).toBe(expected.length);
+  for (const size of [1, 3, 10]) {
+    const pages = Math.ceil(expected.length / size) + 1;
+    for (let no = 1; no <= pages; no++) {
+      const page = store.list(resource, { ...query, pageNo: no, pageSize: size });
+      expect(page.count).toBe(expected.length);
+      expect(names(page.list), `page ${no} of ${size}`).toEqual(expected.slice((no - 1) * size, no * size));
+    }
+  }
+}
+
+const where = (path: string, op: Where["op"], value: string): Where[] => [{ path, op, value }];
+const namesOf = (pick: (f: Fixture) => boolean, order = newestFirst) =>
+  fixture
+    .filter(pick)
+    .sort(order)
+    .map((f) => f.name);
+
+describe("store lists", () => {
+  it.each<[string, Where[], (f: Fixture) => boolean]>([
+    ["everything", [], () => true],
+    ["an empty filter is no filter", where("name", "like", ""), () => true],
+    ["an equal text", where("kind", "eq", "大户"), (f) => f.kind === "大户"],
+    ["an equal text that is nowhere", where("kind", "eq", "大"), () => false],
+    ["any of several texts", [{ path: "kind", op: "eq", value: ["大", "大户"] }], (f) => f.kind === "大户"],
+    ["any of every kind", [{ path: "kind", op: "eq", value: ["散户", "大户"] }], () => true],
+    ["any of no texts", [{ path: "kind", op: "eq", value: [] }], () => false],
+    [
+      "a region and everything below it",
+      where("area.id", "prefix", "610326"),
+      (f) => f.area.startsWith("610326"),
+    ],
+    ["a province", where("area.id", "prefix", "61"), (f) => f.area.startsWith("61")],
+    ["a village", where("area.id", "prefix", "6103260101"), (f) => f.area === "6103260101"],
+    ["a region that is nowhere", where("area.id", "prefix", "63"), () => false],
+    [
+      "a region and a kind",
+      [...where("area.id", "prefix", "6103"), ...where("kind", "eq", "散户")],
+      (f) => f.area.startsWith("6103") && f.kind === "散户",
+    ],
+  ])("%s: every page is its slice of the newest-first answer", (_name, w, pick) => {
+    expectPages({ where: w }, namesOf(pick));
+  });
+
+  it.each([
+    // one and two characters scan, three and more use the trigram index; all find the same
+    ["王", ["王建国", "王建", "王"]],
+    ["建国", ["王建国", "周建国", "吴建国强", "蒋建国"]],
+    ["王建国", ["王建国"]],
+    ["建国强", ["吴建国强"]],
+    ["%", ["100%园", "陈%_"]],
+    ["0%园", ["100%园"]],
+    ["_", ["a_b", "陈%_"]],
+    ["a_b", ["a_b"]],
+    ["%_", ["陈%_"]],
+    ['"', ['他说"好"']],
+    ['"好"', ['他说"好"']],
+    ["*", ["星*号"]],
+    ["星*号", ["星*号"]],
+    ["\\", ["back\\slash"]],
+    ["k\\s", ["back\\slash"]],
+    ["abc", ["ABCdef", "abc"]],
+    ["CDE", ["ABCdef"]],
+    ["bc", ["ABCdef", "abc"]],
+    ["NEAR", []],
+    ["a OR b", []],
+    ["不存在的名字", []],
+  ])("a text search for %j finds %j", (text, found) => {
+    const expected = namesOf((f) => found.includes(f.name));
+    expect(expected.length).toBe(found.length);
+    expectPages({ where: where("name", "like", text) }, expected);
+  });
+
+  it("orders by the last change or by a path, ties newest first", () => {
+    expectPages(
+      { order: { path: "updateDate", dir: "desc" } },
+      namesOf(() => true, lastChangedFirst),
+    );
+    expectPages(
+      { order: { path: "updateDate", dir: "asc" }, where: where("area.id", "prefix", "61") },
+      namesOf((f) => f.area.startsWith("61"), lastChangedFirst).reverse(),
+    );
+    expectPages(
+      { order: { path: "kind", dir: "asc" } },
+      namesOf(
+        () => true,
+        (a, b) => a.kind.localeCompare(b.kind) || newestFirst(a, b),
+      ),
+    );
+  });
+
+  it.each<[string, ListQuery["owner"], (f: Fixture) => boolean]>([
+    ["the records an account created", { accountId: "acc-1" }, (f) => f.owner === "acc-1"],
+    [
+      "and the one that is the account's person",
+      { accountId: "acc-2", personPath: "id", personId: "" },
+      (f) => f.owner === "acc-2",
+    ],
+  ])("an owner scope holds %s", (_name, owner, pick) => {
+    expectPages({ owner }, namesOf(pick));
+    const person = fixture.find((f) => f.owner === null)!;
+    expectPages(
+      { owner: { accountId: "acc-1", personPath: "id", personId: person.id } },
+      namesOf((f) => f.owner === "acc-1" || f.id === person.id),
+    );
+  });
+
+  it("lists records with their parents, filtered and scoped by the parent", () => {
+    const order = { path: "createDate", dir: "desc" } as const;
+    const farmsOf = (pick: (f: Fixture) => boolean) => namesOf(pick, lastChangedFirst);
+    const join = (w: Where[] = [], owner: ListQuery["owner"] = null) => ({
+      order,
+      join: { path: "userInfo.id", resource: "grower", where: w, owner },
+    });
+    const all = store.list("farm", join());
+    // Without parent filters a farm whose person is gone stays, as stored.
+    expect(all.count).toBe(fixture.length + 1);
+    expect(all.list.at(-1)).toMatchObject({ userInfo: { id: "ghost" }, size: "99" });
+    expect(all.list[0].userInfo).toMatchObject({ name: farmsOf(() => true)[0], kind: expect.any(String) });
+    expectPages(
+      join(where("area.id", "prefix", "6103")),
+      farmsOf((f) => f.area.startsWith("6103")),
+      "farm",
+    );
+    expectPages(
+      join(where("name", "like", "建国")),
+      farmsOf((f) => f.name.includes("建国")),
+      "farm",
+    );
+    expectPages(join(where("name", "like", "王建国")), ["王建国"], "farm");
+    expectPages(
+      join([], { accountId: "acc-2" }),
+      farmsOf((f) => f.owner === "acc-2"),
+      "farm",
+    );
+    const person = fixture.find((f) => f.owner === null)!;
+    expectPages(
+      join([], { accountId: "acc-1", personPath: "id", personId: person.id }),
+      farmsOf((f) => f.owner === "acc-1" || f.id === person.id),
+      "farm",
+    );
+    expectPages(
+      join(where("area.id", "prefix", "6103"), { accountId: "acc-2", personPath: "id", personId: person.id }),
+      farmsOf((f) => (f.owner === "acc-2" || f.id === person.id) && f.area.startsWith("6103")),
+      "farm",
+    );
+    expectPages(
+      join([...where("kind", "eq", "大户"), ...where("area.id", "prefix", "61")], { accountId: "acc-1" }),
+      farmsOf((f) => f.kind === "大户" && f.area.startsWith("61") && f.owner === "acc-1"),
+      "farm",
+    );
+  });
+
+  it("keeps the full-text index current through a save, an update and a delete, and across a restart", () => {
+    const found = (text: string) =>
+      store.list("grower", { where: where("name", "like", text) }).list.map((r) => r.name);
+    const indexed = (text: string) =>
+      db
+        .prepare(`SELECT COUNT(*) FROM "text:grower:name" WHERE "text:grower:name" MATCH ?`)
+        .pluck()
+        .get(`"${text}"`);
+    const saved = store.save("grower", { name: "欧阳修远", area: { id: "61" } });
+    expect(found("阳修远")).toEqual(["欧阳修远"]);
+    expect(indexed("阳修远")).toBe(1);
+    store.save("grower", { id: saved.id, name: "司马光明" });
+    expect(found("阳修远")).toEqual([]);
+    expect(indexed("阳修远")).toBe(0);
+    expect(found("司马光")).toEqual(["司马光明"]);
+    store.save("grower", { id: saved.id, area: { id: "62" } });
+    expect(found("马光明")).toEqual(["司马光明"]);
+    db.close();
+    open();
+    expect(found("马光明")).toEqual(["司马光明"]);
+    expect(store.remove("grower", saved.id)).toBe(true);
+    expect(found("马光明")).toEqual([]);
+    expect(indexed("马光明")).toBe(0);
+    expect(store.list("grower").count).toBe(fixture.length);
+  });
+
+  it("carries a parent's value to its children through saves and deletes of both", () => {
+    const listed = (area: string) => {
+      const answer = store.list("shed", {
+        join: { path: "keeper.id", resource: "keeper", where: where("area.id", "prefix", area) },
+      });
+      expect(answer.count).toBe(answer.list.length);
+      return answer.list.map((r) => r.n);
+    };
+    const keeper = store.save("keeper", { area: { id: "6101" } });
+    const first = store.save("shed", { keeper: { id: keeper.id }, n: "1" });
+    expect(listed("61")).toEqual(["1"]);
+    // A child saved before its parent is found once the parent comes.
+    const second = store.save("shed", { keeper: { id: "later" }, n: "2" });
+    expect(listed("61")).toEqual(["1"]);
+    store.save("keeper", { id: "later", area: { id: "6102" } });
+    expect(listed("61")).toEqual(["2", "1"]);
+    expect(listed("6102")).toEqual(["2"]);
+    // The parent moves, then a child moves to another parent.
+    store.save("keeper", { id: keeper.id, area: { id: "62" } });
+    expect(listed("61")).toEqual(["2"]);
+    store.save("shed", { id: second.id, keeper: { id: keeper.id } });
+    expect(listed("61")).toEqual([]);
+    expect(listed("62")).toEqual(["2", "1"]);
+    // A deleted parent lists its children no more; a deleted child is gone.
+    store.remove("shed", first.id);
+    expect(listed("62")).toEqual(["2"]);
+    store.remove("keeper", keeper.id);
+    expect(listed("62")).toEqual([]);
+    expect(store.list("shed").count).toBe(1);
+    // Another store on the same database keeps the carried values without filling them again.
+    store.save("keeper", { id: keeper.id, area: { id: "63" } });
+    db.close();
+    open();
+    expect(listed("63")).toEqual(["2"]);
+  });
+
+  it("keeps the carried tables of a declared join before any list", () => {
+    store.declare("pen", {
+      join: {
+        path: "keeper.id",
+        resource: "keeper",
+        filters: [{ path: "area.id", op: "prefix" }],
+        owner: true,
+      },
+    });
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'carried:pen:%'")
+      .pluck()
+      .all();
+    expect(tables.sort()).toEqual([
+      "carried:pen:keeper.id:keeper:@owner",
+      "carried:pen:keeper.id:keeper:area.id",
+    ]);
+  });
+
+  it("answers lists from indexes, whatever the filter", () => {
+    const plans: string[] = [];
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      if (/^SELECT (COUNT|r\.seq)/.test(sql)) {
+        const params = Array((sql.match(/\?/g) ?? []).length).fill("x");
+        const rows = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>;
+        plans.push(...rows.map((r) => r.detail));
+      }
+      return prepare(sql);
+    }) as typeof db.prepare;
+    try {
+      const fresh = createStore(db);
+      fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });
+      fresh.list("grower", { where: where("area.id", "prefix", "6103"), pageNo: 1, pageSize: 2 });
+      fresh.list("grower", { where: where("name", "like", "王建国") });
+      fresh.list("grower", { where: where("name", "like", "王") });
+      fresh.list("grower", { where: [{ path: "kind", op: "eq", value: ["大户", "散户"] }], pageSize: 2 });
+      fresh.list("grower", { owner: { accountId: "acc-1", personPath: "id", personId: fixture[2].id } });
+      fresh.list("farm", { order: { path: "updateDate" }, pageNo: 3, pageSize: 2 });
+      fresh.list("farm", {
+        join: { path: "userInfo.id", resource: "grower", where: where("area.id", "prefix", "6103") },
+      });
+    } finally {
+      db.prepare = prepare;
+    }
+    expect(plans.length).toBeGreaterThan(5);
+    // No statement reads the records table from end to end.
+    expect(plans.filter((p) => /^SCAN (records|r|p)$/.test(p))).toEqual([]);
+  });
+});
