@@ -11,6 +11,7 @@ import { enterpriseResource } from "./enterprise";
 import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
+import { enterpriseKindsResource } from "./enterpriseKinds";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -28,6 +29,7 @@ export const resources: ResourceModule[] = [
   // more grower records
   // enterprises and cooperatives
   enterpriseResource,
+  enterpriseKindsResource,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
 ];

@@ -7,6 +7,7 @@ import { newsSeed } from "./news";
 import { enterprisesSeed } from "./enterprises";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
+import { enterpriseKindsSeed } from "./enterpriseKinds";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -20,6 +21,7 @@ export const seeds: SeedModule[] = [
   // more grower records
   // enterprises and cooperatives
   enterprisesSeed,
+  enterpriseKindsSeed,
   // cold stores and brokers
   // settings, personal pages, experts, questions and maps
 ];
