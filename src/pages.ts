@@ -9,6 +9,7 @@ import type { EnterpriseProfileExtras } from "./enterprise/basic";
 import type { OtherProfileExtras } from "./enterprise/otherBasic";
 import type { DataTabExtras } from "./enterprise/data";
 import type { FigureFormExtras } from "./enterprise/figureForm";
+import type { RowFormExtras } from "./enterprise/rowForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
 
@@ -92,6 +93,12 @@ export interface PageExtras {
   "enterprise/managementPush": FigureFormExtras;
   "enterprise/productPush": FigureFormExtras;
   "enterprise/salesPush": FigureFormExtras;
+  // enterprise kinds: row forms
+  "enterprise/machineForm": RowFormExtras;
+  "enterprise/pollenForm": RowFormExtras;
+  "enterprise/tissueForm": RowFormExtras;
+  "enterprise/varietyForm": RowFormExtras;
+  "enterprise/fruitbagForm": RowFormExtras;
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
@@ -185,6 +192,12 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/managementPush": mod(() => import("./enterprise/managementPush")),
   "enterprise/productPush": mod(() => import("./enterprise/productPush")),
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
+  // enterprise kinds: row forms
+  "enterprise/machineForm": mod(() => import("./enterprise/machineForm")),
+  "enterprise/pollenForm": mod(() => import("./enterprise/pollenForm")),
+  "enterprise/tissueForm": mod(() => import("./enterprise/tissueForm")),
+  "enterprise/varietyForm": mod(() => import("./enterprise/varietyForm")),
+  "enterprise/fruitbagForm": mod(() => import("./enterprise/fruitbagForm")),
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps

@@ -3,6 +3,8 @@
 // shows its title alone and loads nothing.
 import type { PageCtx } from "../runtime";
 import type { SteppedProfile } from "../common/profile/personStep";
+import { rowSection } from "./rowSection";
+import { ROW_KIND_OF_STEP } from "./rowKinds";
 
 export interface KindSection {
   /** Run each time the third step is shown. */
@@ -20,7 +22,14 @@ export interface SectionContext {
 type SectionMaker = (s: SectionContext) => KindSection;
 
 /** The built sections, by third-step title. */
-const SECTIONS: Record<string, SectionMaker> = {};
+const SECTIONS: Record<string, SectionMaker> = {
+  ...Object.fromEntries(
+    Object.entries(ROW_KIND_OF_STEP).map(([title, key]): [string, SectionMaker] => [
+      title,
+      (s) => rowSection(key, s),
+    ]),
+  ),
+};
 
 function titleOnly(title: string): KindSection {
   return {
