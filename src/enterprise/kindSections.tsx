@@ -5,6 +5,7 @@ import type { PageCtx } from "../runtime";
 import type { SteppedProfile } from "../common/profile/personStep";
 import { rowSection } from "./rowSection";
 import { ROW_KIND_OF_STEP } from "./rowKinds";
+import { logisticsSection, packingSection, processSection } from "./detailSections";
 
 export interface KindSection {
   /** Run each time the third step is shown. */
@@ -29,6 +30,9 @@ const SECTIONS: Record<string, SectionMaker> = {
       (s) => rowSection(key, s),
     ]),
   ),
+  加工企业: processSection,
+  "物流(快递)企业": logisticsSection,
+  包装企业: packingSection,
 };
 
 function titleOnly(title: string): KindSection {
