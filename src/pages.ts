@@ -99,6 +99,8 @@ export interface PageExtras {
   "enterprise/tissueForm": RowFormExtras;
   "enterprise/varietyForm": RowFormExtras;
   "enterprise/fruitbagForm": RowFormExtras;
+  // enterprise kinds: the list that no screen opens
+  "enterprise/otherTypes": { typeCont?: string };
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
@@ -116,11 +118,6 @@ const mod =
   (load: () => Promise<{ default: PageDef<any> }>): Loader =>
   () =>
     load().then((m) => m.default);
-/** A kind list not yet built, titled by the tile that opened it. */
-const kindList =
-  (name: string): Loader =>
-  () =>
-    import("./enterprise/kindListStandIn").then((m) => m.kindListStandIn(name));
 
 export const pages: Record<PageName, Loader> = {
   index: mod(() => import("./shell/index")),
@@ -153,15 +150,15 @@ export const pages: Record<PageName, Loader> = {
   technology: plain("technology", "技术人员"),
   stainfo: plain("stainfo", "推送消息"),
   locationMap: mod(() => import("./shell/locationMap")),
-  "enterprise/machineTypes": kindList("enterprise/machineTypes"),
-  "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
-  "enterprise/tissueTypes": kindList("enterprise/tissueTypes"),
-  "enterprise/varietyTypes": kindList("enterprise/varietyTypes"),
-  "enterprise/fruitbagTypes": kindList("enterprise/fruitbagTypes"),
-  "enterprise/processTypes": kindList("enterprise/processTypes"),
-  "enterprise/logisticsTypes": kindList("enterprise/logisticsTypes"),
-  "enterprise/packingTypes": kindList("enterprise/packingTypes"),
-  "enterprise/onlineTypes": kindList("enterprise/onlineTypes"),
+  "enterprise/machineTypes": mod(() => import("./enterprise/machineTypes")),
+  "enterprise/pollenTypes": mod(() => import("./enterprise/pollenTypes")),
+  "enterprise/tissueTypes": mod(() => import("./enterprise/tissueTypes")),
+  "enterprise/varietyTypes": mod(() => import("./enterprise/varietyTypes")),
+  "enterprise/fruitbagTypes": mod(() => import("./enterprise/fruitbagTypes")),
+  "enterprise/processTypes": mod(() => import("./enterprise/processTypes")),
+  "enterprise/logisticsTypes": mod(() => import("./enterprise/logisticsTypes")),
+  "enterprise/packingTypes": mod(() => import("./enterprise/packingTypes")),
+  "enterprise/onlineTypes": mod(() => import("./enterprise/onlineTypes")),
   "information/informationpeo": mod(() => import("./information/informationpeo")),
   "information/information-index": mod(() => import("./information/information-index")),
   "information/grower": mod(() => import("./information/grower")),
@@ -198,6 +195,8 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/tissueForm": mod(() => import("./enterprise/tissueForm")),
   "enterprise/varietyForm": mod(() => import("./enterprise/varietyForm")),
   "enterprise/fruitbagForm": mod(() => import("./enterprise/fruitbagForm")),
+  // enterprise kinds: the list that no screen opens
+  "enterprise/otherTypes": mod(() => import("./enterprise/otherTypes")),
   // cold stores
   // brokers
   // settings, personal pages, experts, questions and maps
