@@ -12,6 +12,7 @@ import { currentYear } from "../common/settings";
 import { packItems, periodLabels, readItems, unpack, type YearlyItem } from "../common/packed";
 import { AreaRow, ChoiceRow, SaveRow, TextRow, nested, text } from "../common/profile/fields";
 import type { KindSection, SectionContext } from "./kindSections";
+import "./kindRecords.css";
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 

@@ -12,6 +12,7 @@ import { openPage } from "../common/nav";
 import { ChoiceRow, EditIcon, SaveRow, SearchRow, TrashIcon, text } from "../common/profile/fields";
 import { ROW_KINDS, eventValue, type RowKey } from "./rowKinds";
 import type { KindSection, SectionContext } from "./kindSections";
+import "./kindRecords.css";
 
 const PANEL_DELAY_MS = 500;
 
@@ -88,7 +89,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
       <div class="info-form kind-section row-section">
         <div class="info-list-head">
           <span>{def.listTitle}</span>
-          <span class="head-actions">
+          <span class="actions">
             <button type="button" class="hdr-link" onClick={() => openForm()}>
               添加信息
             </button>
