@@ -4,13 +4,21 @@
 // "上报信息", which opens his own cooperative (or a new one when he has no person record yet).
 // An expired login on page 1 sends the user to the login page.
 import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
 import { checkLogin } from "../common/login";
-import { call, messageOf, saved } from "../common/server";
+import { call } from "../common/server";
 import { pagedList, PagedView } from "../common/pagedList";
-import { ListActions, RowTitle, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
+import {
+  ListActions,
+  RowTitle,
+  confirmDelete,
+  SaveRow,
+  SearchRow,
+  nested,
+  text,
+} from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./kindRecords.css";
 
@@ -82,16 +90,12 @@ export default definePage({
       openShell(own ? { userInfoForm: own, enterpriseRole: ROLE } : { enterpriseRole: ROLE });
     }
 
-    async function remove(row: CoopRow) {
-      if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("删除失败");
-        return;
-      }
-      const answer = await call("/userInfo/delete", { id: row.personId });
-      if (!answer) return;
-      kit.toast(saved(answer) || !messageOf(answer) ? "删除成功" : messageOf(answer));
-      void list.refresh();
-    }
+    const remove = (row: CoopRow) =>
+      confirmDelete(
+        "/userInfo/delete",
+        { id: row.personId },
+        { cancelText: "删除失败", reload: list.refresh },
+      );
 
     function search() {
       const done = list.refresh();

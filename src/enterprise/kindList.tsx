@@ -5,14 +5,23 @@
 // toast. The search panel's values become the active filters at every page-1 load (the search
 // button, a pull-down, a delete) and later pages go on with them; the search empties the panel.
 import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { call, messageOf, saved, type Fields } from "../common/server";
+import type { Fields } from "../common/server";
 import { pagedList, PagedView } from "../common/pagedList";
 import { dictChoice, release } from "../common/dict";
 import { nameRenderer, plusXing } from "../common/checks";
-import { ChoiceRow, ListActions, RowTitle, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  ListActions,
+  RowTitle,
+  SaveRow,
+  SearchRow,
+  confirmDelete,
+  nested,
+  text,
+} from "../common/profile/fields";
 import "../common/profile/profile.css";
 
 type Raw = Record<string, unknown>;
@@ -242,16 +251,12 @@ export function kindList(def: KindListDef) {
         openPage(ctx, `enterprise/${def.shell}`, extras, def.shell);
       }
 
-      async function remove(row: Row) {
-        if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-          kit.toast(def.cancelToast);
-          return;
-        }
-        const answer = await call("/userInfo/delete", { id: row.personId });
-        if (!answer) return;
-        kit.toast(saved(answer) || !messageOf(answer) ? "删除成功" : messageOf(answer));
-        void update();
-      }
+      const remove = (row: Row) =>
+        confirmDelete(
+          "/userInfo/delete",
+          { id: row.personId },
+          { cancelText: def.cancelToast, reload: update },
+        );
 
       const head = () =>
         panel.value ? (

@@ -5,11 +5,18 @@
 // reloads. A delete the server refuses shows its message; one it does shows "删除成功"; either
 // way the rows are loaded again.
 import { signal } from "@preact/signals";
-import { kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call } from "../common/server";
 import { dictChoice, release } from "../common/dict";
 import { openPage } from "../common/nav";
-import { ChoiceRow, EditIcon, SaveRow, SearchRow, TrashIcon, text } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  confirmDelete,
+  EditIcon,
+  SaveRow,
+  SearchRow,
+  TrashIcon,
+  text,
+} from "../common/profile/fields";
 import { ROW_KINDS, eventValue, type RowKey } from "./rowKinds";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
@@ -67,17 +74,10 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
     openPage(s.ctx, def.form.page, extras, def.form.id);
   }
 
-  async function remove(row: Row) {
-    if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-      kit.toast("取消删除");
-      return;
-    }
+  function remove(row: Row) {
     const fields: Record<string, string> = { id: text(row.id) };
     if (def.deleteSendsOwner) fields["userInfo.id"] = owner();
-    const answer = await call(`/company/${def.stem}/delete`, fields);
-    if (!answer) return;
-    kit.toast(saved(answer) || !messageOf(answer) ? "删除成功" : messageOf(answer));
-    void load();
+    return confirmDelete(`/company/${def.stem}/delete`, fields, { cancelText: "取消删除", reload: load });
   }
 
   return {

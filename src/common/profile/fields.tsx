@@ -246,3 +246,23 @@ export function ListActions(props: { onAdd?: () => void; onSearch: () => void })
     </>
   );
 }
+
+/**
+ * The delete of a list row: asks "确定删除信息？"; any other answer than "确定" shows
+ * `cancelText` and sends nothing. A sent delete shows "删除成功", or the server's message when it
+ * refused with one, and then runs `reload`; a failed call (logged) shows nothing.
+ */
+export async function confirmDelete(
+  path: string,
+  fields: Fields,
+  opts: { cancelText: string; reload: () => unknown },
+): Promise<void> {
+  if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
+    kit.toast(opts.cancelText);
+    return;
+  }
+  const answer = await call(path, fields);
+  if (!answer) return;
+  kit.toast(saved(answer) || !messageOf(answer) ? "删除成功" : messageOf(answer));
+  void opts.reload();
+}
