@@ -26,6 +26,7 @@ export default definePage<EntityTabExtras>({
         steps: ["基础信息", "组织信息", "合作社"],
         shellKey: "enterpriseId",
         personSaveStep: "back",
+        personSaveScrolls: false,
         loadWhenNew: false,
       },
       { useinfoId: ctx.extras.useinfoId },

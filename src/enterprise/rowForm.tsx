@@ -10,7 +10,7 @@ import { runChecks, type Check } from "../common/form";
 import { dictChoice, release, type DictChoice } from "../common/dict";
 import { fireOpener } from "../common/nav";
 import { AreaRow, ChoiceRow, FormPage, TextRow, nested, postSave, text } from "../common/profile/fields";
-import { ROW_KINDS, eventValue, wireName, type RowField, type RowKey } from "./rowKinds";
+import { ROW_KINDS, eventValue, rowResources, wireName, type RowField, type RowKey } from "./rowKinds";
 
 export interface RowFormExtras {
   userInfoId: string;
@@ -27,6 +27,7 @@ interface Input {
 
 export function rowForm(key: RowKey) {
   const def = ROW_KINDS[key];
+  const resources = rowResources(def);
   return definePage<RowFormExtras>({
     name: def.form.page,
     setup(ctx) {
@@ -47,7 +48,7 @@ export function rowForm(key: RowKey) {
       });
 
       if (String(x.comWriter ?? "") === "1") {
-        void call<{ data?: unknown }>(`/app/company/${def.stem}/form`, { id: rowId }).then((answer) => {
+        void call<{ data?: unknown }>(resources.form, { id: rowId }).then((answer) => {
           const row = nested(answer?.data);
           if (!answer?.data) return;
           for (const input of inputs) {
@@ -73,7 +74,7 @@ export function rowForm(key: RowKey) {
         if (!runChecks(checks)) return;
         const fields: Record<string, string> = { id: rowId, "userInfo.id": owner };
         for (const { field, value } of inputs) fields[wireName(field)] = value.value;
-        const answer = await postSave(`/company/${def.stem}/save`, fields);
+        const answer = await postSave(resources.save, fields);
         if (!answer) return;
         kit.toast(messageOf(answer));
         fireOpener(ctx, "enterpriseList", { enterpriseList: eventValue(key, tissueType) });

@@ -376,6 +376,26 @@ describe("row forms", () => {
     },
   );
 
+  it("the variety form picks its breeding date and sends the variety as an entry", async () => {
+    const { fake, events } = await openForm("enterprise/varietyForm", NEW);
+    fake.on("/company/variety/save", { json: { status: true, message: "保存成功" } });
+    await choose("品种", "红阳");
+    await tap(field("请单击选择时间"));
+    await type("日期", "2019-09-01");
+    await tap("确定");
+    await type("请输入地理来源", "眉县");
+    await tap("保存");
+    expect(fake.last("/company/variety/save").form).toEqual([
+      ["id", ""],
+      ["userInfo.id", "p-1"],
+      ["variety.value", "红阳"],
+      ["breedDate", "2019-09-01"],
+      ["origin", "眉县"],
+      ["remarks", ""],
+    ]);
+    expect(events).toEqual([{ enterpriseList: "variety" }]);
+  });
+
   it("keeps the form open with a refused save's message and fires nothing", async () => {
     const { fake, events, win } = await openForm("enterprise/machineForm", NEW);
     fake.on("/company/machine/save", { json: { status: false, message: "无权查看或修改此记录" } });

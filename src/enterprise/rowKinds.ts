@@ -6,6 +6,7 @@
 // or keeps the label as text (sent and read under the plain name).
 import type { PageName } from "../pages";
 import { nested, text } from "../common/profile/fields";
+import { KINDS } from "./kinds";
 
 export type RowKey = "machine" | "pollen" | "culture" | "variety" | "fruitbag";
 
@@ -227,3 +228,13 @@ export const eventValue = (key: RowKey, tissueType: string): string => (key === 
 /** The request name of a field: an entry travels as `<name>.value`. */
 export const wireName = (f: RowField): string =>
   f.control.kind === "dict" && f.control.entry ? `${f.name}.value` : f.name;
+
+/**
+ * The resources of a row kind, from the kinds table. The fruit-bag kind's delete, which the table
+ * leaves open, is `/company/fruitbag/delete` with the row's `id`, as the other kinds'.
+ */
+export function rowResources(def: RowKindDef): { list: string; form: string; save: string; remove: string } {
+  const rows = KINDS.find((k) => k.rows?.page === def.form.page)?.rows;
+  if (!rows) throw new Error(`${def.form.page} is no row form of the kinds table`);
+  return { ...rows, remove: rows.remove ?? `/company/${def.stem}/delete` };
+}

@@ -17,7 +17,7 @@ import {
   TrashIcon,
   text,
 } from "../common/profile/fields";
-import { ROW_KINDS, eventValue, type RowKey } from "./rowKinds";
+import { ROW_KINDS, eventValue, rowResources, type RowKey } from "./rowKinds";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
 
@@ -27,6 +27,7 @@ type Row = Record<string, unknown>;
 
 export function rowSection(key: RowKey, s: SectionContext): KindSection {
   const def = ROW_KINDS[key];
+  const resources = rowResources(def);
   const search = def.search;
   const rows = signal<Row[]>([]);
   const empty = signal(false);
@@ -41,7 +42,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
     const fields: Record<string, string> = { "userInfo.id": owner() };
     if (culture) fields.type = s.tissueType;
     fields[search.field] = value;
-    const request = call<{ count?: unknown; list?: unknown }>(`/company/${def.stem}/userlistData`, fields);
+    const request = call<{ count?: unknown; list?: unknown }>(resources.list, fields);
     const answer = await request;
     if (answer) {
       empty.value = Number(answer.count ?? 0) === 0;
@@ -77,7 +78,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
   function remove(row: Row) {
     const fields: Record<string, string> = { id: text(row.id) };
     if (def.deleteSendsOwner) fields["userInfo.id"] = owner();
-    return confirmDelete(`/company/${def.stem}/delete`, fields, { cancelText: "取消删除", reload: load });
+    return confirmDelete(resources.remove, fields, { cancelText: "取消删除", reload: load });
   }
 
   return {
