@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { act } from "preact/test-utils";
 import type { Sent } from "../testing/fakeServer";
-import { choose, field, server, shownToasts, tap, type } from "../testing/harness";
+import { choose, field, has, server, shownToasts, tap, type } from "../testing/harness";
 import { COMPANY_DICTS, answerEnterpriseQuietly, openProfilePage } from "./testFakes";
 
 const PRODUCTS = [
@@ -19,14 +19,14 @@ const DICTS: Record<string, string[]> = {
   added_service: ["冷链保鲜"],
 };
 
-async function openDetails(role: string, code: string) {
+async function openDetails(role: string, code: string, nowYear = 2026) {
   const fake = server();
   answerEnterpriseQuietly(fake);
   fake.on("/app/dictType", (req: Sent) => ({
     json: {
       data:
         req.fields.type === "main_products"
-          ? PRODUCTS
+          ? PRODUCTS.map((p) => ({ ...p, nowYear }))
           : (DICTS[req.fields.type] ?? []).map((label, i) => ({
               id: String(i + 1),
               value: String(i + 1),
@@ -49,8 +49,8 @@ const boxOf = (text: string) =>
     .querySelector("input")!;
 
 describe("processing details", () => {
-  async function openProcess(dto: unknown, items: string) {
-    const made = await openDetails("加工企业", "process");
+  async function openProcess(dto: unknown, items: string, nowYear = 2026) {
+    const made = await openDetails("加工企业", "process", nowYear);
     made.fake.on("/app/processCompany/form", { json: { data: { dto, items } } });
     await tap("加工企业");
     return made;
@@ -89,6 +89,27 @@ describe("processing details", () => {
     ]);
     expect(shownToasts()).toEqual(["保存成功"]);
     expect(fake.calls("/app/processCompany/form")).toHaveLength(2);
+  });
+
+  it.each([
+    [2026, ["1", "2", "", "", "", ""], "2025年实际#11=1,2026年预计#11=2"],
+    [2027, ["3", "", "", "", "", ""], "2026年实际#11=3"],
+  ])("in %s shows and sends back only the figures of its own two periods", async (year, shown, sent) => {
+    const { fake } = await openProcess(
+      { id: "d1" },
+      JSON.stringify([
+        { period: "2025年实际", item: { id: "11" }, value: "1" },
+        { period: "2026年预计", item: { id: "11" }, value: "2" },
+        { period: "2026年实际", item: { id: "11" }, value: "3" },
+      ]),
+      year,
+    );
+    const inputs = Array.from(document.querySelectorAll<HTMLInputElement>(".amount-block input"));
+    expect(inputs.map((i) => i.value)).toEqual(shown);
+    expect(has(`${year - 1}年实际`) && has(`${year}年预计`)).toBe(true);
+    fake.on("/processCompany/save", { json: { status: true, message: "ok" } });
+    await tap("确　定");
+    expect(fake.last("/processCompany/save").fields.remarks).toBe(sent);
   });
 
   it("sends empty texts with nothing filled in, ticked kinds in dictionary order, and takes up the new id", async () => {
