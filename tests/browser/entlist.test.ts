@@ -59,6 +59,10 @@ describe("enterprise kinds road", () => {
       const list = win(page, id);
       await list.locator(".hdr-title", { hasText: `${tile}列表` }).waitFor();
       await expect.poll(() => list.locator(".kind-row").count()).toBeGreaterThan(0);
+      if (id === "logisticsTypes") {
+        await page.waitForTimeout(300);
+        await snap(page, "entlist-logistics-list");
+      }
       await back(list);
       await expect.poll(() => page.locator(`.win[data-win="${id}"]`).count()).toBe(0);
     }
