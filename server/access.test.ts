@@ -256,6 +256,85 @@ const FIXTURES: Record<string, Fixture> = {
       },
     ]),
   ),
+  // The rows of the enterprise kinds: an owner's rows are listed by owner, read, saved and deleted by id.
+  ...Object.fromEntries(
+    (
+      [
+        ["companyMachine", "machine", { "type.value": "拖拉机", typeNumber: "2" }],
+        ["companyPollen", "pollen", { brandName: "金穗", pollenNumber: "5", "pollenLevel.value": "特级" }],
+        [
+          "companyCulture",
+          "culture",
+          { type: "sprout", variety: "徐香", cultureLevel: "一级苗", spec: "30-50厘米" },
+        ],
+        ["companyVariety", "variety", { "variety.value": "徐香", breedDate: "2020-03-01" }],
+        ["companyFruitbag", "fruitbag", { brandName: "秦袋", fruitbagNumber: "100", type: "双层纸袋" }],
+      ] as const
+    ).map(([resource, stem, row]): [string, Fixture] => [
+      resource,
+      {
+        async make(as) {
+          const person = await newPerson(as);
+          const fields = { "userInfo.id": person, ...row };
+          const id = (await ok({ url: `/api/company/${stem}/save`, fields: { id: "", ...fields } }, as)).id;
+          return {
+            id,
+            list: { url: `/api/company/${stem}/userlistData`, fields: { "userInfo.id": person } },
+            read: { url: `/api/app/company/${stem}/form`, fields: { id } },
+            save: { url: `/api/company/${stem}/save`, fields: { ...fields, id, remarks: "改过" } },
+            remove: { url: `/api/company/${stem}/delete`, fields: { id } },
+          };
+        },
+      },
+    ]),
+  ),
+  // One details record per enterprise (and the cooperative record): loaded by the person, never
+  // deleted on its own (it goes with its person).
+  ...Object.fromEntries(
+    (
+      [
+        [
+          "processCompany",
+          "/processCompany/save",
+          "/app/processCompany/form",
+          "company.userInfo.id",
+          { type: "process", mainProduct: "1" },
+        ],
+        [
+          "companyLogistics",
+          "/company/logistics/save",
+          "/app/company/logistics/form",
+          "userInfo.id",
+          { "companyType.value": "冷链物流" },
+        ],
+        [
+          "companyPacking",
+          "/company/packing/save",
+          "/app/company/packing/form",
+          "userInfo.id",
+          { dailyCapacity: "20" },
+        ],
+        ["cooperate", "/cooperate/save", "/app/cooperate/form", "userInfo.id", { memberNum: "12" }],
+      ] as const
+    ).map(([resource, save, form, path, record]): [string, Fixture] => [
+      resource,
+      {
+        async make(as) {
+          const person = await newPerson(as);
+          const fields = { [path]: person, ...record };
+          const id = (await ok({ url: `/api${save}`, fields: { id: "", ...fields } }, as)).id;
+          const load = { url: `/api${form}`, fields: { [path]: person } };
+          return {
+            id,
+            list: load,
+            read: load,
+            save: { url: `/api${save}`, fields: { ...fields, id, remarks: "改过" } },
+            remove: null,
+          };
+        },
+      },
+    ]),
+  ),
   // Posts anyone may publish; the board is the public list, the detail the public read.
   labor: {
     async make(as) {

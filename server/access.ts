@@ -118,6 +118,13 @@ export const ACCESS: Record<string, Access> = {
   companyManage: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
   companyProduct: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
   companySales: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  // the rows and details of the enterprise kinds and the cooperative record: the entity's person
+  ...Object.fromEntries(
+    ["companyMachine", "companyPollen", "companyCulture", "companyVariety", "companyFruitbag"]
+      .concat(["companyLogistics", "companyPacking", "cooperate"])
+      .map((name) => [name, same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id")]),
+  ),
+  processCompany: same({ parent: "userInfo", path: "company.userInfo.id" }, "company.userInfo.id"),
 
   // cold stores
   // A unit, its goods, their history and the price reports belong to the cold store's person

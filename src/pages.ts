@@ -16,6 +16,7 @@ import type { LabourFormExtras } from "./information/employmentForm";
 import type { InputListExtras } from "./information/inputInfoList";
 import type { PickerExtras } from "./information/selectInputInfoList";
 import type { InputFormExtras } from "./information/inputBuyForm";
+import type { RowFormExtras } from "./enterprise/rowForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
 // --- brokers ---
@@ -122,6 +123,14 @@ export interface PageExtras {
   "enterprise/managementPush": FigureFormExtras;
   "enterprise/productPush": FigureFormExtras;
   "enterprise/salesPush": FigureFormExtras;
+  // enterprise kinds: row forms
+  "enterprise/machineForm": RowFormExtras;
+  "enterprise/pollenForm": RowFormExtras;
+  "enterprise/tissueForm": RowFormExtras;
+  "enterprise/varietyForm": RowFormExtras;
+  "enterprise/fruitbagForm": RowFormExtras;
+  // enterprise kinds: the list that no screen opens
+  "enterprise/otherTypes": { typeCont?: string };
   // cold stores
   fruitGranaryIndex: GranaryShellExtras;
   fruitGranaryFrom: GranaryTabExtras;
@@ -165,11 +174,6 @@ const mod =
   (load: () => Promise<{ default: PageDef<any> }>): Loader =>
   () =>
     load().then((m) => m.default);
-/** A kind list not yet built, titled by the tile that opened it. */
-const kindList =
-  (name: string): Loader =>
-  () =>
-    import("./enterprise/kindListStandIn").then((m) => m.kindListStandIn(name));
 
 export const pages: Record<PageName, Loader> = {
   index: mod(() => import("./shell/index")),
@@ -191,7 +195,7 @@ export const pages: Record<PageName, Loader> = {
   technical: mod(() => import("./shell/technical")),
   experts: mod(() => import("./shell/experts")),
   broker: mod(() => import("./coldstore/broker")),
-  cooperative: plain("cooperative", "合作社"),
+  cooperative: mod(() => import("./enterprise/cooperative")),
   enterprises: mod(() => import("./enterprise/enterprises")),
   meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
   morenews: mod(() => import("./shell/morenews")),
@@ -202,15 +206,15 @@ export const pages: Record<PageName, Loader> = {
   technology: mod(() => import("./shell/technology")),
   fruitGranary: mod(() => import("./coldstore/fruitGranary")),
   locationMap: mod(() => import("./shell/locationMap")),
-  "enterprise/machineTypes": kindList("enterprise/machineTypes"),
-  "enterprise/pollenTypes": kindList("enterprise/pollenTypes"),
-  "enterprise/tissueTypes": kindList("enterprise/tissueTypes"),
-  "enterprise/varietyTypes": kindList("enterprise/varietyTypes"),
-  "enterprise/fruitbagTypes": kindList("enterprise/fruitbagTypes"),
-  "enterprise/processTypes": kindList("enterprise/processTypes"),
-  "enterprise/logisticsTypes": kindList("enterprise/logisticsTypes"),
-  "enterprise/packingTypes": kindList("enterprise/packingTypes"),
-  "enterprise/onlineTypes": kindList("enterprise/onlineTypes"),
+  "enterprise/machineTypes": mod(() => import("./enterprise/machineTypes")),
+  "enterprise/pollenTypes": mod(() => import("./enterprise/pollenTypes")),
+  "enterprise/tissueTypes": mod(() => import("./enterprise/tissueTypes")),
+  "enterprise/varietyTypes": mod(() => import("./enterprise/varietyTypes")),
+  "enterprise/fruitbagTypes": mod(() => import("./enterprise/fruitbagTypes")),
+  "enterprise/processTypes": mod(() => import("./enterprise/processTypes")),
+  "enterprise/logisticsTypes": mod(() => import("./enterprise/logisticsTypes")),
+  "enterprise/packingTypes": mod(() => import("./enterprise/packingTypes")),
+  "enterprise/onlineTypes": mod(() => import("./enterprise/onlineTypes")),
   "information/informationpeo": mod(() => import("./information/informationpeo")),
   "information/information-index": mod(() => import("./information/information-index")),
   "information/grower": mod(() => import("./information/grower")),
@@ -251,11 +255,19 @@ export const pages: Record<PageName, Loader> = {
   "enterprise/cooperativeIndex": mod(() => import("./enterprise/cooperativeIndex")),
   "enterprise/basic": mod(() => import("./enterprise/basic")),
   "enterprise/otherBasic": mod(() => import("./enterprise/otherBasic")),
-  "enterprise/cooperativeBasic": plain("enterprise/cooperativeBasic", "数据录入"),
+  "enterprise/cooperativeBasic": mod(() => import("./enterprise/cooperativeBasic")),
   "enterprise/data": mod(() => import("./enterprise/data")),
   "enterprise/managementPush": mod(() => import("./enterprise/managementPush")),
   "enterprise/productPush": mod(() => import("./enterprise/productPush")),
   "enterprise/salesPush": mod(() => import("./enterprise/salesPush")),
+  // enterprise kinds: row forms
+  "enterprise/machineForm": mod(() => import("./enterprise/machineForm")),
+  "enterprise/pollenForm": mod(() => import("./enterprise/pollenForm")),
+  "enterprise/tissueForm": mod(() => import("./enterprise/tissueForm")),
+  "enterprise/varietyForm": mod(() => import("./enterprise/varietyForm")),
+  "enterprise/fruitbagForm": mod(() => import("./enterprise/fruitbagForm")),
+  // enterprise kinds: the list that no screen opens
+  "enterprise/otherTypes": mod(() => import("./enterprise/otherTypes")),
   // cold stores
   fruitGranaryIndex: mod(() => import("./coldstore/fruitGranaryIndex")),
   fruitGranaryFrom: mod(() => import("./coldstore/fruitGranaryFrom")),

@@ -21,6 +21,7 @@ import { forumResource } from "./forum";
 // --- brokers ---
 import { brokerResource } from "./broker";
 import { coldStoreResource } from "./coldstore";
+import { enterpriseKindsResource } from "./enterpriseKinds";
 
 export const resources: ResourceModule[] = [
   authResource,
@@ -41,6 +42,7 @@ export const resources: ResourceModule[] = [
   growerInputsResource,
   // enterprises and cooperatives
   enterpriseResource,
+  enterpriseKindsResource,
   // cold stores and brokers
   brokerResource,
   coldStoreResource,

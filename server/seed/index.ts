@@ -15,6 +15,7 @@ import { guidanceSeed } from "./guidance";
 // --- brokers ---
 import { brokersSeed } from "./brokers";
 import { coldStoresSeed } from "./coldstores";
+import { enterpriseKindsSeed } from "./enterpriseKinds";
 
 export const seeds: SeedModule[] = [
   accountsSeed,
@@ -30,6 +31,7 @@ export const seeds: SeedModule[] = [
   growerInputsSeed,
   // enterprises and cooperatives
   enterprisesSeed,
+  enterpriseKindsSeed,
   // cold stores and brokers
   brokersSeed,
   coldStoresSeed,

@@ -64,7 +64,7 @@ describe("enterprise profile, new mode", () => {
     expect(events).toEqual([{ enterpriseId: "p-1" }]);
     pending.release({ json: { status: true, message: "保存成功", id: "c-1" } });
     await settle();
-    expect(win.el.querySelector(".kind-section")?.textContent).toBe("农机具企业");
+    expect(win.el.querySelector(".kind-section .info-list-head")?.textContent).toContain("农机具列表");
 
     // Saving the person again sets the step back: the kind step waits for the company again.
     await tap("基础信息");

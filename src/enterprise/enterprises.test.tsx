@@ -36,6 +36,11 @@ describe("category menu", () => {
     const fake = server();
     fake.on("/farmerInfo/listData", { json: { count: 0, list: [] } });
     fake.on("/rs/subArea", { json: { data: [] } });
+    for (const list of ["/company/machine/getMachineAllData", "/company/culture/getCultureAllData"])
+      fake.on(list, { json: { count: 0, list: [] } });
+    for (const list of ["/company/logistics/listData", "/companyInfo/listData"])
+      fake.on(list, { json: { count: 0, list: [] } });
+    fake.on("/app/dictType", { json: { data: [] } });
     const menu = await open("enterprises", {});
     await tap(tile);
     await settle();

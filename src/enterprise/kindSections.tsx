@@ -3,6 +3,9 @@
 // shows its title alone and loads nothing.
 import type { PageCtx } from "../runtime";
 import type { SteppedProfile } from "../common/profile/personStep";
+import { rowSection } from "./rowSection";
+import { ROW_KIND_OF_STEP } from "./rowKinds";
+import { logisticsSection, packingSection, processSection } from "./detailSections";
 
 export interface KindSection {
   /** Run each time the third step is shown. */
@@ -20,7 +23,17 @@ export interface SectionContext {
 type SectionMaker = (s: SectionContext) => KindSection;
 
 /** The built sections, by third-step title. */
-const SECTIONS: Record<string, SectionMaker> = {};
+const SECTIONS: Record<string, SectionMaker> = {
+  ...Object.fromEntries(
+    Object.entries(ROW_KIND_OF_STEP).map(([title, key]): [string, SectionMaker] => [
+      title,
+      (s) => rowSection(key, s),
+    ]),
+  ),
+  加工企业: processSection,
+  "物流(快递)企业": logisticsSection,
+  包装企业: packingSection,
+};
 
 function titleOnly(title: string): KindSection {
   return {

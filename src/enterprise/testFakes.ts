@@ -30,6 +30,12 @@ export function answerEnterpriseQuietly(fake: FakeServer): void {
   fake.on("/app/companyInfo/form", { json: { status: false } });
   for (const stem of ["manage", "product", "sales"])
     fake.on(`/company/${stem}/listData`, { json: { count: 0, list: [] } });
+  // the kind sections: no rows and no details yet
+  for (const stem of ["machine", "pollen", "culture", "variety", "fruitbag"])
+    fake.on(`/company/${stem}/userlistData`, { json: { count: 0, list: [] } });
+  for (const form of ["/app/processCompany/form", "/app/company/logistics/form", "/app/company/packing/form"])
+    fake.on(form, { json: { status: false } });
+  fake.on("/app/cooperate/form", { json: { status: false } });
 }
 
 /** Open a profile page as the child of a stand-in shell that records its `changeI` events. */

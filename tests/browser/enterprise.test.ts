@@ -79,7 +79,7 @@ describe("enterprise road", () => {
     await profile.getByPlaceholder("请输入营业执照有效期").waitFor();
     await snap(page, "enterprise-company-step");
     await profile.getByRole("button", { name: "保　存" }).click();
-    await profile.locator(".kind-section").getByText("花粉企业").waitFor();
+    await profile.locator(".kind-section").getByText("花粉列表").waitFor();
 
     // The data tab is open now: no figures yet.
     await shell.locator(".locked-tabs").getByText("数据信息").click();
@@ -146,7 +146,7 @@ describe("enterprise road", () => {
     await profile.getByRole("button", { name: "保　存" }).click();
     await profile.getByPlaceholder("请输入品牌").fill("秦岭牌");
     await profile.getByRole("button", { name: "保　存" }).click();
-    await profile.locator(".kind-section").getByText("农机具企业").waitFor();
+    await profile.locator(".kind-section").getByText("农机具列表").waitFor();
     await profile.locator(".step-bar").getByText("基础信息").click();
     await expect.poll(() => profile.getByPlaceholder("请输入您的QQ").inputValue()).toBe("5566778");
 

@@ -24,12 +24,19 @@ export interface CompanyStepParams {
   longHides: boolean;
   /** Whether a save checks that the expiry date is not before the registration date (default yes). */
   dateCheck?: boolean;
+  /** A cooperative's organisation: "组织" labels, and an empty `abbreviation` sent along. */
+  organisation?: boolean;
 }
 
 export const ENTERPRISE_COMPANY: CompanyStepParams = { checks: "full", longHides: true };
 export const OTHER_COMPANY: CompanyStepParams = { checks: "short", longHides: false };
 /** The cold store's: name, county and licence only. */
 export const STORAGE_COMPANY: CompanyStepParams = { checks: "short", longHides: false, dateCheck: false };
+export const COOPERATIVE_COMPANY: CompanyStepParams = {
+  checks: "short",
+  longHides: false,
+  organisation: true,
+};
 
 const EXPIRY = [
   ["长期", "长期"],
@@ -197,19 +204,21 @@ export function companyStep(
       practice: f.practice.value,
       introduct: f.introduct.value,
       remarks: "",
+      ...(opts.params.organisation ? { abbreviation: "" } : {}),
     });
     if (!answer) return;
     if (text(answer.id) !== "") id.value = text(answer.id);
     opts.onSaved(answer);
   }
 
+  const word = opts.params.organisation ? "组织" : "企业";
   const view = () => (
     <div class="info-form company-step">
-      <TextRow label="企业全称:" value={f.enterpriseName} placeholder="请输入企业全称" required />
+      <TextRow label={`${word}全称:`} value={f.enterpriseName} placeholder="请输入企业全称" required />
       <RegionRow label="所在区县:" region={region} required />
       <TextRow label="详细地址:" value={f.address} placeholder="请输入详细地址" />
       <ChoiceRow label="评级情况:" choice={rating} />
-      <ChoiceRow label="企业性质:" choice={nature} />
+      <ChoiceRow label={`${word}性质:`} choice={nature} />
       <TextRow label="品牌:" value={f.brand} placeholder="请输入品牌" />
       <TextRow label="职工人数/个:" value={f.staffNum} placeholder="请输入职工人数" kind="integer" />
       <TextRow
@@ -221,7 +230,7 @@ export function companyStep(
       <TextRow label="邮政编码:" value={f.zipCode} placeholder="请输入邮政编码" kind="integer" />
       <TextRow label="法人代表:" value={f.legalPerson} placeholder="请输入法人代表" />
       <TextRow label="法人电话:" value={f.phone} placeholder="请输入法人电话" kind="tel" />
-      <TextRow label="企业网站:" value={f.website} placeholder="请输入企业网站" />
+      <TextRow label={`${word}网站:`} value={f.website} placeholder="请输入企业网站" />
       <TextRow label="注册资金/万元:" value={f.registeredCapital} placeholder="请输入注册资金" />
       <TextRow
         label="注册日期:"
@@ -258,7 +267,11 @@ export function companyStep(
         </button>
       </TextRow>
       <AreaRow label="执业内容:" value={f.practice} placeholder="填写企业执业内容" />
-      <AreaRow label="企业介绍:" value={f.introduct} placeholder="填写一些您想补充的企业介绍相关信息。" />
+      <AreaRow
+        label={`${word}介绍:`}
+        value={f.introduct}
+        placeholder="填写一些您想补充的企业介绍相关信息。"
+      />
       <SaveRow text="保　存" onTap={save} />
     </div>
   );

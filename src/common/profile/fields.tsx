@@ -272,3 +272,58 @@ export const text = (v: unknown): string => (v === null || v === undefined ? "" 
 /** A nested object of a loaded record, or an empty one when it is missing. */
 export const nested = (v: unknown): Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+/** A list row's heading with its delete and edit icons beside it (an icon shows when its handler is given). */
+export function RowTitle(props: { text: string; onDelete?: () => void; onEdit?: () => void }) {
+  return (
+    <span class="title">
+      {props.text}
+      {props.onDelete ? (
+        <button type="button" class="icon-button danger" aria-label="删除" onClick={props.onDelete}>
+          <TrashIcon />
+        </button>
+      ) : null}
+      {props.onEdit ? (
+        <button type="button" class="icon-button" aria-label="编辑" onClick={props.onEdit}>
+          <EditIcon />
+        </button>
+      ) : null}
+    </span>
+  );
+}
+
+/** A list page's header buttons: "+" (when adding is offered) and the search icon. */
+export function ListActions(props: { onAdd?: () => void; onSearch: () => void }) {
+  return (
+    <>
+      {props.onAdd ? (
+        <button type="button" class="hdr-link" aria-label="添加" onClick={props.onAdd}>
+          +
+        </button>
+      ) : null}
+      <button type="button" class="hdr-link" aria-label="搜索" onClick={props.onSearch}>
+        <SearchIcon />
+      </button>
+    </>
+  );
+}
+
+/**
+ * The delete of a list row: asks "确定删除信息？"; any other answer than "确定" shows
+ * `cancelText` and sends nothing. A sent delete shows "删除成功", or the server's message when it
+ * refused with one, and then runs `reload`; a failed call (logged) shows nothing.
+ */
+export async function confirmDelete(
+  path: string,
+  fields: Fields,
+  opts: { cancelText: string; reload: () => unknown },
+): Promise<void> {
+  if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
+    kit.toast(opts.cancelText);
+    return;
+  }
+  const answer = await call(path, fields);
+  if (!answer) return;
+  kit.toast(saved(answer) || !messageOf(answer) ? "删除成功" : messageOf(answer));
+  void opts.reload();
+}

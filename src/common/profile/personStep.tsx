@@ -36,6 +36,8 @@ export interface PersonStepParams {
    * sets it to 2 again, so the steps after the second are locked until it is saved again.
    */
   personSaveStep?: "keep" | "back";
+  /** Whether a person save scrolls the page back to its top (it does unless told otherwise). */
+  personSaveScrolls?: boolean;
   /** Whether a profile opened without a person id still asks for the (empty) person. */
   loadWhenNew?: boolean;
   /**
@@ -173,7 +175,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       if (id) kit.toast(id);
       if (!personId.value) return;
     }
-    toTop();
+    if (params.personSaveScrolls !== false) toTop();
     if (params.personSaveStep === "back") stepNo.value = 2;
     else reach(2);
     show(1);

@@ -1,0 +1,339 @@
+// The records of the enterprise kinds: the rows of the five row kinds (machines, pollen, culture
+// stock, varieties, fruit bags), the one details record of a processing, logistics or packing
+// enterprise, the cooperative record, and the kind lists that show the enterprises of a kind.
+// Rows, details and cooperative records hang from the enterprise's person: whoever may open
+// that person (its own account, or an administrator) reads and changes them. A kind list holds
+// one row per company record of the kind, joined with its details or a count of its rows where
+// they exist, so an enterprise saved without them still shows; it is open to every signed-in
+// account. An entry field (a dictionary choice) is sent as `<field>.value` with the chosen label
+// and kept with that text as both its value and its label.
+import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NOT_FOUND, defineResource, type Json, type StoredRecord } from "../store";
+import { NO_RIGHT, can } from "../access";
+import { NO_PERSON, PERSON } from "./grower";
+import { COMPANY, leadingItems } from "./enterprise";
+
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const obj = (v: unknown): Json =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+
+export const PROCESS = "processCompany";
+export const LOGISTICS = "companyLogistics";
+export const PACKING = "companyPacking";
+export const COOPERATE = "cooperate";
+
+export interface RowKind {
+  name: string;
+  stem: string;
+  /** Kind codes of the company records listed by the kind list. */
+  codes: string[];
+  /** The directory call of the kind list. */
+  all: string;
+  /** Entry fields: kept as { value, label }. */
+  entries: string[];
+  /** Search fields of the profile's row list: request field, record path and comparison. */
+  search: Array<[field: string, op: "eq" | "like"]>;
+}
+
+export const ROW_KINDS: RowKind[] = [
+  {
+    name: "companyMachine",
+    stem: "machine",
+    codes: ["machine"],
+    all: "/company/machine/getMachineAllData",
+    entries: ["type"],
+    search: [["type.value", "eq"]],
+  },
+  {
+    name: "companyPollen",
+    stem: "pollen",
+    codes: ["pollen"],
+    all: "/company/pollen/getPollenAllData",
+    entries: ["pollenLevel"],
+    search: [["brandName", "like"]],
+  },
+  {
+    name: "companyCulture",
+    stem: "culture",
+    codes: ["tissue", "sprout"],
+    all: "/company/culture/getCultureAllData",
+    entries: [],
+    search: [
+      ["type", "eq"],
+      ["variety", "eq"],
+    ],
+  },
+  {
+    name: "companyVariety",
+    stem: "variety",
+    codes: ["variety"],
+    all: "/company/variety/getVarietyAllData",
+    entries: ["variety"],
+    search: [["variety.value", "eq"]],
+  },
+  {
+    name: "companyFruitbag",
+    stem: "fruitbag",
+    codes: ["fruitbag"],
+    all: "/company/fruitbag/getFruitbagAllData",
+    entries: [],
+    search: [["brandName", "like"]],
+  },
+];
+
+const LOGISTICS_ENTRIES = ["parentType", "companyType", "companyGrade", "shippingType", "addedService"];
+
+// Deleting a person deletes these records with it: their access rules hang them from the person.
+
+/** Entry fields sent as `<field>.value` = label, kept with the label too; a blank choice is no entry. */
+function entriesOf(record: Json, fields: string[]): void {
+  for (const f of fields) {
+    if (!(f in record)) continue;
+    const label = text(obj(record[f]).value);
+    record[f] = label ? { value: label, label } : {};
+  }
+}
+
+function ownerOf(ctx: ServerContext, req: HandlerRequest, id: unknown): StoredRecord {
+  const key = text(id);
+  const owner = key ? ctx.store.get(PERSON, key) : null;
+  if (!owner) throw new Refusal(NO_PERSON);
+  if (!can(ctx.store, req.account, PERSON, "read", owner)) throw new Refusal(NO_RIGHT);
+  return owner;
+}
+
+/** The one record of a resource that hangs from a person, or null. */
+function oneOf(ctx: ServerContext, resource: string, path: string, personId: string): StoredRecord | null {
+  if (!personId) return null;
+  return (
+    ctx.store.list(resource, { where: [{ path, op: "eq", value: personId }], pageSize: 1 }).list[0] ?? null
+  );
+}
+
+/** A page of an in-memory list, paged as the store pages. */
+function page<T>(all: T[], fields: Fields): { count: number; list: T[] } {
+  const size = Number(fields.pageSize);
+  const no = Number(fields.pageNo);
+  if (!Number.isInteger(size) || size <= 0) return { count: all.length, list: all };
+  const from = ((Number.isInteger(no) && no > 0 ? no : 1) - 1) * size;
+  return { count: all.length, list: all.slice(from, from + size) };
+}
+
+/** The company records of some kinds whose name holds `name`, newest first. */
+function companies(ctx: ServerContext, req: HandlerRequest, codes: string[], name: unknown): StoredRecord[] {
+  if (!can(ctx.store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+  return codes.flatMap(
+    (code) =>
+      ctx.store.list(COMPANY, {
+        where: [
+          { path: "companyType", op: "eq", value: code },
+          { path: "enterpriseName", op: "like", value: text(name) },
+        ],
+      }).list,
+  );
+}
+
+const companyPart = (c: StoredRecord) => ({
+  id: c.id,
+  enterpriseName: text(c.enterpriseName),
+  address: text(c.address),
+  companyType: text(c.companyType),
+  area: obj(c.area),
+  businessnature: obj(c.businessnature),
+  userInfo: { id: text(obj(c.userInfo).id) },
+});
+
+/** The kind list of a details kind: each company record of the kind with its details, if any. */
+function joinedList(
+  ctx: ServerContext,
+  req: HandlerRequest,
+  fields: Fields,
+  opts: {
+    code: string;
+    resource: string;
+    path: string;
+    name: unknown;
+    keep?: (found: Json | null) => boolean;
+  },
+) {
+  const rows = companies(ctx, req, [opts.code], opts.name).flatMap((c) => {
+    const personId = text(obj(c.userInfo).id);
+    const found = personId ? oneOf(ctx, opts.resource, opts.path, personId) : null;
+    if (opts.keep && !opts.keep(found)) return [];
+    return [{ ...(found ?? { id: c.id }), userInfo: { id: personId }, companyInfo: companyPart(c) }];
+  });
+  return page(rows, fields);
+}
+
+function registerRows(ctx: ServerContext, kind: RowKind): void {
+  const { api, store } = ctx;
+  defineResource(ctx, {
+    name: kind.name,
+    save: `/company/${kind.stem}/save`,
+    form: `/app/company/${kind.stem}/form`,
+    remove: `/company/${kind.stem}/delete`,
+    list: false,
+    prepare(record, _fields, req) {
+      record.userInfo = { id: ownerOf(ctx, req, obj(record.userInfo).id).id };
+      entriesOf(record, kind.entries);
+    },
+  });
+
+  // One owner's rows, all of them (no paging), matching the search fields that are given.
+  api.any(`/company/${kind.stem}/userlistData`, (fields, req) => {
+    const personId = text(fields["userInfo.id"]);
+    const owner = personId ? store.get(PERSON, personId) : null;
+    if (!owner || !can(store, req.account, kind.name, "list", { userInfo: { id: owner.id } }))
+      return { count: 0, list: [] };
+    return store.list(kind.name, {
+      where: [
+        { path: "userInfo.id", op: "eq", value: owner.id },
+        ...kind.search.map(([field, op]) => ({ path: field, op, value: fields[field] })),
+      ],
+    });
+  });
+
+  // The kind list: its enterprises with the number of their rows (of the asked culture type).
+  api.any(kind.all, (fields, req) => {
+    const type = text(fields.type);
+    const codes = kind.codes.length > 1 && kind.codes.includes(type) ? [type] : kind.codes;
+    const rows = companies(ctx, req, codes, fields["companyInfo.enterpriseName"]).map((c) => {
+      const personId = text(obj(c.userInfo).id);
+      const where = [{ path: "userInfo.id", op: "eq" as const, value: personId }];
+      if (kind.codes.length > 1) where.push({ path: "type", op: "eq", value: text(c.companyType) });
+      return {
+        id: c.id,
+        userInfo: { id: personId },
+        companyInfo: companyPart(c),
+        remarks: String(personId ? store.list(kind.name, { where, pageSize: 1 }).count : 0),
+      };
+    });
+    return page(rows, fields);
+  });
+}
+
+/** A details record kept once per person: a save without an id updates the person's record. */
+function registerDetails(
+  ctx: ServerContext,
+  def: { name: string; save: string; personPath: string; entries?: string[] },
+): void {
+  defineResource(ctx, {
+    name: def.name,
+    save: def.save,
+    form: false,
+    list: false,
+    remove: false,
+    prepare(record, _fields, req) {
+      const parts = def.personPath.split(".");
+      const holder = parts.length > 2 ? obj(record[parts[0]]) : record;
+      const owner = ownerOf(ctx, req, obj(holder.userInfo).id);
+      if (parts.length > 2) record[parts[0]] = { ...holder, userInfo: { id: owner.id } };
+      else record.userInfo = { id: owner.id };
+      if (def.entries) entriesOf(record, def.entries);
+      if (!text(record.id)) {
+        const found = oneOf(ctx, def.name, def.personPath, owner.id);
+        if (found) record.id = found.id;
+      }
+    },
+  });
+}
+
+/** The details record of the person named at `field`, for its form; null when there is none yet. */
+function detailsOf(
+  ctx: ServerContext,
+  req: HandlerRequest,
+  resource: string,
+  path: string,
+  fields: Fields,
+  field: string,
+): StoredRecord | null {
+  const personId = text(fields[field]);
+  const owner = personId ? ctx.store.get(PERSON, personId) : null;
+  if (!owner) return null;
+  const found = oneOf(ctx, resource, path, owner.id);
+  if (found && !can(ctx.store, req.account, resource, "read", found)) throw new Refusal(NO_RIGHT);
+  return found;
+}
+
+function registerProcess(ctx: ServerContext): void {
+  const { api } = ctx;
+  registerDetails(ctx, { name: PROCESS, save: "/processCompany/save", personPath: "company.userInfo.id" });
+  api.any("/app/processCompany/form", (fields, req) => {
+    const found = detailsOf(ctx, req, PROCESS, "company.userInfo.id", fields, "company.userInfo.id");
+    if (!found) return { status: false, message: NOT_FOUND };
+    return { status: true, data: { dto: found, items: JSON.stringify(leadingItems(found.remarks)) } };
+  });
+  api.any("/processCompany/listData", (fields, req) => {
+    const area = text(fields["company.area.id"]);
+    const rows = companies(ctx, req, ["process"], fields["company.enterpriseName"])
+      .filter((c) => !area || text(obj(c.area).id).startsWith(area))
+      .map((c) => {
+        const personId = text(obj(c.userInfo).id);
+        const found = personId ? oneOf(ctx, PROCESS, "company.userInfo.id", personId) : null;
+        return { ...(found ?? { id: c.id }), type: "process", company: companyPart(c) };
+      });
+    return page(rows, fields);
+  });
+}
+
+/** A details kind kept by `userInfo.id`: its save, its form by person and its kind list. */
+function registerOwnRecord(
+  ctx: ServerContext,
+  def: {
+    name: string;
+    stem: string;
+    code: string;
+    entries?: string[];
+    /** The form answers the record as `data.dto` rather than as `data`. */
+    dto?: boolean;
+    keep?: (fields: Fields) => (found: Json | null) => boolean;
+  },
+): void {
+  const { api } = ctx;
+  registerDetails(ctx, {
+    name: def.name,
+    save: `${def.stem}/save`,
+    personPath: "userInfo.id",
+    entries: def.entries,
+  });
+  api.any(`/app${def.stem}/form`, (fields, req) => {
+    const found = detailsOf(ctx, req, def.name, "userInfo.id", fields, "userInfo.id");
+    if (!found) return { status: false, message: NOT_FOUND };
+    return { status: true, data: def.dto ? { dto: found } : found };
+  });
+  api.any(`${def.stem}/listData`, (fields, req) =>
+    joinedList(ctx, req, fields, {
+      code: def.code,
+      resource: def.name,
+      path: "userInfo.id",
+      name: fields["companyInfo.enterpriseName"],
+      keep: def.keep?.(fields),
+    }),
+  );
+}
+
+export const enterpriseKindsResource: ResourceModule = {
+  register(ctx) {
+    for (const kind of ROW_KINDS) registerRows(ctx, kind);
+    registerProcess(ctx);
+    registerOwnRecord(ctx, {
+      name: LOGISTICS,
+      stem: "/company/logistics",
+      code: "logistics",
+      entries: LOGISTICS_ENTRIES,
+      keep: (fields) => {
+        const kind = text(fields["companyType.value"]);
+        return (found) => !kind || text(obj(found?.companyType).label) === kind;
+      },
+    });
+    registerOwnRecord(ctx, { name: PACKING, stem: "/company/packing", code: "packing" });
+    registerOwnRecord(ctx, {
+      name: COOPERATE,
+      stem: "/cooperate",
+      code: "cooperate",
+      entries: ["selfRatingGrade"],
+      dto: true,
+    });
+  },
+};

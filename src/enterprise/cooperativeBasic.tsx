@@ -1,0 +1,63 @@
+// The cooperative profile: the contact person, the organisation record (the company step with
+// "组织" labels and the short checks) and the cooperative step. Opened with a person id it is in
+// edit mode: every step is free, the person and organisation are loaded, and every visit to
+// "合作社" loads the cooperative record again. Otherwise the steps open as they are saved.
+import { definePage, kit, windows } from "../runtime";
+import { Header } from "../common/ui";
+import { MIN_LEVELS } from "../common/region";
+import { steppedProfile } from "../common/profile/personStep";
+import { COOPERATIVE_COMPANY, companyStep } from "../common/profile/companyStep";
+import { text } from "../common/profile/fields";
+import type { EntityTabExtras } from "./entityShell";
+import { cooperateStep } from "./cooperateStep";
+
+export default definePage<EntityTabExtras>({
+  name: "enterprise/cooperativeBasic",
+  setup(ctx) {
+    const code = text(ctx.extras.companyType);
+    const profile = steppedProfile(
+      ctx,
+      {
+        personType: "",
+        prefillSendsType: false,
+        mobile: "personStep",
+        minRegion: MIN_LEVELS.personStep,
+        trimName: true,
+        steps: ["基础信息", "组织信息", "合作社"],
+        shellKey: "enterpriseId",
+        personSaveStep: "back",
+        personSaveScrolls: false,
+        loadWhenNew: false,
+      },
+      { useinfoId: ctx.extras.useinfoId },
+    );
+    const cooperate = cooperateStep(profile);
+    const company = companyStep(ctx, profile, {
+      params: COOPERATIVE_COMPANY,
+      code: () => code,
+      onSaved() {
+        kit.toast("保存成功！");
+        profile.reach(3);
+        profile.show(2);
+      },
+    });
+
+    profile.onShow((step) => {
+      if (step !== 2) return;
+      cooperate.fill();
+      if (!profile.locked) void cooperate.load();
+    });
+    if (!profile.locked) void company.load();
+
+    const steps = [profile.personView, company.view, cooperate.view];
+    return () => (
+      <div class="page enterprise-profile">
+        <Header title="数据录入" onBack={() => windows.back()} />
+        {profile.bar()}
+        <div class="page-body" ref={profile.body}>
+          {steps[profile.shown.value]()}
+        </div>
+      </div>
+    );
+  },
+});

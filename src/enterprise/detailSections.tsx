@@ -1,0 +1,257 @@
+// The kind sections of the three kinds that keep one details record: processing (product kinds
+// ticked from `main_products` and the processing amounts per kind as yearly figure items),
+// logistics (five dictionary choices and four figures) and packing. Each loads its record when
+// the step is shown and again after "确　定" saved it, so the first save creates the record and
+// later ones update it. A save the server refuses shows its message.
+import { signal, type Signal } from "@preact/signals";
+import { kit } from "../runtime";
+import { call, messageOf, saved, type SaveAnswer } from "../common/server";
+import { formModel, runChecks } from "../common/form";
+import { dictChoice, release, type DictChoice, type DictEntry } from "../common/dict";
+import { currentYear } from "../common/settings";
+import { packItems, periodLabels, readItems, unpack, type YearlyItem } from "../common/packed";
+import { AreaRow, ChoiceRow, SaveRow, TextRow, nested, text } from "../common/profile/fields";
+import type { KindSection, SectionContext } from "./kindSections";
+import "./kindRecords.css";
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/** The processing section's save toast: "保存成功" unless the server refused and said why. */
+function savedText(answer: SaveAnswer): string {
+  return saved(answer) || !messageOf(answer) ? "保存成功" : messageOf(answer);
+}
+
+export function processSection(s: SectionContext): KindSection {
+  const entries = signal<DictEntry[]>([]);
+  const ticked = signal<ReadonlySet<string>>(new Set());
+  const amounts = new Map<string, Signal<string>>();
+  const id = signal("");
+  const owner = () => s.profile.personId.peek();
+  const amount = (entryId: string, period: string) => {
+    const key = `${entryId}\n${period}`;
+    let v = amounts.get(key);
+    if (!v) amounts.set(key, (v = signal("")));
+    return v;
+  };
+  const periods = (e: DictEntry) => periodLabels(e.nowYear ?? currentYear());
+
+  async function processForm() {
+    const answer = await call<{ data?: unknown }>("/app/processCompany/form", {
+      "company.userInfo.id": owner(),
+      type: "process",
+    });
+    if (!answer?.data) return;
+    const data = nested(answer.data);
+    const dto = nested(data.dto);
+    id.value = text(dto.id);
+    if (dto.mainProduct !== undefined && dto.mainProduct !== null)
+      ticked.value = new Set([...ticked.peek(), ...unpack(dto.mainProduct)]);
+    for (const v of amounts.values()) v.value = "";
+    for (const item of readItems(data.items)) amount(item.id, item.period).value = item.value;
+  }
+
+  function toggle(value: string, on: boolean) {
+    const next = new Set(ticked.peek());
+    if (on) next.add(value);
+    else next.delete(value);
+    ticked.value = next;
+  }
+
+  async function save() {
+    const items: YearlyItem[] = entries.value.flatMap((e) =>
+      periods(e).map((period) => ({ period, id: e.id, value: amount(e.id, period).value.trim() })),
+    );
+    if (!runChecks(items.map((i) => [i.value !== "" && !AMOUNT.test(i.value), "请输入合理的数字"] as const)))
+      return;
+    const answer = await call<SaveAnswer>("/processCompany/save", {
+      id: id.value,
+      type: "process",
+      "company.userInfo.id": owner(),
+      mainProduct: entries.value
+        .filter((e) => ticked.value.has(e.value))
+        .map((e) => e.value)
+        .join(","),
+      remarks: packItems(items),
+    });
+    if (!answer) return;
+    kit.toast(savedText(answer));
+    await processForm();
+  }
+
+  return {
+    load() {
+      void release("main_products", entries);
+      void processForm();
+    },
+    view: () => (
+      <div class="info-form kind-section detail-section">
+        <div class="info-list-head">
+          <span>加工产品种类</span>
+        </div>
+        <div class="field wrap">
+          <span class="choices">
+            {entries.value.map((e) => (
+              <label key={e.id}>
+                <input
+                  type="checkbox"
+                  value={e.value}
+                  checked={ticked.value.has(e.value)}
+                  onChange={(ev) => toggle(e.value, (ev.currentTarget as HTMLInputElement).checked)}
+                />
+                {e.label}
+              </label>
+            ))}
+          </span>
+        </div>
+        {entries.value.map((e) => (
+          <div class="amount-block" key={e.id}>
+            <div class="info-list-head">
+              <span>{`${e.label}加工量(吨/小时)`}</span>
+            </div>
+            {periods(e).map((period) => (
+              <TextRow key={period} label={period} value={amount(e.id, period)} kind="decimal" />
+            ))}
+          </div>
+        ))}
+        <SaveRow text="确　定" onTap={save} />
+      </div>
+    ),
+  };
+}
+
+const LOGISTICS_CHOICES = [
+  ["parentType", "企业分类", "company_parentType"],
+  ["companyType", "公司分类", "logistics_type"],
+  ["companyGrade", "企业等级", "company_grade"],
+  ["shippingType", "运输方式", "shipping_type"],
+  ["addedService", "增值服务", "added_service"],
+] as const;
+
+const LOGISTICS_TEXTS = [
+  ["trafficVolume", "运输量", "请输入运输量"],
+  ["expressPrice", "快递价格", "请输入快递价格"],
+  ["output", "产值", "请输入产值"],
+  ["transportPower", "运输力", "请输入运输力"],
+] as const;
+
+type ChoiceName = (typeof LOGISTICS_CHOICES)[number][0];
+
+export function logisticsSection(s: SectionContext): KindSection {
+  const id = signal("");
+  const choices = Object.fromEntries(LOGISTICS_CHOICES.map(([name]) => [name, dictChoice()])) as Record<
+    ChoiceName,
+    DictChoice
+  >;
+  const f = formModel({ trafficVolume: "", expressPrice: "", output: "", transportPower: "", remarks: "" });
+  const owner = () => s.profile.personId.peek();
+
+  async function logisticsForm() {
+    const answer = await call<{ data?: unknown }>("/app/company/logistics/form", { "userInfo.id": owner() });
+    if (!answer?.data) return;
+    const d = nested(answer.data);
+    id.value = text(d.id);
+    for (const [name] of LOGISTICS_CHOICES) {
+      const label = nested(d[name]).label;
+      if (d[name] !== undefined && d[name] !== null) choices[name].restore(text(label));
+    }
+    for (const key of Object.keys(f) as Array<keyof typeof f>)
+      if (d[key] !== undefined && d[key] !== null) f[key].value = text(d[key]);
+  }
+
+  async function save() {
+    const ok = runChecks([
+      [choices.companyType.value.value === "", "企业分类不能为空"],
+      [choices.companyGrade.value.value === "", "企业等级不能为空"],
+      [choices.shippingType.value.value === "", "运输方式不能为空"],
+    ]);
+    if (!ok) return;
+    const answer = await call<SaveAnswer>("/company/logistics/save", {
+      id: id.value,
+      "userInfo.id": owner(),
+      ...Object.fromEntries(LOGISTICS_CHOICES.map(([name]) => [`${name}.value`, choices[name].value.value])),
+      trafficVolume: f.trafficVolume.value,
+      expressPrice: f.expressPrice.value,
+      output: f.output.value,
+      transportPower: f.transportPower.value,
+      remarks: f.remarks.value,
+    });
+    if (!answer) return;
+    kit.toast(messageOf(answer));
+    await logisticsForm();
+  }
+
+  return {
+    load() {
+      for (const [name, , dict] of LOGISTICS_CHOICES) void release(dict, choices[name]);
+      void logisticsForm();
+    },
+    view: () => (
+      <div class="info-form kind-section detail-section">
+        {LOGISTICS_CHOICES.map(([name, label]) => (
+          <ChoiceRow key={name} label={label} choice={choices[name]} required={name !== "addedService"} />
+        ))}
+        {LOGISTICS_TEXTS.map(([name, label, placeholder]) => (
+          <TextRow key={name} label={label} value={f[name]} placeholder={placeholder} />
+        ))}
+        <AreaRow label="备　　注" value={f.remarks} />
+        <SaveRow text="确　定" onTap={save} />
+      </div>
+    ),
+  };
+}
+
+const PACKING_TEXTS = [
+  ["equipment", "设备数量", "请输入设备数量"],
+  ["dailyCapacity", "日产能", "请输入日产能"],
+  ["material", "包装材料", "请输入包装材料"],
+] as const;
+
+export function packingSection(s: SectionContext): KindSection {
+  const id = signal("");
+  const f = formModel({ equipment: "", dailyCapacity: "", material: "", remarks: "" });
+  const owner = () => s.profile.personId.peek();
+
+  async function packingForm() {
+    const answer = await call<{ data?: unknown }>("/app/company/packing/form", { "userInfo.id": owner() });
+    if (!answer?.data) return;
+    const d = nested(answer.data);
+    id.value = text(d.id);
+    for (const key of Object.keys(f) as Array<keyof typeof f>) f[key].value = text(d[key]);
+  }
+
+  async function save() {
+    if (!runChecks([[f.dailyCapacity.value === "", "日产能不能为空"]])) return;
+    const answer = await call<SaveAnswer>("/company/packing/save", {
+      id: id.value,
+      "userInfo.id": owner(),
+      equipment: f.equipment.value,
+      dailyCapacity: f.dailyCapacity.value,
+      material: f.material.value,
+      remarks: f.remarks.value,
+    });
+    if (!answer) return;
+    kit.toast(messageOf(answer));
+    await packingForm();
+  }
+
+  return {
+    load() {
+      void packingForm();
+    },
+    view: () => (
+      <div class="info-form kind-section detail-section">
+        {PACKING_TEXTS.map(([name, label, placeholder]) => (
+          <TextRow
+            key={name}
+            label={label}
+            value={f[name]}
+            placeholder={placeholder}
+            required={name === "dailyCapacity"}
+          />
+        ))}
+        <AreaRow label="备　　注" value={f.remarks} />
+        <SaveRow text="确　定" onTap={save} />
+      </div>
+    ),
+  };
+}

@@ -1,0 +1,4 @@
+// The fruitbag row form.
+import { rowForm } from "./rowForm";
+
+export default rowForm("fruitbag");

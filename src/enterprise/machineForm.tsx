@@ -1,0 +1,4 @@
+// The machine row form.
+import { rowForm } from "./rowForm";
+
+export default rowForm("machine");

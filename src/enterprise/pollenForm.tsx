@@ -1,0 +1,4 @@
+// The pollen row form.
+import { rowForm } from "./rowForm";
+
+export default rowForm("pollen");

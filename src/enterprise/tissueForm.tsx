@@ -1,0 +1,4 @@
+// The culture row form.
+import { rowForm } from "./rowForm";
+
+export default rowForm("culture");

@@ -1,0 +1,4 @@
+// The kind list tissueTypes.
+import { KIND_LISTS, kindList } from "./kindList";
+
+export default kindList(KIND_LISTS.tissueTypes);

@@ -1,0 +1,4 @@
+// The variety row form.
+import { rowForm } from "./rowForm";
+
+export default rowForm("variety");
