@@ -203,7 +203,7 @@ export const personalResource: ResourceModule = {
       };
     });
 
-    api.post("/app/updateUser", (fields, req) => {
+    api.save("/app/updateUser", (fields, req) => {
       const account = own(req, fields, "id");
       const user = checkUser(fields);
       db.transaction(() => {
@@ -246,7 +246,7 @@ export const personalResource: ResourceModule = {
       return { status: true, data: { pushOff: setting ? text(setting.pushOff) : "true" } };
     });
 
-    api.post("/app/push/setopen", (fields, req) => {
+    api.save("/app/push/setopen", (fields, req) => {
       const account = own(req, fields, "userId");
       saveOwn(ctx, PUSH, account, { pushOff: fields.pushOff === "true" ? "true" : "false" });
       return { status: true, message: "设置成功" };

@@ -155,7 +155,7 @@ function registerPlaces(ctx: Ctx): void {
     return place ? { status: true, data: place } : { status: false, message: NOT_FOUND };
   });
 
-  api.post("/price/priceSetSave", (fields, req) => {
+  api.save("/price/priceSetSave", (fields, req) => {
     const account = reporter(ctx, req, PLACE, "save");
     const id = text(fields.id);
     const type = text(fields.type);
