@@ -9,7 +9,7 @@ import { MIGRATIONS, openDatabase } from "./db";
 import { findAccountByLogin } from "./auth";
 import { loadConfig } from "./config";
 import { resources } from "./resources/index";
-import type { ResourceModule } from "./context";
+import { NOT_A_FORM, type ResourceModule } from "./context";
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -124,6 +124,53 @@ describe("fields and failures", () => {
     expect(log).toContain("disk on fire");
     expect(log).toContain('"path":"/front/boom","status":500');
     expect(log).not.toContain("hunter2");
+  });
+});
+
+describe("hand-written saves", () => {
+  it("create nothing from a JSON body, which no form of the app sends", async () => {
+    t = await makeTestApp();
+    const person = (login: string) => t.ctx.auth.findAccountByLogin(t.ctx.db, login)!;
+    const grower = person("grower");
+    const calls: Array<[login: string, url: string, body: Record<string, string>]> = [
+      [
+        "grower",
+        "/front/labor/save",
+        { type: "用工", userName: "王建国", mobile: "13912345678", "area.id": "610326" },
+      ],
+      [
+        "grower",
+        "/api/saleInfo/save",
+        { "userInfo.id": grower.personId!, type: "收购", remarks: "2025#a=1" },
+      ],
+      [
+        "grower",
+        "/api/employment/batchSave",
+        { userInfoId: grower.personId!, year: "2026", data: "授粉/2/200/2026-04-20" },
+      ],
+      [
+        "reporter",
+        "/api/price/priceSetSave",
+        { id: "", type: "from", kind: "猕猴桃", "area.id": "610326", address: "x" },
+      ],
+      ["grower", "/api/app/updateUser", { id: grower.id, name: "改名", mobile: "13912345678", sex: "男" }],
+      ["grower", "/api/app/push/setopen", { userId: grower.id, pushOff: "false" }],
+    ];
+    const count = () =>
+      t.ctx.db.prepare("SELECT COUNT(*) AS n, MAX(updated_at) AS u FROM records").get() as object;
+    for (const [login, url, body] of calls) {
+      const cookie = await t.login(login);
+      const before = count();
+      const res = await t.app.inject({
+        method: "POST",
+        url,
+        headers: { cookie, "content-type": "application/json" },
+        payload: JSON.stringify(body),
+      });
+      expect([url, res.statusCode, res.json()]).toEqual([url, 400, { status: false, message: NOT_A_FORM }]);
+      expect(count(), url).toEqual(before);
+    }
+    expect(person("grower").name).not.toBe("改名");
   });
 });
 

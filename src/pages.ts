@@ -159,17 +159,12 @@ export interface PageExtras {
   "im-chat": {};
   mapinfo: { artId: string };
   fruitshopinfo: { artId: string };
-  /** The cold-store shell, a plain page until the cold stores land; exactly one of the two. */
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
 export type PageName = keyof PageExtras;
 type Loader = () => Promise<PageDef<any>>;
 
-const plain =
-  (name: string, title: string): Loader =>
-  () =>
-    import("./shell/plain").then((m) => m.plainPage(name, title));
 const mod =
   (load: () => Promise<{ default: PageDef<any> }>): Loader =>
   () =>

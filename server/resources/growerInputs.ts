@@ -231,7 +231,7 @@ function registerLabour(ctx: ServerContext): void {
 
   // One labour record per entry "work type/person-days/cost/date", entries joined by ",". Every
   // entry is checked before any is added: a batch is added whole or not at all.
-  ctx.api.post("/employment/batchSave", (fields, req) => {
+  ctx.api.save("/employment/batchSave", (fields, req) => {
     const owner = requireGrower(ctx, fields.userInfoId, req);
     if (!can(ctx.store, req.account, LABOUR, "save", { userInfo: { id: owner.id } }, { creating: true }))
       throw new Refusal(NO_RIGHT);
@@ -318,7 +318,7 @@ function registerSales(ctx: ServerContext): void {
   });
 
   // Each grower has one sales record: a save without an id updates the grower's record if any.
-  api.post("/saleInfo/save", (fields, req) => {
+  api.save("/saleInfo/save", (fields, req) => {
     const record = unflatten(fields);
     const owner = requireGrower(ctx, obj(record.userInfo).id, req);
     let id = text(record.id);

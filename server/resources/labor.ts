@@ -187,7 +187,7 @@ export const laborResource: ResourceModule = {
       return { status: true, data: post };
     });
 
-    front.post("/labor/save", (fields, req) => {
+    front.save("/labor/save", (fields, req) => {
       const id = text(fields.id);
       const existing = id ? store.get(LABOR, id) : null;
       if (id && !existing) return { status: false, message: NOT_FOUND };

@@ -207,7 +207,7 @@ export const personalResource: ResourceModule = {
       };
     });
 
-    api.post("/app/updateUser", (fields, req) => {
+    api.save("/app/updateUser", (fields, req) => {
       const account = own(req, fields);
       const user = checkUser(fields);
       db.transaction(() => {
@@ -251,7 +251,7 @@ export const personalResource: ResourceModule = {
       return { status: true, data: { pushOff: setting ? text(setting.pushOff) : "true" } };
     });
 
-    api.post("/app/push/setopen", (fields, req) => {
+    api.save("/app/push/setopen", (fields, req) => {
       const account = own(req, fields);
       saveOwn(ctx, PUSH, account, { pushOff: fields.pushOff === "true" ? "true" : "false" });
       return { status: true, message: "设置成功" };

@@ -160,6 +160,20 @@ describe("report places", () => {
       (await post("/price/priceSetFormData", { id: before!.id, type: "from" }, reporter)).body.status,
     ).toBe(false);
   });
+  it("lets an administrator set a reporter's default without touching another reporter's", async () => {
+    const admin = await t.login("admin");
+    const added = await post(
+      "/price/priceSetSave",
+      { id: "", type: "from", kind: "猕猴桃", "area.id": "610326", address: "眉县收购点", remarks: "" },
+      reporter,
+    );
+    const othersDefault = (await defaultPlace("from", multi))!.id;
+    expect((await post("/price/setDefault", { id: added.body.id, type: "from" }, admin)).body.status).toBe(
+      true,
+    );
+    expect((await defaultPlace("from", reporter))!.id).toBe(added.body.id);
+    expect((await defaultPlace("from", multi))?.id).toBe(othersDefault);
+  });
 });
 
 describe("reports and /price/save", () => {

@@ -88,11 +88,11 @@ function ownerScope(req: HandlerRequest) {
   return req.account && !isAdmin(req.account) ? { accountId: req.account.id } : null;
 }
 
-function placesOf(ctx: Ctx, req: HandlerRequest, type: string): StoredRecord[] {
+function placesOf(ctx: Ctx, req: HandlerRequest, type: string, owner = ownerScope(req)): StoredRecord[] {
   return ctx.store.list(PLACE, {
     where: [{ path: "type", op: "eq", value: type }],
     order: { path: "createDate", dir: "asc" },
-    owner: ownerScope(req),
+    owner,
   }).list;
 }
 
@@ -155,7 +155,7 @@ function registerPlaces(ctx: Ctx): void {
     return place ? { status: true, data: place } : { status: false, message: NOT_FOUND };
   });
 
-  api.post("/price/priceSetSave", (fields, req) => {
+  api.save("/price/priceSetSave", (fields, req) => {
     const account = reporter(ctx, req, PLACE, "save");
     const id = text(fields.id);
     const type = text(fields.type);
@@ -196,8 +196,12 @@ function registerPlaces(ctx: Ctx): void {
     if (!place) return { status: false, message: NOT_FOUND };
     const type = text(place.type);
     if (fields.type !== undefined && text(fields.type) !== type) return { status: false, message: BAD_TYPE };
+    // The default is one per reporter and type: only the place owner's places change, also
+    // when an administrator sets it.
+    const owner = store.ownerOf(PLACE, place.id);
+    if (!owner) return { status: false, message: NOT_FOUND };
     ctx.db.transaction(() => {
-      for (const p of placesOf(ctx, req, type)) {
+      for (const p of placesOf(ctx, req, type, { accountId: owner })) {
         const flag = p.id === place.id ? "1" : "0";
         if (text(p.defaultFlag) !== flag) store.save(PLACE, { id: p.id, defaultFlag: flag });
       }

@@ -248,6 +248,17 @@ describe("price query", () => {
       });
     expect(await month("2026-05", "2026-04")).toBeNull();
     expect(lastToast()).toBe("结束时间必须大于等于开始时间");
+    // The dialog stays open with its choices: mending the end month is enough.
+    expect(field("请单击选择开始月份").value).toBe("2026-05");
+    await pickIn("请单击选择结束月份", "月份", "2026-06");
+    fake.queue(CHART, [{ json: { list: [] } }]);
+    await tap("确定");
+    expect(fake.last(CHART).fields).toMatchObject({
+      "price.datetype": "month",
+      "price.startDate": "2026-05",
+      "price.endDate": "2026-06",
+    });
+    expect(has("查询信息")).toBe(false);
     expect(await month("2026-05", "2026-05")).toMatchObject({
       "price.datetype": "month",
       "price.startDate": "2026-05",

@@ -167,19 +167,26 @@ export async function queryDialog(): Promise<PriceQuery | null> {
     </div>
   );
 
-  if ((await kit.formDialog("查询信息", body, ["取消", "确定"])) !== 1) return null;
-  const kind = datetype.value;
-  const [start, end] = inputs[kind].map((d) => d.value.value);
-  const query: PriceQuery = {
-    datetype: kind,
-    startDate: start ?? "",
-    endDate: kind === "year" ? "" : (end ?? ""),
-    areaId: region.code(),
-    variety: attributes[0].value.value,
-    spec: attributes[1].value.value,
-    sackType: attributes[2].value.value,
-    storeType: attributes[3].value.value,
+  const made = (): PriceQuery => {
+    const kind = datetype.value;
+    const [start, end] = inputs[kind].map((d) => d.value.value);
+    return {
+      datetype: kind,
+      startDate: start ?? "",
+      endDate: kind === "year" ? "" : (end ?? ""),
+      areaId: region.code(),
+      variety: attributes[0].value.value,
+      spec: attributes[1].value.value,
+      sackType: attributes[2].value.value,
+      storeType: attributes[3].value.value,
+    };
   };
-  if (!runChecks([[endBeforeStart(query.startDate, query.endDate), END_BEFORE_START]])) return null;
-  return query;
+  // A refused period keeps the dialog open with every choice, so only the dates need mending.
+  const accept = (button: number) => {
+    if (button !== 1) return true;
+    const q = made();
+    return runChecks([[endBeforeStart(q.startDate, q.endDate), END_BEFORE_START]]);
+  };
+  if ((await kit.formDialog("查询信息", body, ["取消", "确定"], accept)) !== 1) return null;
+  return made();
 }

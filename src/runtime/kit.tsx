@@ -150,13 +150,24 @@ export function confirm(text: string, title = "提示", buttons: string[] = ["�
   return dialog({ title, text, buttons }, -1);
 }
 
-/** A dialog with a form body of the page's own. */
-export function formDialog(title: string, body: () => ComponentChildren, buttons: string[]): Promise<number> {
+/**
+ * A dialog with a form body of the page's own. `accept`, when given, is asked before a button
+ * closes the dialog: false keeps it open with its values (the page has said why, e.g. by a toast).
+ */
+export function formDialog(
+  title: string,
+  body: () => ComponentChildren,
+  buttons: string[],
+  accept?: (button: number) => boolean,
+): Promise<number> {
   return new Promise((resolve) => {
-    const l = layer("kit-layer", () => done(-1));
-    const done = (i: number) => {
+    const l = layer("kit-layer", () => close(-1));
+    const close = (i: number) => {
       l.close();
       resolve(i);
+    };
+    const done = (i: number) => {
+      if (!accept || accept(i)) close(i);
     };
     const Body = () => <>{body()}</>;
     render(

@@ -13,7 +13,6 @@ import {
 } from "../testing/harness";
 import { storage, windows, push, definePage } from "../runtime";
 import { loadPage } from "../pages";
-import { plainPage } from "./plain";
 import { checkLogin } from "../common/login";
 import { diagLog } from "../common/diag";
 
@@ -134,29 +133,6 @@ describe("start-up of the main shell", () => {
     expect(first?.closed).toBe(true);
     await tap("我的");
     expect(tabPages()).toEqual(["my"]);
-  });
-});
-
-describe("tab pages not built yet", () => {
-  it("show their title, with a back arrow only as a window of their own", async () => {
-    server();
-    // "我的" stands in for any tab whose page is not built yet.
-    windows.setPageLoader((name) =>
-      name === "seriver"
-        ? Promise.resolve(definePage({ name, setup: () => () => null }))
-        : name === "my"
-          ? Promise.resolve(plainPage("my", "我的"))
-          : loadPage(name),
-    );
-    signIn({ islogin: "true", useid: "1" });
-    const shell = await open("index", {});
-    await tap("我的");
-    const tab = windows.findWindow("my")!;
-    expect(tab.parent).toBe(shell);
-    expect(tab.el.textContent).toBe("我的");
-    expect(tab.el.querySelector("[aria-label=返回]")).toBeNull();
-    const own = await open("my", {});
-    expect(own.el.querySelector("[aria-label=返回]")).not.toBeNull();
   });
 });
 

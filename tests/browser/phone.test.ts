@@ -228,6 +228,48 @@ describe("phone expectations", () => {
     await allTappable(mine, "own publications", 3);
   });
 
+  it("does the same on the price screens: the price tab, its query, the reports, lines and places", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "reporter");
+    await win(page, "index").locator(".tabbar").getByText("价格").click();
+    const price = win(page, "price");
+    await price.locator(".price-table tbody tr").first().waitFor();
+    await allTappable(price, "price tab", 4);
+    await price.getByLabel("查询").click();
+    const query = page.locator(".kit-dialog").last();
+    await query.getByText("查询信息").waitFor();
+    await allTappable(query, "price query", 13);
+    const on = query.getByRole("radio", { name: "年" });
+    expect(await on.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(63, 143, 58)");
+    await query.getByRole("button", { name: "取消" }).click();
+
+    await price.getByText("上报价格").click();
+    const reports = win(page, "priceList");
+    await reports.getByLabel("编辑").first().waitFor();
+    await allTappable(reports, "price reports", 5);
+    await reports.getByLabel("编辑").first().click();
+    const editor = win(page, "priceListDetail");
+    await editor.getByLabel("编辑").first().waitFor();
+    await allTappable(editor, "report editor", 5);
+    await editor.getByLabel("编辑").first().click();
+    const line = win(page, "priceForm");
+    await line.getByText("价格区间(元/斤)").waitFor();
+    await allTappable(line, "price line form", 6);
+    for (const input of await line.locator("input").all())
+      expect(await keyboard(input)).toEqual(["text", "decimal"]);
+    await back(page, "priceForm");
+    await back(page, "priceListDetail");
+
+    await reports.getByLabel("上报地区").click();
+    const places = win(page, "priceLocation");
+    await places.getByLabel("编辑").first().waitFor();
+    await allTappable(places, "report places", 4);
+    await places.getByLabel("编辑").first().click();
+    const place = win(page, "priceLocetionForm");
+    await expect.poll(() => place.getByPlaceholder("请输入您的详细地址").inputValue()).not.toBe("");
+    await allTappable(place, "report place form", 7);
+  });
+
   it("asks a guest to log in from a pull-up past the end of the articles, not from scrolling", async () => {
     const page = await env.newPage();
     await page.goto(env.baseUrl + "/");
