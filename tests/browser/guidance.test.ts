@@ -165,6 +165,7 @@ describe("questions and answers", () => {
     await question.getByRole("button", { name: "发表" }).click();
     await question.locator(".qa-answer", { hasText: "结果枝上部留5到6片叶摘心" }).waitFor();
     expect(await question.locator(".qa-answer").first().innerText()).toMatch(/coop\s*@\s*grower/);
+    await expect.poll(() => question.locator(".qa-question-foot .qa-count").innerText()).toBe("1");
 
     await win(grower, "technical").getByText(title).click();
     await win(grower, "technoicalinfo").getByText("结果枝上部留5到6片叶摘心").waitFor();
