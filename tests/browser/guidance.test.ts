@@ -53,6 +53,10 @@ describe("maps", () => {
     const map = win(page, "map");
     await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(3);
     await expect.poll(() => map.getByText("果库信息").count()).toBe(0);
+    // The maker's credit stays above the tiles' attribution in the same corner, and takes a tap.
+    const credit = map.getByRole("link", { name: "Torvane" });
+    await credit.click({ trial: true, timeout: 3000 });
+    expect(await credit.getAttribute("href")).toBe("https://www.torvane.com");
 
     await map.getByLabel("搜索").click();
     await map.getByPlaceholder("输入您要查询的果库名称").fill("金桥");
