@@ -172,6 +172,15 @@ describe("asking", () => {
     ["nothing filled in", async () => {}, "标题不能为空"],
     ["a title of spaces and no picture", async () => type("请输入标题", "  "), "请选择图片"],
     [
+      "a title cleared by its clear button",
+      async () => {
+        await type("请输入标题", "标题");
+        await tap(find("清除"));
+        expect(field("请输入标题").value).toBe("");
+      },
+      "标题不能为空",
+    ],
+    [
       "a picture still uploading",
       async (fake: FakeServer) => {
         fake.on(UPLOAD, fake.deferred().reply);
