@@ -132,6 +132,25 @@ describe("the answer window's search", () => {
     expect(await titles("怎么办 发黄")).toEqual(["叶子发黄怎么办", "桃树叶子卷了怎么办"]);
   });
 
+  // Chinese is typed without word breaks: a run of words none of whose trigrams the board holds
+  // is still found by its two-character words.
+  it.each([
+    ["怎样施肥", ["桃树叶子卷了怎么办", "猕猴桃什么时候施肥最好"]],
+    ["叶片发黄", ["叶子发黄怎么办"]],
+    ["猕猴桃叶子发黄", ["叶子发黄怎么办", "猕猴桃什么时候施肥最好"]],
+    ["葡萄怎样嫁接", []],
+  ])("finds %j by its shorter words: %j", async (text, want) => {
+    expect((await search(text)).map(([title]) => title).sort()).toEqual([...want].sort());
+  });
+
+  it("ranks a trigram match before a match of the shorter words alone", async () => {
+    expect((await search("猕猴桃如何施肥")).map(([title]) => title)).toEqual([
+      "猕猴桃什么时候施肥最好",
+      "桃树叶子卷了怎么办",
+    ]);
+    expect((await search("猕猴桃叶子发黄")).map(([title]) => title)[0]).toBe("叶子发黄怎么办");
+  });
+
   it("follows a new answer at once", async () => {
     expect(await search("修剪工具消毒")).toEqual([]);
     await answer(yellow, "修剪工具消毒可以防止病害传播");

@@ -128,13 +128,28 @@ function holds(textOf: string, parts: string[]): number {
   return parts.filter((p) => t.includes(p.toLowerCase())).length;
 }
 
+/** The two-character runs of the given texts that no text of `inside` holds, at most MAX_GRAMS. */
+function pairsOutside(texts: string[], inside: string[]): string[] {
+  const out = new Set<string>();
+  for (const t of texts) {
+    const c = Array.from(t);
+    for (let i = 0; i + 2 <= c.length && out.size < MAX_GRAMS; i++) {
+      const pair = c.slice(i, i + 2).join("");
+      if (!inside.some((m) => m.includes(pair))) out.add(pair);
+    }
+  }
+  return [...out];
+}
+
 /**
  * Answered questions that match the text, each with its best answer (the answer holding most of
  * the searched parts, the newest at a tie): best match first and, at an equal match, the newest
  * best answer first. A text with a word of three or more characters is matched by the trigrams
- * of those words (ranked by bm25, the title weighing double), its shorter words then ranking
- * first the questions that hold more of them; a text of shorter words only is matched by
- * substrings (ranked by the number of words found).
+ * of those words (ranked by bm25, the title weighing double). Chinese is typed without word
+ * breaks, so a trigram that nothing holds (the "样施肥" of "怎样施肥") is looked for by its
+ * two-character runs instead, by substrings. The shorter parts (those runs and the shorter words
+ * the user typed) then rank first the questions that hold more of them; a text of shorter words
+ * only is matched by those words as substrings.
  */
 export function searchAnswers(
   ctx: Pick<ServerContext, "db" | "store">,
@@ -143,43 +158,53 @@ export function searchAnswers(
 ): Array<{ id: string; title: string; photo: string; content: string; publishDate: string }> {
   const words = searchWords(query);
   const long = words.filter((w) => Array.from(w).length >= 3);
-  let parts: string[];
-  let hits: Array<{ forum_id: string; score: number; found?: number }>;
-  if (long.length) {
-    const grams = trigrams(long);
-    const short = words.filter((w) => Array.from(w).length < 3).slice(0, MAX_SHORT);
-    parts = [...grams, ...short];
-    const match = grams.map((g) => `"${g.replace(/"/g, '""')}"`).join(" OR ");
-    const rows = ctx.db
+  const short = words.filter((w) => Array.from(w).length < 3).slice(0, MAX_SHORT);
+  if (!long.length && !short.length) return [];
+  const quote = (g: string) => `"${g.replace(/"/g, '""')}"`;
+  const held = ctx.db.prepare(`SELECT 1 FROM ${INDEX} WHERE ${INDEX} MATCH ? LIMIT 1`);
+  const grams = trigrams(long);
+  const matched = grams.filter((g) => held.get(quote(g)) !== undefined);
+  const pieces = pairsOutside(
+    grams.filter((g) => !matched.includes(g)),
+    matched,
+  );
+  // Beside a longer word the user's shorter words only rank; alone they find.
+  const sought = long.length ? pieces : short;
+  const ranking = [...short, ...pieces];
+  const parts = [...matched, ...ranking];
+
+  type Row = { forum_id: string; title: string; content: string; answers: string; score: number };
+  const rows = new Map<string, Row>();
+  if (matched.length) {
+    const found = ctx.db
       .prepare(
         `SELECT forum_id, title, content, answers, bm25(${INDEX}, 0, 2.0, 1.0, 1.0) AS score FROM ${INDEX} ` +
           `WHERE ${INDEX} MATCH ? ORDER BY score LIMIT 100`,
       )
-      .all(match) as Array<{
-      forum_id: string;
-      title: string;
-      content: string;
-      answers: string;
-      score: number;
-    }>;
-    hits = rows.map((r) => ({
-      forum_id: r.forum_id,
-      score: r.score,
-      found: holds(`${r.title}\n${r.content}\n${r.answers}`, short),
-    }));
-  } else if (words.length) {
-    parts = words.slice(0, MAX_SHORT);
-    const found = parts
+      .all(matched.map(quote).join(" OR ")) as Row[];
+    for (const r of found) rows.set(r.forum_id, r);
+  }
+  if (sought.length) {
+    const found = sought
       .map(() => "(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR answers LIKE ? ESCAPE '\\')")
       .join(" + ");
-    const params = parts.flatMap((w) => {
+    const params = sought.flatMap((w) => {
       const p = `%${escapeLike(w)}%`;
       return [p, p, p];
     });
-    hits = ctx.db
-      .prepare(`SELECT forum_id, -(${found}) AS score FROM ${INDEX} WHERE score < 0 ORDER BY score LIMIT 100`)
-      .all(...params) as typeof hits;
-  } else return [];
+    const like = ctx.db
+      .prepare(
+        `SELECT forum_id, title, content, answers, 0 AS score, (${found}) AS n FROM ${INDEX} ` +
+          "WHERE n > 0 ORDER BY n DESC LIMIT 100",
+      )
+      .all(...params) as Row[];
+    for (const r of like) if (!rows.has(r.forum_id)) rows.set(r.forum_id, r);
+  }
+  const hits = [...rows.values()].map((r) => ({
+    forum_id: r.forum_id,
+    score: r.score,
+    found: holds(`${r.title}\n${r.content}\n${r.answers}`, ranking),
+  }));
 
   const ranked = hits.flatMap((h) => {
     const question = ctx.store.get(FORUM, h.forum_id);

@@ -48,7 +48,19 @@ export default definePage({
         <div class="page-body ask-form">
           <label class="ask-row">
             <span class="ask-label">标题:</span>
-            <input type="search" placeholder="请输入标题" value={title.value} onInput={input(title)} />
+            <span class="ask-field">
+              <input type="text" placeholder="请输入标题" value={title.value} onInput={input(title)} />
+              {title.value ? (
+                <button
+                  type="button"
+                  class="field-clear"
+                  aria-label="清除"
+                  onClick={() => (title.value = "")}
+                >
+                  ×
+                </button>
+              ) : null}
+            </span>
           </label>
           <div class="ask-row">
             <span class="ask-label">图片:</span>

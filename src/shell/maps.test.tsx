@@ -134,6 +134,21 @@ describe("the cold-store map", () => {
     expect(has("果库信息")).toBe(false);
   });
 
+  it("shows the server's texts in an information window as text, never as markup", async () => {
+    const name = '<img src="x" onerror="window.__hit=1">冷库';
+    server().on(STORAGE_SEARCH, {
+      json: {
+        status: true,
+        data: [{ id: "u9", name, coordinates: "107.7,34.2", userInfo: { mobile: "<b>1</b>" } }],
+      },
+    });
+    await open("map", { roles: "种植户" });
+    await drawn(1);
+    const info = await openMarker(name);
+    expect(info.querySelector("img, b")).toBeNull();
+    expect(info.textContent).toBe(`${name}地址：${name}电话：<b>1</b>导航详情`);
+  });
+
   it("hands off from the default start only once the fallback has come, and opens the detail", async () => {
     const fake = server();
     fake.on(STORAGE_SEARCH, { json: { status: true, data: units } });

@@ -172,6 +172,15 @@ describe("asking", () => {
     ["nothing filled in", async () => {}, "标题不能为空"],
     ["a title of spaces and no picture", async () => type("请输入标题", "  "), "请选择图片"],
     [
+      "a title cleared by its clear button",
+      async () => {
+        await type("请输入标题", "标题");
+        await tap(find("清除"));
+        expect(field("请输入标题").value).toBe("");
+      },
+      "标题不能为空",
+    ],
+    [
       "a picture still uploading",
       async (fake: FakeServer) => {
         fake.on(UPLOAD, fake.deferred().reply);
@@ -300,6 +309,25 @@ describe("a question and its answers", () => {
     ]);
     expect(fake.calls(ANSWERS_PATH)).toHaveLength(3);
     expect(topWindow()!.el.querySelector(".qa-reply")).toBeNull();
+  });
+
+  it("counts the posted answer on the question's answers icon", async () => {
+    const fake = server();
+    const win = await openQuestion(fake);
+    const icon = () => win.el.querySelector(".qa-question-foot .qa-count")?.textContent;
+    expect(icon()).toBe("2");
+    fake.on(ANSWER_PATH, { json: { status: true, message: "回复成功" } });
+    fake.on(ANSWERS_PATH, { json: { count: 13, list: [answer(0)] } });
+    await tap(find("回答问题"));
+    await type("回答内容", "先浇水");
+    await tap("发表");
+    expect(icon()).toBe("13");
+    // A refused answer changes nothing.
+    fake.on(ANSWER_PATH, { json: { status: false, message: "问题不存在" } });
+    await tap(find("回答问题"));
+    await tap("发表");
+    expect(shownToasts().at(-1)).toBe("问题不存在");
+    expect(icon()).toBe("13");
   });
 
   it("keeps an empty box open, and reopens a refused one with its text and the message", async () => {

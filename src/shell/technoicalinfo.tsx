@@ -3,7 +3,7 @@
 // to the asker of the question shown, taken from that question's own record (also kept in the
 // per-page storage as `technoId`); the boxes take no post until the question has loaded. A box
 // hides as soon as its answer is posted; a refusal shows its message and opens the box again
-// with its text, a success reloads the answers.
+// with its text, a success reloads the answers and the count on the answers icon.
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit, storage } from "../runtime";
 import { call, messageOf } from "../common/server";
@@ -46,13 +46,17 @@ export default definePage<PageExtras["technoicalinfo"]>({
       question.value = q;
     });
 
-    async function loadAnswers() {
-      const answer = await call<{ list?: Answer[] }>(ANSWERS_PATH, {
+    /** Loads the first 10 answers; answers the number of all of them, when the server gives it. */
+    async function loadAnswers(): Promise<number | null> {
+      const answer = await call<{ count?: unknown; list?: Answer[] }>(ANSWERS_PATH, {
         pageNo: 1,
         pageSize: 10,
         "forum.id": id,
       });
-      if (answer) answers.value = Array.isArray(answer.list) ? answer.list.slice(0, 10) : [];
+      if (!answer) return null;
+      answers.value = Array.isArray(answer.list) ? answer.list.slice(0, 10) : [];
+      const count = Number(answer.count);
+      return answer.count !== undefined && answer.count !== null && Number.isInteger(count) ? count : null;
     }
     void loadAnswers();
 
@@ -76,7 +80,9 @@ export default definePage<PageExtras["technoicalinfo"]>({
         b.open.value = true;
         return;
       }
-      await loadAnswers();
+      // The answers icon counts the answer just posted too.
+      const count = await loadAnswers();
+      if (count !== null && question.value) question.value = { ...question.value, refCount: count };
     }
 
     const ReplyBox = ({ b, label }: { b: Box; label: string }) =>

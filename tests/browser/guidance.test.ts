@@ -54,6 +54,10 @@ describe("maps", () => {
     // The three demo cold stores of the map and the two units of the demo cold store.
     await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(5);
     await expect.poll(() => map.getByText("果库信息").count()).toBe(0);
+    // The maker's credit stays above the tiles' attribution in the same corner, and takes a tap.
+    const credit = map.getByRole("link", { name: "Torvane" });
+    await credit.click({ trial: true, timeout: 3000 });
+    expect(await credit.getAttribute("href")).toBe("https://www.torvane.com");
 
     await map.getByLabel("搜索").click();
     await map.getByPlaceholder("输入您要查询的果库名称").fill("金桥");
@@ -166,6 +170,7 @@ describe("questions and answers", () => {
     await question.getByRole("button", { name: "发表" }).click();
     await question.locator(".qa-answer", { hasText: "结果枝上部留5到6片叶摘心" }).waitFor();
     expect(await question.locator(".qa-answer").first().innerText()).toMatch(/coop\s*@\s*grower/);
+    await expect.poll(() => question.locator(".qa-question-foot .qa-count").innerText()).toBe("1");
 
     await win(grower, "technical").getByText(title).click();
     await win(grower, "technoicalinfo").getByText("结果枝上部留5到6片叶摘心").waitFor();
