@@ -11,16 +11,18 @@ import { kit, windows, type PageCtx } from "../../runtime";
 import { call, messageOf } from "../server";
 import { formModel, runChecks } from "../form";
 import { idcardChecks, mobileCheck, personNameCheck } from "../checks";
-import { regionModel } from "../region";
+import { RegionSelect, regionModel } from "../region";
 import { Header } from "../ui";
 import { reportToShell } from "../stepLock";
-import { RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
+import { Label, RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
 
 export interface PersonStepParams {
   /** The person record's `type` sent with every save ("farmer", "agent", "process" or ""). */
   personType: string;
   /** Whether the prefill sends `type` beside `id`. */
   prefillSendsType: boolean;
+  /** The `type` the prefill sends, when it is not the person type. */
+  prefillType?: string;
   /** The rule of the personal mobile. */
   mobile: "personStep" | "personStepLoose";
   /** The region level a save needs (1 province ... 5 village) and the message when it is missing. */
@@ -38,7 +40,43 @@ export interface PersonStepParams {
   personSaveStep?: "keep" | "back";
   /** Whether a profile opened without a person id still asks for the (empty) person. */
   loadWhenNew?: boolean;
+  /** The panel's labels and region rows, when the profile draws them otherwise. */
+  layout?: PersonLayout;
 }
+
+/** How a profile labels the person panel; what it leaves out is drawn as `PERSON_LABELS` says. */
+export interface PersonLayout {
+  labels?: Partial<PersonLabels>;
+  /**
+   * One labelled row per region list, province first, in place of the one "所在区县" row; the
+   * first four rows carry the required mark.
+   */
+  regionRows?: readonly string[];
+  /** Whether a person save leaves the page where it is scrolled (the default scrolls to the top). */
+  keepScroll?: boolean;
+}
+
+export interface PersonLabels {
+  name: string;
+  idCard: string;
+  sex: string;
+  region: string;
+  address: string;
+  mobile: string;
+  qqNum: string;
+  weixinNum: string;
+}
+
+export const PERSON_LABELS: PersonLabels = {
+  name: "姓　　名 :",
+  idCard: "身份证号:",
+  sex: "性　　别:",
+  region: "所在区县:",
+  address: "联系地址:",
+  mobile: "联系电话:",
+  qqNum: "Q　　Q:",
+  weixinNum: "微　　信:",
+};
 
 export interface ProfileEntry {
   /** The person id the profile was opened for; locked mode without it. */
@@ -124,7 +162,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
 
   function prefill() {
     const fields: Record<string, string> = { id: personId.peek() };
-    if (params.prefillSendsType) fields.type = params.personType;
+    if (params.prefillSendsType) fields.type = params.prefillType ?? params.personType;
     void call<{ data?: unknown }>("/app/userInfoForm", fields).then((a) => {
       if (a?.data && typeof a.data === "object") fill(a.data as Record<string, unknown>);
     });
@@ -165,7 +203,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       if (id) kit.toast(id);
       if (!personId.value) return;
     }
-    toTop();
+    if (!params.layout?.keepScroll) toTop();
     if (params.personSaveStep === "back") stepNo.value = 2;
     else reach(2);
     show(1);
@@ -191,22 +229,36 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
     </div>
   );
 
+  const labels = { ...PERSON_LABELS, ...params.layout?.labels };
+  const regionRows = params.layout?.regionRows;
+  const regionView = () =>
+    regionRows ? (
+      regionRows.map((label, i) => (
+        <div class="field" key={label}>
+          <Label text={label} required={i < 4} />
+          <RegionSelect region={region} index={i} />
+        </div>
+      ))
+    ) : (
+      <RegionRow label={labels.region} region={region} required />
+    );
+
   const personView = () => (
     <div class="info-form person-step">
-      <TextRow label="姓　　名 :" value={form.name} placeholder="请输入您的个人姓名" required />
+      <TextRow label={labels.name} value={form.name} placeholder="请输入您的个人姓名" required />
       <TextRow
-        label="身份证号:"
+        label={labels.idCard}
         value={form.idCard}
         placeholder="请输入您的身份证号"
         kind="idcard"
         required
       />
-      <RadioRow label="性　　别:" name="sex" value={form.sex} options={SEX} />
-      <RegionRow label="所在区县:" region={region} required />
-      <TextRow label="联系地址:" value={form.address} placeholder="请输入您的联系地址" required />
-      <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
-      <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />
-      <TextRow label="微　　信:" value={form.weixinNum} placeholder="请输入您的微信" />
+      <RadioRow label={labels.sex} name="sex" value={form.sex} options={SEX} />
+      {regionView()}
+      <TextRow label={labels.address} value={form.address} placeholder="请输入您的联系地址" required />
+      <TextRow label={labels.mobile} value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
+      <TextRow label={labels.qqNum} value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />
+      <TextRow label={labels.weixinNum} value={form.weixinNum} placeholder="请输入您的微信" />
       <SaveRow text="保　存" onTap={save} />
     </div>
   );
