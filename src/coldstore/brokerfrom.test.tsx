@@ -61,6 +61,31 @@ describe("broker profile, new broker", () => {
     expect(field("请输入您的个人姓名")).toBeTruthy();
   });
 
+  it("draws the person panel with its own labels, one labelled row per region list", async () => {
+    await openProfile();
+    const labels = Array.from(document.querySelectorAll(".person-step .field-label")).map(
+      (l) => l.textContent,
+    );
+    expect(labels).toEqual([
+      "*姓　　名 :",
+      "*身份证号 :",
+      "性　　别 :",
+      "*省　　份 :",
+      "*城　　市 :",
+      "*区　　县 :",
+      "*乡　　镇 :",
+      "村　　庄 :",
+      "*联系地址 :",
+      "联系电话 :",
+      "Q　　Q :",
+      "微　　信 :",
+    ]);
+    const lists = Array.from(document.querySelectorAll(".person-step select")).map(
+      (s) => (s as HTMLSelectElement).options[0].textContent,
+    );
+    expect(lists).toEqual(["省份", "城市", "区县", "乡镇", "村庄"]);
+  });
+
   it.each<[Person, string]>([
     [{ name: "Gao" }, "姓名只能为2-30个汉字"],
     [{ idCard: "" }, "身份证不能为空"],
@@ -82,7 +107,11 @@ describe("broker profile, new broker", () => {
     const { fake, win } = await openProfile();
     fake.on("/userInfo/save", { json: { status: true, message: "p-1" } });
     await fillPerson({ mobile: "1391234" });
+    const body = document.querySelector<HTMLElement>(".broker-page .page-body")!;
+    body.scrollTop = 40;
     await tap("保　存");
+    // The page keeps its scroll.
+    expect(body.scrollTop).toBe(40);
     expect(fake.last("/userInfo/save").form).toEqual([
       ["id", ""],
       ["type", "agent"],
@@ -172,7 +201,10 @@ describe("broker profile, editing", () => {
       },
     });
     await open("brokerfrom", { useinfoId: "p-7" });
-    expect(fake.last("/app/userInfoForm").form).toEqual([["id", "p-7"]]);
+    expect(fake.last("/app/userInfoForm").form).toEqual([
+      ["id", "p-7"],
+      ["type", ""],
+    ]);
     expect(fake.last("/app/agentInfo/form").form).toEqual([["userInfo.id", "p-7"]]);
     expect(findAll("数据信息")).toEqual([]);
     expect(field("请输入您的个人姓名").value).toBe("高志远");

@@ -13,7 +13,7 @@ import { runChecks } from "../common/form";
 import { roleIs } from "../common/login";
 import { MIN_LEVELS } from "../common/region";
 import { dictChoice, release, type DictEntry } from "../common/dict";
-import { steppedProfile } from "../common/profile/personStep";
+import { steppedProfile, type PersonLayout } from "../common/profile/personStep";
 import {
   AreaRow,
   ChoiceRow,
@@ -39,6 +39,20 @@ export function wholePart(typed: string, otherwise: string): string {
   return Number.isFinite(n) ? String(Math.trunc(n)) : otherwise;
 }
 
+/** The broker's person panel: its own labels and one labelled row per region list. */
+const BROKER_PERSON_LAYOUT: PersonLayout = {
+  labels: {
+    idCard: "身份证号 :",
+    sex: "性　　别 :",
+    address: "联系地址 :",
+    mobile: "联系电话 :",
+    qqNum: "Q　　Q :",
+    weixinNum: "微　　信 :",
+  },
+  regionRows: ["省　　份 :", "城　　市 :", "区　　县 :", "乡　　镇 :", "村　　庄 :"],
+  keepScroll: true,
+};
+
 export default definePage<BrokerProfileExtras>({
   name: "brokerfrom",
   setup(ctx) {
@@ -47,13 +61,15 @@ export default definePage<BrokerProfileExtras>({
       ctx,
       {
         personType: "agent",
-        prefillSendsType: false,
+        prefillSendsType: true,
+        prefillType: "",
         mobile: "personStepLoose",
         minRegion: MIN_LEVELS.brokerPersonStep,
         trimName: true,
         steps: ["基本信息", "代办信息"],
         shellKey: "userId",
         loadWhenNew: false,
+        layout: BROKER_PERSON_LAYOUT,
       },
       { useinfoId: x.useinfoId },
     );

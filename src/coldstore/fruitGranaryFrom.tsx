@@ -65,7 +65,7 @@ export default definePage<GranaryTabExtras>({
         shellKey: "enterpriseId",
         personSaveStep: "back",
         loadWhenNew: false,
-        regionRows: "labelled",
+        layout: { regionRows: ["省　　份", "城　　市", "区　　县", "乡　　镇", "村　　庄"] },
       },
       { useinfoId: ctx.extras.useinfoId },
     );

@@ -26,7 +26,7 @@ export default definePage<EntityTabExtras>({
         steps: ["基础信息", "组织信息", "合作社"],
         shellKey: "enterpriseId",
         personSaveStep: "back",
-        personSaveScrolls: false,
+        layout: { keepScroll: true },
         loadWhenNew: false,
       },
       { useinfoId: ctx.extras.useinfoId },

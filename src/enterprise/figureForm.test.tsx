@@ -67,6 +67,11 @@ describe("management figures form", () => {
       dataTime: "季度",
       useinfoId: "p-1",
     });
+    // Under "季度" both the year and the quarter carry the required mark.
+    const marked = Array.from(document.querySelectorAll(".field-label"))
+      .filter((l) => l.querySelector(".req"))
+      .map((l) => l.textContent);
+    expect(marked).toEqual(["*营业收入(万元):", "*营业成本(万元):", "*年　　份:", "*季　　度:"]);
     await fill({ "营业收入(万元)": "10", "营业成本(万元)": "8" });
     await pickYear("2024");
     await tap("保存");

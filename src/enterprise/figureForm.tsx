@@ -97,7 +97,7 @@ export function periodFields(dataTime: string) {
       {kind === "quarter" ? (
         <>
           {yearRow(quarterYear)}
-          <RadioRow label="季　　度:" name="quarter" value={quarter} options={QUARTERS} />
+          <RadioRow label="季　　度:" name="quarter" value={quarter} options={QUARTERS} required />
         </>
       ) : null}
       {kind === "year" ? yearRow(year) : null}

@@ -182,6 +182,11 @@ describe("enterprise road", () => {
     const form = win(page, "managementPush");
     // The row opens in its own period kind, with its values.
     await expect.poll(() => form.getByRole("radio", { name: "第三季度" }).isChecked()).toBe(true);
+    // Each quarter choice stays on one line on the phone's width.
+    for (const name of ["第一季度", "第二季度", "第三季度", "第四季度"]) {
+      const box = await form.locator(".choices label", { hasText: name }).boundingBox();
+      expect(box!.height).toBeLessThanOrEqual(44);
+    }
     await form.getByLabel("利润总额(万元)").fill("99");
     await form.getByRole("button", { name: "保存" }).click();
     await toast(page, "保存成功");

@@ -11,7 +11,7 @@ import { kit, windows, type PageCtx } from "../../runtime";
 import { call, messageOf } from "../server";
 import { formModel, runChecks } from "../form";
 import { idcardChecks, mobileCheck, personNameCheck } from "../checks";
-import { regionModel, RegionSelect } from "../region";
+import { RegionSelect, regionModel } from "../region";
 import { Header } from "../ui";
 import { reportToShell } from "../stepLock";
 import { Label, RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
@@ -21,6 +21,8 @@ export interface PersonStepParams {
   personType: string;
   /** Whether the prefill sends `type` beside `id`. */
   prefillSendsType: boolean;
+  /** The `type` the prefill sends, when it is not the person type. */
+  prefillType?: string;
   /** The rule of the personal mobile. */
   mobile: "personStep" | "personStepLoose";
   /** The region level a save needs (1 province ... 5 village) and the message when it is missing. */
@@ -36,16 +38,45 @@ export interface PersonStepParams {
    * sets it to 2 again, so the steps after the second are locked until it is saved again.
    */
   personSaveStep?: "keep" | "back";
-  /** Whether a person save scrolls the page back to its top (it does unless told otherwise). */
-  personSaveScrolls?: boolean;
   /** Whether a profile opened without a person id still asks for the (empty) person. */
   loadWhenNew?: boolean;
-  /**
-   * The region: one row "所在区县:" holding the five lists, or five rows each labelled with its
-   * level ("省　　份" ... "村　　庄"), the first four marked required.
-   */
-  regionRows?: "one" | "labelled";
+  /** The panel's labels and region rows, when the profile draws them otherwise. */
+  layout?: PersonLayout;
 }
+
+/** How a profile labels the person panel; what it leaves out is drawn as `PERSON_LABELS` says. */
+export interface PersonLayout {
+  labels?: Partial<PersonLabels>;
+  /**
+   * One labelled row per region list, province first, in place of the one "所在区县" row; the
+   * first four rows carry the required mark.
+   */
+  regionRows?: readonly string[];
+  /** Whether a person save leaves the page where it is scrolled (the default scrolls to the top). */
+  keepScroll?: boolean;
+}
+
+export interface PersonLabels {
+  name: string;
+  idCard: string;
+  sex: string;
+  region: string;
+  address: string;
+  mobile: string;
+  qqNum: string;
+  weixinNum: string;
+}
+
+export const PERSON_LABELS: PersonLabels = {
+  name: "姓　　名 :",
+  idCard: "身份证号:",
+  sex: "性　　别:",
+  region: "所在区县:",
+  address: "联系地址:",
+  mobile: "联系电话:",
+  qqNum: "Q　　Q:",
+  weixinNum: "微　　信:",
+};
 
 export interface ProfileEntry {
   /** The person id the profile was opened for; locked mode without it. */
@@ -69,7 +100,6 @@ export const GROWER_PERSON: PersonStepParams = {
 const PERSON_ID = /^[A-Za-z0-9_-]+$/;
 
 /** The labels of the five labelled region rows, padded to four character widths. */
-const REGION_LABELS = ["省　　份", "城　　市", "区　　县", "乡　　镇", "村　　庄"];
 
 const SEX: Array<[string, string]> = [
   ["男士", "男"],
@@ -134,7 +164,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
 
   function prefill() {
     const fields: Record<string, string> = { id: personId.peek() };
-    if (params.prefillSendsType) fields.type = params.personType;
+    if (params.prefillSendsType) fields.type = params.prefillType ?? params.personType;
     void call<{ data?: unknown }>("/app/userInfoForm", fields).then((a) => {
       if (a?.data && typeof a.data === "object") fill(a.data as Record<string, unknown>);
     });
@@ -175,7 +205,7 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
       if (id) kit.toast(id);
       if (!personId.value) return;
     }
-    if (params.personSaveScrolls !== false) toTop();
+    if (!params.layout?.keepScroll) toTop();
     if (params.personSaveStep === "back") stepNo.value = 2;
     else reach(2);
     show(1);
@@ -201,31 +231,36 @@ export function steppedProfile(ctx: PageCtx<any>, params: PersonStepParams, entr
     </div>
   );
 
+  const labels = { ...PERSON_LABELS, ...params.layout?.labels };
+  const regionRows = params.layout?.regionRows;
+  const regionView = () =>
+    regionRows ? (
+      regionRows.map((label, i) => (
+        <div class="field" key={label}>
+          <Label text={label} required={i < 4} />
+          <RegionSelect region={region} index={i} />
+        </div>
+      ))
+    ) : (
+      <RegionRow label={labels.region} region={region} required />
+    );
+
   const personView = () => (
     <div class="info-form person-step">
-      <TextRow label="姓　　名 :" value={form.name} placeholder="请输入您的个人姓名" required />
+      <TextRow label={labels.name} value={form.name} placeholder="请输入您的个人姓名" required />
       <TextRow
-        label="身份证号:"
+        label={labels.idCard}
         value={form.idCard}
         placeholder="请输入您的身份证号"
         kind="idcard"
         required
       />
-      <RadioRow label="性　　别:" name="sex" value={form.sex} options={SEX} />
-      {params.regionRows === "labelled" ? (
-        region.lists.map((_, i) => (
-          <div class="field" key={i}>
-            <Label text={REGION_LABELS[i]} required={i < 4} />
-            <RegionSelect region={region} index={i} />
-          </div>
-        ))
-      ) : (
-        <RegionRow label="所在区县:" region={region} required />
-      )}
-      <TextRow label="联系地址:" value={form.address} placeholder="请输入您的联系地址" required />
-      <TextRow label="联系电话:" value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
-      <TextRow label="Q　　Q:" value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />
-      <TextRow label="微　　信:" value={form.weixinNum} placeholder="请输入您的微信" />
+      <RadioRow label={labels.sex} name="sex" value={form.sex} options={SEX} />
+      {regionView()}
+      <TextRow label={labels.address} value={form.address} placeholder="请输入您的联系地址" required />
+      <TextRow label={labels.mobile} value={form.mobile} placeholder="请输入您的个人电话" kind="tel" />
+      <TextRow label={labels.qqNum} value={form.qqNum} placeholder="请输入您的QQ" kind="integer" />
+      <TextRow label={labels.weixinNum} value={form.weixinNum} placeholder="请输入您的微信" />
       <SaveRow text="保　存" onTap={save} />
     </div>
   );
