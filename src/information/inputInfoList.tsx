@@ -6,9 +6,9 @@ import { definePage, windows } from "../runtime";
 import { openPage } from "../common/nav";
 import { reportYears } from "./inputKinds";
 import { kindName } from "./inputKinds";
-import { SearchRow, nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/profile/fields";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
-import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
+import { InputListHead, closeOnBack } from "./inputParts";
 import "../common/profile/profile.css";
 
 export interface InputListExtras {
@@ -67,21 +67,15 @@ export default definePage<InputListExtras>({
     return () => (
       <div class="page input-list">
         <div class="page-body">
-          <ListHead title={`${kindName(kind)}购买列表`}>
-            <HeadButton text="添加" primary onTap={add} />
-            <HeadButton text="查询" onTap={list.load} />
-          </ListHead>
-          <div class="search-panel">
-            <PlainSelect
-              search
-              label="年份选择:"
-              value={year}
-              options={yearOptions("")}
-              onChoose={() => void list.load()}
-            />
-            <SearchRow label="名　　称:" value={name} placeholder={`请输入你要查询的${kindName(kind)}名称`} />
-          </div>
-          {empty.value ? <div class="info-notice">暂无消息</div> : null}
+          <InputListHead
+            title={`${kindName(kind)}购买列表`}
+            what={kindName(kind)}
+            year={year}
+            name={name}
+            empty={empty.value}
+            onAdd={add}
+            onLoad={list.load}
+          />
           <RecordRows
             rows={list.rows.value}
             ask="confirm"

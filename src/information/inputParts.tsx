@@ -8,7 +8,7 @@ import type { ComponentChildren } from "preact";
 import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { Header } from "../common/ui";
-import { Label, plainLabel } from "../common/profile/fields";
+import { Label, SearchRow, plainLabel } from "../common/profile/fields";
 import { yearsWith } from "./inputKinds";
 
 /** A choice list of fixed options; "" is the empty option's value. */
@@ -62,6 +62,40 @@ export function ListHead(props: { title: string; children: ComponentChildren }) 
       <span>{props.title}</span>
       <span class="actions">{props.children}</span>
     </div>
+  );
+}
+
+/**
+ * The head of a purchase or use list: its title with "添加" and "查询", the year (a change loads
+ * the list) and the name searched, and "暂无消息" while the last load found nothing.
+ */
+export function InputListHead(props: {
+  title: string;
+  what: string;
+  year: Signal<string>;
+  name: Signal<string>;
+  empty: boolean;
+  onAdd: () => unknown;
+  onLoad: () => unknown;
+}) {
+  return (
+    <>
+      <ListHead title={props.title}>
+        <HeadButton text="添加" primary onTap={props.onAdd} />
+        <HeadButton text="查询" onTap={props.onLoad} />
+      </ListHead>
+      <div class="search-panel">
+        <PlainSelect
+          search
+          label="年份选择:"
+          value={props.year}
+          options={yearOptions("")}
+          onChoose={() => void props.onLoad()}
+        />
+        <SearchRow label="名　　称:" value={props.name} placeholder={`请输入你要查询的${props.what}名称`} />
+      </div>
+      {props.empty ? <div class="info-notice">暂无消息</div> : null}
+    </>
   );
 }
 
