@@ -6,7 +6,7 @@
 // his row, and a broker gets his own profile and records through the two floating buttons, after
 // the blocking own-id call.
 import { signal } from "@preact/signals";
-import { definePage, dialer, kit } from "../runtime";
+import { definePage, dialer } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
 import { call, messageOf } from "../common/server";
@@ -17,6 +17,7 @@ import { regionModel } from "../common/region";
 import {
   EditIcon,
   SearchIcon,
+  confirmDelete,
   SearchPanel,
   SearchRow,
   TrashIcon,
@@ -109,16 +110,8 @@ export default definePage({
       return ownId;
     }
 
-    async function remove(row: BrokerRow) {
-      if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("删除失败");
-        return;
-      }
-      const answer = await call("/userInfo/delete", { id: row.personId });
-      if (!answer) return;
-      kit.toast(messageOf(answer));
-      void update();
-    }
+    const remove = (row: BrokerRow) =>
+      confirmDelete("/userInfo/delete", { id: row.personId }, { cancelText: "删除失败", reload: update });
 
     function dial(row: BrokerRow) {
       if (row.mobile !== "无") void dialer.dial(row.mobile, true);
