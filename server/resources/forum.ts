@@ -74,6 +74,8 @@ const SOURCES = [
   { resource: FORUM, path: "content", weight: 1 },
   { resource: REF, path: "content", weight: 1 },
 ] as const;
+/** Hits taken from each searched text, best first; the window shows SEARCH_LIMIT questions. */
+const POOL = 50;
 const likeAt = (source: { path: string }) => ({ path: source.path, op: "like" as const });
 
 /** An answered question as the search sees it: its answers on offer and all its searched text. */
@@ -108,7 +110,7 @@ function gather(
   scored: boolean,
 ): void {
   for (const source of SOURCES) {
-    for (const hit of ctx.store.match(source.resource, source.path, terms)) {
+    for (const hit of ctx.store.match(source.resource, source.path, terms, { limit: POOL })) {
       let doc: Doc | null;
       if (source.resource === REF) {
         const a = ctx.store.get(REF, hit.id);
