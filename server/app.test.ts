@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { buildApp } from "./app";
-import { MIGRATIONS, openDatabase } from "./db";
+import { MIGRATIONS, openDatabase, type DB } from "./db";
 import { findAccountByLogin } from "./auth";
 import { loadConfig } from "./config";
 import { resources } from "./resources/index";
@@ -188,6 +188,28 @@ describe("the database", () => {
       MIGRATIONS.map((_, i) => ({ id: i + 1 })),
     );
     await again.close();
+  });
+
+  it("drops the question board's former search tables, whether or not a start made them", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-migrate-"));
+    try {
+      const file = path.join(dir, "old.db");
+      const tables = (db: DB) =>
+        db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'forum_search%'").pluck().all();
+      const first = openDatabase(file).db;
+      first.exec(
+        "CREATE TABLE forum_search_doc (forum_id TEXT PRIMARY KEY);" +
+          "CREATE VIRTUAL TABLE forum_search USING fts5(forum_id UNINDEXED, title, tokenize = 'trigram');" +
+          "DELETE FROM migrations WHERE id = 4",
+      );
+      expect(tables(first).length).toBeGreaterThan(1);
+      first.close();
+      const { db } = openDatabase(file);
+      expect(tables(db)).toEqual([]);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("a failed fill stops the start and names the file", async () => {

@@ -100,6 +100,10 @@ export const MIGRATIONS: Migration[] = [
    CREATE TRIGGER records_count_delete AFTER DELETE ON records BEGIN
      UPDATE record_counts SET n = n - 1 WHERE resource = old.resource;
    END;`,
+  // The question board once kept its own full-text tables, made at start outside the
+  // migrations; it now searches through the store's text tables.
+  `DROP TABLE IF EXISTS forum_search;
+   DROP TABLE IF EXISTS forum_search_doc;`,
 ];
 
 /** Opens (creating when missing) and migrates the database. `fresh`: no demo data yet. */

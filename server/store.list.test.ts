@@ -117,6 +117,26 @@ const namesOf = (pick: (f: Fixture) => boolean, order = newestFirst) =>
     .sort(order)
     .map((f) => f.name);
 
+/** The query plans of the statements matching `pattern` that a fresh store prepares in `run`. */
+function plansOf(pattern: RegExp, run: (fresh: Store) => void): string[] {
+  const plans: string[] = [];
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    if (pattern.test(sql)) {
+      const params = Array((sql.match(/\?/g) ?? []).length).fill("x");
+      const rows = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>;
+      plans.push(...rows.map((r) => r.detail));
+    }
+    return prepare(sql);
+  }) as typeof db.prepare;
+  try {
+    run(createStore(db));
+  } finally {
+    db.prepare = prepare;
+  }
+  return plans;
+}
+
 describe("store lists", () => {
   it.each<[string, Where[], (f: Fixture) => boolean]>([
     ["everything", [], () => true],
@@ -334,18 +354,7 @@ describe("store lists", () => {
   });
 
   it("answers lists from indexes, whatever the filter", () => {
-    const plans: string[] = [];
-    const prepare = db.prepare.bind(db);
-    db.prepare = ((sql: string) => {
-      if (/^SELECT (COUNT|r\.seq)/.test(sql)) {
-        const params = Array((sql.match(/\?/g) ?? []).length).fill("x");
-        const rows = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>;
-        plans.push(...rows.map((r) => r.detail));
-      }
-      return prepare(sql);
-    }) as typeof db.prepare;
-    try {
-      const fresh = createStore(db);
+    const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });
       fresh.list("grower", { where: where("area.id", "prefix", "6103"), pageNo: 1, pageSize: 2 });
       fresh.list("grower", { where: where("name", "like", "王建国") });
@@ -356,11 +365,62 @@ describe("store lists", () => {
       fresh.list("farm", {
         join: { path: "userInfo.id", resource: "grower", where: where("area.id", "prefix", "6103") },
       });
-    } finally {
-      db.prepare = prepare;
-    }
+    });
     expect(plans.length).toBeGreaterThan(5);
     // No statement reads the records table from end to end.
     expect(plans.filter((p) => /^SCAN (records|r|p)$/.test(p))).toEqual([]);
+  });
+});
+
+describe("text match", () => {
+  const nameOf = new Map<string, string>();
+  const names = (terms: string[], limit?: number) => {
+    for (const f of fixture) nameOf.set(f.id, f.name);
+    return store.match("grower", "name", terms, { limit }).map((h) => nameOf.get(h.id) ?? h.id);
+  };
+
+  it.each<[string, string[], string[]]>([
+    // Short terms scan: a text ranks by how many terms it holds, the newer first at a tie.
+    ["a short term", ["建国"], ["蒋建国", "吴建国强", "周建国", "王建国"]],
+    ["short terms, counted", ["建国", "王"], ["王建国", "蒋建国", "吴建国强", "周建国", "王", "王建"]],
+    ["one short term among long ones", ["王建国", "王"], ["王建国", "王", "王建"]],
+    // Long terms come from the trigram index: holding more of them ranks first.
+    ["long terms", ["王建国", "建国强", "吴建国"], ["吴建国强", "王建国"]],
+    // The shorter text ranks better, and the newer one at a tie.
+    ["letters in either case, long", ["abc"], ["abc", "ABCdef"]],
+    ["letters in either case, short", ["Ab"], ["abc", "ABCdef"]],
+    ["LIKE characters, short", ["%_"], ["陈%_"]],
+    ["LIKE characters, long", ["a_b"], ["a_b"]],
+    ["full-text quotes and stars", ['"好"', "星*号"], ["星*号", '他说"好"']],
+    ["a term nowhere", ["葡萄园", "葡"], []],
+    ["no terms", ["", ""], []],
+  ])("%s: %j finds %j", (_, terms, expected) => {
+    expect(names(terms)).toEqual(expected);
+  });
+
+  it("answers at most the limit, best first", () => {
+    expect(names(["建国"], 2)).toEqual(["蒋建国", "吴建国强"]);
+    expect(names(["王建国", "建国强", "吴建国"], 1)).toEqual(["吴建国强"]);
+  });
+
+  it("follows every save, update and delete", () => {
+    const saved = store.save("grower", { name: "欧阳修远", area: { id: "61" } });
+    nameOf.set(saved.id, "欧阳修远");
+    expect(names(["修远"])).toEqual(["欧阳修远"]);
+    expect(names(["阳修远"])).toEqual(["欧阳修远"]);
+    store.save("grower", { id: saved.id, name: "司马光明" });
+    expect(names(["阳修远"])).toEqual([]);
+    expect(names(["修远"])).toEqual([]);
+    store.remove("grower", saved.id);
+    expect(names(["欧阳修远", "司马光", "马光"])).toEqual([]);
+  });
+  it("reads only the path's indexes", () => {
+    const plans = plansOf(/^SELECT (r\.id|id), /, (fresh) => {
+      fresh.match("grower", "name", ["王建国"]);
+      fresh.match("grower", "name", ["建国", "王建国"]);
+    });
+    expect(plans.join("\n")).toMatch(/VIRTUAL TABLE INDEX/);
+    expect(plans.join("\n")).toMatch(/SCAN records USING (COVERING )?INDEX records:grower:name/);
+    expect(plans.filter((p) => /^SCAN (records|r)$/.test(p))).toEqual([]);
   });
 });

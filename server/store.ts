@@ -17,7 +17,8 @@
 // parent's value to each child (kept by triggers on both), so such filters never read parents.
 // A list first counts its matches through its most selective filter, then fetches only the
 // page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
-// the nearer end, so a last page costs what a first page does).
+// the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
+// same trigram tables, or the path's index for terms too short for them, and ranks its hits.
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DB } from "./db";
@@ -78,6 +79,12 @@ export interface IndexSpec {
   join?: { path: string; resource: string; filters?: Array<{ path: string; op: FilterOp }>; owner?: boolean };
 }
 
+/** A record whose text matched a `match`, and how well: a lower rank is a better match. */
+export interface TextHit {
+  id: string;
+  rank: number;
+}
+
 export interface Store {
   save(resource: string, record: Json, opts?: { accountId?: string | null }): StoredRecord;
   get(resource: string, id: string): StoredRecord | null;
@@ -85,6 +92,15 @@ export interface Store {
   ownerOf(resource: string, id: string): string | null | undefined;
   remove(resource: string, id: string): boolean;
   list(resource: string, query?: ListQuery): ListAnswer;
+  /**
+   * The records whose text at `path` holds any of the terms (letters in either case), best match
+   * first, at most `limit` (default MATCH_LIMIT). Terms of three or more characters are found
+   * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
+   * text rank better. When a term is shorter, the path's index is scanned and a text ranks by
+   * how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
+   * newer record comes first.
+   */
+  match(resource: string, path: string, terms: readonly string[], opts?: { limit?: number }): TextHit[];
   /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
   declare(resource: string, spec: IndexSpec): void;
 }
@@ -96,6 +112,8 @@ const RESOURCE = /^[A-Za-z0-9_]+$/;
 const TOP = String.fromCodePoint(0x10ffff);
 /** The trigram index finds texts of at least this many characters; shorter ones scan. */
 const TRIGRAM = 3;
+/** Hits a text match answers when the caller names no limit. */
+export const MATCH_LIMIT = 100;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
 const WALK = 8;
 
@@ -183,6 +201,19 @@ function escapeLike(value: string): string {
 /** A full-text query for the text as it stands: one quoted phrase, quotes doubled. */
 function phrase(value: string): string {
   return `"${value.replace(/"/g, '""')}"`;
+}
+
+/**
+ * Whether the text at a path holds a value, as LIKE finds it (ASCII letters in either case), as
+ * SQL over alias `x` and its one parameter. Without ASCII letters, case cannot matter and finding
+ * the text is plainly cheaper than matching a pattern.
+ */
+function holdsText(path: string, value: string): { sql: (x: string) => string; param: string } {
+  const plain = !/[A-Za-z]/.test(value);
+  return {
+    sql: (x) => (plain ? `instr(${textAt(path, x)}, ?) > 0` : `${textAt(path, x)} LIKE ? ESCAPE '\\'`),
+    param: plain ? value : `%${escapeLike(value)}%`,
+  };
 }
 
 function text(value: unknown): string {
@@ -326,11 +357,10 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       const pattern = `%${escapeLike(value)}%`;
       const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
       if ([...value].length < TRIGRAM) {
-        // A scan, but of the path's index alone. Without ASCII letters, case cannot matter and
-        // finding the text is plainly cheaper than matching a pattern.
-        const plain = !/[A-Za-z]/.test(value);
-        const test = (x: string) => (plain ? `instr(${at(x)}, ?) > 0` : like(x));
-        const params = [plain ? value : pattern];
+        // A scan, but of the path's index alone.
+        const held = holdsText(path, value);
+        const test = held.sql;
+        const params = [held.param];
         out.push({
           sql: test(a),
           params,
@@ -721,6 +751,29 @@ export function createStore(db: DB): Store {
     return { count, list: records };
   });
 
+  function match(resource: string, path: string, terms: readonly string[], opts: { limit?: number } = {}) {
+    checkResource(resource);
+    checkPath(path);
+    const sought = [...new Set(terms.map(text).filter((t) => t !== ""))];
+    if (!sought.length) return [];
+    keepFilter(resource, path, "like");
+    const limit = positive(opts.limit) ?? MATCH_LIMIT;
+    if (sought.every((t) => [...t].length >= TRIGRAM)) {
+      const table = textTable(resource, path);
+      return statement(
+        `SELECT r.id, m.rank FROM (SELECT rowid AS s, bm25(${table}) AS rank FROM ${table} ` +
+          `WHERE ${table} MATCH ? ORDER BY rank, rowid DESC LIMIT ?) m ` +
+          "CROSS JOIN records r ON r.seq = m.s ORDER BY m.rank, m.s DESC",
+      ).all(sought.map(phrase).join(" OR "), limit) as TextHit[];
+    }
+    const held = sought.map((t) => holdsText(path, t));
+    return statement(
+      `SELECT id, -(${held.map((h) => `(${h.sql("")})`).join(" + ")}) AS rank ` +
+        `FROM records INDEXED BY ${filterIndex(resource, path)} WHERE resource = '${resource}' AND rank < 0 ` +
+        "ORDER BY rank, seq DESC LIMIT ?",
+    ).all(...held.map((h) => h.param), limit) as TextHit[];
+  }
+
   const store: Store = {
     get(resource, id) {
       const found = row(resource, id);
@@ -770,6 +823,7 @@ export function createStore(db: DB): Store {
 
     list,
     declare,
+    match,
   };
   return store;
 }

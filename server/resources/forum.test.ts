@@ -136,6 +136,8 @@ describe("the answer window's search", () => {
   // is still found by its two-character words.
   it.each([
     ["怎样施肥", ["桃树叶子卷了怎么办", "猕猴桃什么时候施肥最好"]],
+    // "施肥机" is held by an unanswered question only, so it too is looked for by its runs.
+    ["怎样施肥机", ["桃树叶子卷了怎么办", "猕猴桃什么时候施肥最好"]],
     ["叶片发黄", ["叶子发黄怎么办"]],
     ["猕猴桃叶子发黄", ["叶子发黄怎么办", "猕猴桃什么时候施肥最好"]],
     ["葡萄怎样嫁接", []],

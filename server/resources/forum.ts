@@ -2,11 +2,11 @@
 // and the answer window's search. An answer names the question it answers; the account it
 // answers to is always the question's asker, whatever the request says. Answers list newest
 // first. The search finds answered questions that match the user's words and answers their
-// best answers: it reads a full-text index of every answer (with its question's title and
-// text), kept in the same transaction as every question and answer save. The index uses
-// SQLite's trigram tokenizer, so Chinese text matches without word breaks; words of fewer than
-// three characters (such as "施肥") fall back to a substring scan of the same index. Answers by
-// the asker himself (follow-ups under his own question) are not offered as answers.
+// best answers: it asks the store's text match over the questions' titles and texts and the
+// answers' texts, whose trigram tables the store keeps current on every save. The trigram
+// tokenizer matches Chinese text without word breaks; words of fewer than three characters
+// (such as "施肥") fall back to the store's substring scan. Answers by the asker himself
+// (follow-ups under his own question) are not offered as answers.
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
@@ -15,7 +15,6 @@ import { timestamp, type Json, type StoredRecord } from "../store";
 
 export const FORUM = "technicalForum";
 export const REF = "forumRef";
-const INDEX = "forum_search";
 
 export const TITLE_MAX = 100;
 export const TEXT_MAX = 2000;
@@ -54,26 +53,6 @@ function summary(ctx: ServerContext, account: Account): Json {
 
 const askerOf = (question: Json) => (isObject(question.createBy) ? question.createBy : {});
 
-// ---- the full-text index ------------------------------------------------------------------
-// One row per answered question: its title, its text and the texts of its answers. Its rowid
-// is the question's number in a small side table, so a question's row is replaced in one step.
-
-const DOCS = "forum_search_doc";
-
-/** Creates the index when missing and fills it from the stored questions and answers. */
-export function ensureIndex(ctx: Pick<ServerContext, "db" | "store">): void {
-  const had = ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(INDEX);
-  ctx.db.exec(
-    `CREATE TABLE IF NOT EXISTS ${DOCS} (forum_id TEXT PRIMARY KEY);` +
-      `CREATE VIRTUAL TABLE IF NOT EXISTS ${INDEX} USING fts5(` +
-      "forum_id UNINDEXED, title, content, answers, tokenize = 'trigram')",
-  );
-  if (had) return;
-  ctx.db.transaction(() => {
-    for (const q of ctx.store.list(FORUM).list) indexQuestion(ctx, q);
-  })();
-}
-
 function answersOf(ctx: Pick<ServerContext, "store">, forumId: string): StoredRecord[] {
   return ctx.store.list(REF, { where: [{ path: "forum.id", op: "eq", value: forumId }], order: NEWEST }).list;
 }
@@ -86,23 +65,64 @@ function offered(ctx: Pick<ServerContext, "store">, question: Json): StoredRecor
   );
 }
 
-/** Writes a question's row of the index anew, from its stored text and answers. */
-export function indexQuestion(ctx: Pick<ServerContext, "db" | "store">, question: StoredRecord): void {
-  const { db } = ctx;
-  db.prepare(`INSERT OR IGNORE INTO ${DOCS} (forum_id) VALUES (?)`).run(question.id);
-  const { rowid } = db.prepare(`SELECT rowid FROM ${DOCS} WHERE forum_id = ?`).get(question.id) as {
-    rowid: number;
-  };
-  db.prepare(`DELETE FROM ${INDEX} WHERE rowid = ?`).run(rowid);
-  const answers = offered(ctx, question);
-  if (!answers.length) return;
-  db.prepare(`INSERT INTO ${INDEX} (rowid, forum_id, title, content, answers) VALUES (?, ?, ?, ?, ?)`).run(
-    rowid,
-    question.id,
-    text(question.title),
-    text(question.content),
-    answers.map((a) => text(a.content)).join("\n"),
-  );
+// ---- the search -----------------------------------------------------------------------------
+// The store keeps a trigram table of each text searched (current on every save): a question's
+// title, counting double, and text, and each answer's text. Hits are gathered by question.
+
+const SOURCES = [
+  { resource: FORUM, path: "title", weight: 2 },
+  { resource: FORUM, path: "content", weight: 1 },
+  { resource: REF, path: "content", weight: 1 },
+] as const;
+/** Hits taken from each searched text, best first; the window shows SEARCH_LIMIT questions. */
+const POOL = 50;
+const likeAt = (source: { path: string }) => ({ path: source.path, op: "like" as const });
+
+/** An answered question as the search sees it: its answers on offer and all its searched text. */
+interface Doc {
+  question: StoredRecord;
+  answers: StoredRecord[];
+  text: string;
+  /** The sum of its texts' ranks in the trigram matches (lower is better), 0 when none. */
+  score: number;
+}
+
+/** The question of an id as the search sees it, once per search; null when it has no answer on offer. */
+function docOf(ctx: Pick<ServerContext, "store">, loaded: Map<string, Doc | null>, id: string): Doc | null {
+  if (!loaded.has(id)) {
+    const question = id ? ctx.store.get(FORUM, id) : null;
+    const answers = question ? offered(ctx, question) : [];
+    const all = question ? [question.title, question.content, ...answers.map((a) => a.content)] : [];
+    loaded.set(
+      id,
+      question && answers.length ? { question, answers, text: all.map(text).join("\n"), score: 0 } : null,
+    );
+  }
+  return loaded.get(id)!;
+}
+
+/** Gathers the answered questions whose texts hold any of the terms into `hits`. */
+function gather(
+  ctx: Pick<ServerContext, "store">,
+  terms: string[],
+  hits: Map<string, Doc>,
+  loaded: Map<string, Doc | null>,
+  scored: boolean,
+): void {
+  for (const source of SOURCES) {
+    for (const hit of ctx.store.match(source.resource, source.path, terms, { limit: POOL })) {
+      let doc: Doc | null;
+      if (source.resource === REF) {
+        const a = ctx.store.get(REF, hit.id);
+        doc = a && isObject(a.forum) ? docOf(ctx, loaded, text(a.forum.id)) : null;
+        // The asker's own follow-up finds nothing.
+        if (doc && !doc.answers.some((o) => o.id === hit.id)) doc = null;
+      } else doc = docOf(ctx, loaded, hit.id);
+      if (!doc) continue;
+      hits.set(doc.question.id, doc);
+      if (scored) doc.score += source.weight * hit.rank;
+    }
+  }
 }
 
 /** The words of a search text: runs of letters and digits between spaces and punctuation. */
@@ -119,8 +139,6 @@ export function trigrams(words: string[]): string[] {
   }
   return [...out];
 }
-
-const escapeLike = (v: string) => v.replace(/[\\%_]/g, (c) => "\\" + c);
 
 /** How many of the parts a text holds, without regard to case. */
 function holds(textOf: string, parts: string[]): number {
@@ -145,14 +163,14 @@ function pairsOutside(texts: string[], inside: string[]): string[] {
  * Answered questions that match the text, each with its best answer (the answer holding most of
  * the searched parts, the newest at a tie): best match first and, at an equal match, the newest
  * best answer first. A text with a word of three or more characters is matched by the trigrams
- * of those words (ranked by bm25, the title weighing double). Chinese is typed without word
- * breaks, so a trigram that nothing holds (the "样施肥" of "怎样施肥") is looked for by its
- * two-character runs instead, by substrings. The shorter parts (those runs and the shorter words
- * the user typed) then rank first the questions that hold more of them; a text of shorter words
- * only is matched by those words as substrings.
+ * of those words (ranked by the store's bm25, the title weighing double). Chinese is typed
+ * without word breaks, so a trigram that no answered question holds (the "样施肥" of "怎样施肥")
+ * is looked for by its two-character runs instead, by substrings. The shorter parts (those runs
+ * and the shorter words the user typed) then rank first the questions that hold more of them; a
+ * text of shorter words only is matched by those words as substrings.
  */
 export function searchAnswers(
-  ctx: Pick<ServerContext, "db" | "store">,
+  ctx: Pick<ServerContext, "store">,
   query: string,
   limit = SEARCH_LIMIT,
 ): Array<{ id: string; title: string; photo: string; content: string; publishDate: string }> {
@@ -160,70 +178,38 @@ export function searchAnswers(
   const long = words.filter((w) => Array.from(w).length >= 3);
   const short = words.filter((w) => Array.from(w).length < 3).slice(0, MAX_SHORT);
   if (!long.length && !short.length) return [];
-  const quote = (g: string) => `"${g.replace(/"/g, '""')}"`;
-  const held = ctx.db.prepare(`SELECT 1 FROM ${INDEX} WHERE ${INDEX} MATCH ? LIMIT 1`);
+  const hits = new Map<string, Doc>();
+  const loaded = new Map<string, Doc | null>();
   const grams = trigrams(long);
-  const matched = grams.filter((g) => held.get(quote(g)) !== undefined);
+  if (grams.length) gather(ctx, grams, hits, loaded, true);
+  const found = [...hits.values()].map((d) => d.text.toLowerCase());
+  const matched = grams.filter((g) => found.some((t) => t.includes(g.toLowerCase())));
   const pieces = pairsOutside(
     grams.filter((g) => !matched.includes(g)),
     matched,
   );
   // Beside a longer word the user's shorter words only rank; alone they find.
   const sought = long.length ? pieces : short;
+  if (sought.length) gather(ctx, sought, hits, loaded, false);
   const ranking = [...short, ...pieces];
   const parts = [...matched, ...ranking];
 
-  type Row = { forum_id: string; title: string; content: string; answers: string; score: number };
-  const rows = new Map<string, Row>();
-  if (matched.length) {
-    const found = ctx.db
-      .prepare(
-        `SELECT forum_id, title, content, answers, bm25(${INDEX}, 0, 2.0, 1.0, 1.0) AS score FROM ${INDEX} ` +
-          `WHERE ${INDEX} MATCH ? ORDER BY score LIMIT 100`,
-      )
-      .all(matched.map(quote).join(" OR ")) as Row[];
-    for (const r of found) rows.set(r.forum_id, r);
-  }
-  if (sought.length) {
-    const found = sought
-      .map(() => "(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\' OR answers LIKE ? ESCAPE '\\')")
-      .join(" + ");
-    const params = sought.flatMap((w) => {
-      const p = `%${escapeLike(w)}%`;
-      return [p, p, p];
-    });
-    const like = ctx.db
-      .prepare(
-        `SELECT forum_id, title, content, answers, 0 AS score, (${found}) AS n FROM ${INDEX} ` +
-          "WHERE n > 0 ORDER BY n DESC LIMIT 100",
-      )
-      .all(...params) as Row[];
-    for (const r of like) if (!rows.has(r.forum_id)) rows.set(r.forum_id, r);
-  }
-  const hits = [...rows.values()].map((r) => ({
-    forum_id: r.forum_id,
-    score: r.score,
-    found: holds(`${r.title}\n${r.content}\n${r.answers}`, ranking),
-  }));
-
-  const ranked = hits.flatMap((h) => {
-    const question = ctx.store.get(FORUM, h.forum_id);
-    if (!question) return [];
-    let best: StoredRecord | null = null;
+  const ranked = [...hits.values()].map((doc) => {
+    let best = doc.answers[0];
     let bestHeld = -1;
-    for (const a of offered(ctx, question)) {
+    for (const a of doc.answers) {
       const n = holds(text(a.content), parts);
       if (n > bestHeld) [best, bestHeld] = [a, n];
     }
-    return best ? [{ score: h.score, found: h.found ?? 0, question, best }] : [];
+    return { doc, found: holds(doc.text, ranking), best };
   });
   ranked.sort(
     (a, b) =>
       b.found - a.found ||
-      a.score - b.score ||
+      a.doc.score - b.doc.score ||
       text(b.best.publishDate).localeCompare(text(a.best.publishDate)),
   );
-  return ranked.slice(0, limit).map(({ question, best }) => ({
+  return ranked.slice(0, limit).map(({ doc: { question }, best }) => ({
     id: question.id,
     title: text(question.title),
     photo: text(question.photo),
@@ -234,53 +220,45 @@ export function searchAnswers(
 
 // ---- saving -------------------------------------------------------------------------------
 
-/** Saves a new question for `by` (an account summary) and keeps the index current. */
+/** Saves a new question for `by` (an account summary); the store's text search follows it. */
 export function saveQuestion(
-  ctx: Pick<ServerContext, "db" | "store">,
+  ctx: Pick<ServerContext, "store">,
   q: { title: string; photo: string; content: string; createBy: Json; publishDate?: string },
   accountId: string | null,
 ): StoredRecord {
-  return ctx.db.transaction(() => {
-    const saved = ctx.store.save(
-      FORUM,
-      {
-        title: q.title,
-        photo: q.photo,
-        content: q.content,
-        createBy: q.createBy,
-        publishDate: q.publishDate ?? timestamp(),
-      },
-      { accountId },
-    );
-    indexQuestion(ctx, saved);
-    return saved;
-  })();
+  return ctx.store.save(
+    FORUM,
+    {
+      title: q.title,
+      photo: q.photo,
+      content: q.content,
+      createBy: q.createBy,
+      publishDate: q.publishDate ?? timestamp(),
+    },
+    { accountId },
+  );
 }
 
-/** Saves an answer to a question, addressed to its asker, and adds it to the index. */
+/** Saves an answer to a question, addressed to its asker; the store's text search follows it. */
 export function saveAnswer(
-  ctx: Pick<ServerContext, "db" | "store">,
+  ctx: Pick<ServerContext, "store">,
   question: StoredRecord,
   a: { content: string; createBy: Json; publishDate?: string },
   accountId: string | null,
 ): StoredRecord {
-  return ctx.db.transaction(() => {
-    const asker = askerOf(question);
-    const saved = ctx.store.save(
-      REF,
-      {
-        content: a.content,
-        publishDate: a.publishDate ?? timestamp(),
-        createBy: a.createBy,
-        updateBy: { id: text(asker.id), name: text(asker.name) },
-        forum: { id: question.id, title: text(question.title) },
-        refid: text(asker.id),
-      },
-      { accountId },
-    );
-    indexQuestion(ctx, question);
-    return saved;
-  })();
+  const asker = askerOf(question);
+  return ctx.store.save(
+    REF,
+    {
+      content: a.content,
+      publishDate: a.publishDate ?? timestamp(),
+      createBy: a.createBy,
+      updateBy: { id: text(asker.id), name: text(asker.name) },
+      forum: { id: question.id, title: text(question.title) },
+      refid: text(asker.id),
+    },
+    { accountId },
+  );
 }
 
 function questionRow(ctx: ServerContext, q: StoredRecord): Json {
@@ -320,7 +298,11 @@ function guard(
 export const forumResource: ResourceModule = {
   register(ctx) {
     const { api, store } = ctx;
-    ensureIndex(ctx);
+    store.declare(FORUM, { filters: SOURCES.filter((x) => x.resource === FORUM).map(likeAt), order: NEWEST });
+    store.declare(REF, {
+      filters: [...SOURCES.filter((x) => x.resource === REF).map(likeAt), { path: "forum.id", op: "eq" }],
+      order: NEWEST,
+    });
 
     api.any("/technicalForum/listData", (fields, { account }) => {
       guard(ctx, account, FORUM, "list");
