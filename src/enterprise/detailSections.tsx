@@ -9,7 +9,8 @@ import { call, messageOf, saved, type SaveAnswer } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictChoice, type DictEntry } from "../common/dict";
 import { currentYear } from "../common/settings";
-import { packItems, periodLabels, readItems, unpack, type YearlyItem } from "../common/packed";
+import { unpack } from "../common/packed";
+import { packItems, periodsOf, readItems } from "../common/yearlyItems";
 import { AreaRow, ChoiceRow, SaveRow, TextRow, nested, text } from "../common/profile/fields";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
@@ -27,13 +28,14 @@ export function processSection(s: SectionContext): KindSection {
   const amounts = new Map<string, Signal<string>>();
   const id = signal("");
   const owner = () => s.profile.personId.peek();
-  const amount = (entryId: string, period: string) => {
-    const key = `${entryId}\n${period}`;
+  /** The amount input of an entry and period, keyed as the read-back figures are. */
+  const amountAt = (key: string) => {
     let v = amounts.get(key);
     if (!v) amounts.set(key, (v = signal("")));
     return v;
   };
-  const periods = (e: DictEntry) => periodLabels(e.nowYear ?? currentYear());
+  const amount = (entryId: string, period: string) => amountAt(`${period}#${entryId}`);
+  const periods = (e: DictEntry) => periodsOf(e.nowYear ?? currentYear());
 
   async function processForm() {
     const answer = await call<{ data?: unknown }>("/app/processCompany/form", {
@@ -47,7 +49,7 @@ export function processSection(s: SectionContext): KindSection {
     if (dto.mainProduct !== undefined && dto.mainProduct !== null)
       ticked.value = new Set([...ticked.peek(), ...unpack(dto.mainProduct)]);
     for (const v of amounts.values()) v.value = "";
-    for (const item of readItems(data.items)) amount(item.id, item.period).value = item.value;
+    for (const [key, value] of readItems(data.items)) amountAt(key).value = value;
   }
 
   function toggle(value: string, on: boolean) {
@@ -58,11 +60,14 @@ export function processSection(s: SectionContext): KindSection {
   }
 
   async function save() {
-    const items: YearlyItem[] = entries.value.flatMap((e) =>
-      periods(e).map((period) => ({ period, id: e.id, value: amount(e.id, period).value.trim() })),
+    const items = entries.value.flatMap((e) =>
+      periods(e).map((period) => ({ period, entryId: e.id, value: amount(e.id, period).value.trim() })),
     );
     if (!runChecks(items.map((i) => [i.value !== "" && !AMOUNT.test(i.value), "请输入合理的数字"] as const)))
       return;
+    // The number check lets no separator through, so the amounts always pack.
+    const packed = packItems(items);
+    if (!("text" in packed)) return;
     const answer = await call<SaveAnswer>("/processCompany/save", {
       id: id.value,
       type: "process",
@@ -71,7 +76,7 @@ export function processSection(s: SectionContext): KindSection {
         .filter((e) => ticked.value.has(e.value))
         .map((e) => e.value)
         .join(","),
-      remarks: packItems(items),
+      remarks: packed.text,
     });
     if (!answer) return;
     kit.toast(savedText(answer));
