@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { packedHas, unpack } from "./packed";
+import { unpack } from "./packed";
 
 describe("packed lists", () => {
   it.each([
@@ -10,7 +10,7 @@ describe("packed lists", () => {
     ["", "", false],
     [null, "1", false],
   ])("%j holds %j: %s", (packed, value, holds) => {
-    expect(packedHas(packed, value)).toBe(holds);
+    expect(unpack(packed).includes(value)).toBe(holds);
   });
 
   it("has no parts in an empty or missing text", () => {

@@ -8,8 +8,3 @@ export function unpack(packed: unknown): string[] {
   const t = text(packed);
   return t === "" ? [] : t.split(",");
 }
-
-/** Whether a packed list holds this value as one of its parts. */
-export function packedHas(packed: unknown, value: string): boolean {
-  return unpack(packed).includes(value);
-}
