@@ -27,14 +27,15 @@ describe("cold-store road", () => {
   it("the cold store adds a unit placed on the picker, moves goods in and out, and reports a sale price", async () => {
     const page = await env.newPage();
     await loginAs(page, env.baseUrl, "coldstore");
-    // The cold-store map is not built in this branch: open the own shell as its "果库信息" does.
-    const own = await page.request.post(`${env.baseUrl}/api/app/getUserInfoId`);
-    const personId = String((await own.json()).message);
+    // The own shell, reached as a cold store reaches it: the home tile's map and its "果库信息".
+    await win(page, "index").locator(".win[data-win=seriver]").getByText("水果冷库", { exact: true }).click();
+    const own = page.waitForResponse((r) => r.url().endsWith("/api/app/getUserInfoId"));
+    const loaded = page.waitForRequest((r) => r.url().endsWith("/api/app/userInfoForm"));
+    await win(page, "map").getByRole("button", { name: "果库信息" }).click();
+    const personId = String((await (await own).json()).message);
     expect(personId).not.toBe("");
-    await page.evaluate(
-      (id) => (window as any).kelvaryTest.open("fruitGranaryIndex", { useinfoId: id }),
-      personId,
-    );
+    // The profile is in edit mode for the account's own person.
+    expect(new URLSearchParams((await loaded).postData() ?? "").get("id")).toBe(personId);
     const shell = win(page, "fruitGranaryIndex");
     const profile = shell.locator(".win[data-win=fruitGranaryFrom]").last();
     await expect.poll(() => profile.getByPlaceholder("请输入您的个人姓名").inputValue()).not.toBe("");
