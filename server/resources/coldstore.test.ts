@@ -4,6 +4,7 @@ import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
 import { coldStoresSeed } from "../seed/coldstores";
 import { NO_RIGHT } from "../access";
+import { businessLicenseReg, checkIdcard, strictMobile } from "../../src/common/checks";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
 import { enterpriseResource } from "./enterprise";
@@ -225,6 +226,27 @@ describe("units and the overview", () => {
       (await post("grower", "/storageInfo/getStorageListAllData", { "companyInfo.enterpriseName": "无此" }))
         .list,
     ).toEqual([]);
+  });
+});
+
+describe("the demo cold stores", () => {
+  it("seeds person and company fields that the profile's checks accept, and units whose stock the overview shows", async () => {
+    const all = await post("admin", "/storageInfo/getStorageListAllData", { pageNo: "1", pageSize: "10" });
+    expect(all.count).toBe(3);
+    for (const row of all.list) {
+      const id = row.userInfo.id;
+      const who = (await post("admin", "/app/userInfoForm", { id })).data;
+      expect(checkIdcard(who.idCard), who.idCard).toBe(true);
+      expect(who.mobile === "" || strictMobile(who.mobile), who.mobile).toBe(true);
+      expect(who.area.id).toHaveLength(10);
+      const company = (await post("admin", "/app/companyInfo/form", { "userInfo.id": id })).data.dto;
+      expect(company.enterpriseName).toBe(row.companyInfo.enterpriseName);
+      expect(company.area.id).toHaveLength(6);
+      expect(businessLicenseReg(company.businessLicenseNo), company.businessLicenseNo).toBe(true);
+      const { data } = await post("admin", "/app/getNumByUser", { "storageInfo.userInfo.id": id });
+      expect(data.length).toBeGreaterThan(0);
+      expect(data.some((u: { num: number }) => u.num > 0)).toBe(true);
+    }
   });
 });
 

@@ -205,7 +205,7 @@ export const coldStoresSeed: SeedModule = {
         legalPerson: name,
         phone: mobile,
         coordinates: o.coordinates,
-        businessLicenseNo: `91610124MA6X${String(i + 1).padStart(5, "0")}`,
+        businessLicenseNo: `91610124MA6XW${String(i + 1).padStart(5, "0")}`,
         expiryType: "长期",
         remarks: "",
       });
