@@ -12,6 +12,7 @@ import {
   BAD_QUANTITY,
   ITEM,
   STILL_IN_STOCK,
+  STOCK_TOO_LARGE,
   STORAGE,
   UNIT_IN_STOCK,
   coldStoreResource,
@@ -101,6 +102,10 @@ describe("stock movements", () => {
     ["a leading zero", "0", "01", false, "9", BAD_QUANTITY],
     ["a negative stock in", "0", "-3", false, "9", BAD_QUANTITY],
     ["nothing", "1", "", false, "9", BAD_QUANTITY],
+    // Beyond the integers a number holds exactly: kept wrong, the stock could never go out again.
+    ["in beyond exact tonnes", "0", "9007199254740993", false, "9", STOCK_TOO_LARGE],
+    ["in to a stock beyond exact tonnes", "0", "9007199254740990", false, "9", STOCK_TOO_LARGE],
+    ["in of 22 digits", "0", "1000000000000000000000", false, "9", STOCK_TOO_LARGE],
   ])("%s", async (_name, isOrpe, quantity, ok, stock, message) => {
     const answer = await move(item, isOrpe as "0" | "1", quantity);
     expect(answer).toMatchObject({ status: ok, message });
