@@ -4,6 +4,7 @@ import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
 import { coldStoresSeed } from "../seed/coldstores";
 import { NO_RIGHT } from "../access";
+import { businessLicenseReg, checkIdcard, strictMobile } from "../../src/common/checks";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
 import { enterpriseResource } from "./enterprise";
@@ -11,6 +12,7 @@ import {
   BAD_QUANTITY,
   ITEM,
   STILL_IN_STOCK,
+  STOCK_TOO_LARGE,
   STORAGE,
   UNIT_IN_STOCK,
   coldStoreResource,
@@ -100,6 +102,10 @@ describe("stock movements", () => {
     ["a leading zero", "0", "01", false, "9", BAD_QUANTITY],
     ["a negative stock in", "0", "-3", false, "9", BAD_QUANTITY],
     ["nothing", "1", "", false, "9", BAD_QUANTITY],
+    // Beyond the integers a number holds exactly: kept wrong, the stock could never go out again.
+    ["in beyond exact tonnes", "0", "9007199254740993", false, "9", STOCK_TOO_LARGE],
+    ["in to a stock beyond exact tonnes", "0", "9007199254740990", false, "9", STOCK_TOO_LARGE],
+    ["in of 22 digits", "0", "1000000000000000000000", false, "9", STOCK_TOO_LARGE],
   ])("%s", async (_name, isOrpe, quantity, ok, stock, message) => {
     const answer = await move(item, isOrpe as "0" | "1", quantity);
     expect(answer).toMatchObject({ status: ok, message });
@@ -225,6 +231,27 @@ describe("units and the overview", () => {
       (await post("grower", "/storageInfo/getStorageListAllData", { "companyInfo.enterpriseName": "无此" }))
         .list,
     ).toEqual([]);
+  });
+});
+
+describe("the demo cold stores", () => {
+  it("seeds person and company fields that the profile's checks accept, and units whose stock the overview shows", async () => {
+    const all = await post("admin", "/storageInfo/getStorageListAllData", { pageNo: "1", pageSize: "10" });
+    expect(all.count).toBe(3);
+    for (const row of all.list) {
+      const id = row.userInfo.id;
+      const who = (await post("admin", "/app/userInfoForm", { id })).data;
+      expect(checkIdcard(who.idCard), who.idCard).toBe(true);
+      expect(who.mobile === "" || strictMobile(who.mobile), who.mobile).toBe(true);
+      expect(who.area.id).toHaveLength(10);
+      const company = (await post("admin", "/app/companyInfo/form", { "userInfo.id": id })).data.dto;
+      expect(company.enterpriseName).toBe(row.companyInfo.enterpriseName);
+      expect(company.area.id).toHaveLength(6);
+      expect(businessLicenseReg(company.businessLicenseNo), company.businessLicenseNo).toBe(true);
+      const { data } = await post("admin", "/app/getNumByUser", { "storageInfo.userInfo.id": id });
+      expect(data.length).toBeGreaterThan(0);
+      expect(data.some((u: { num: number }) => u.num > 0)).toBe(true);
+    }
   });
 });
 

@@ -30,6 +30,8 @@ export const BAD_QUANTITY = "请输入大于0的正整数";
 export const STILL_IN_STOCK = "该商品仍有库存，不允许删除";
 export const UNIT_IN_STOCK = "该仓库的商品仍有库存，不允许删除";
 export const BAD_REPORT_TYPE = "上报类型不正确";
+/** A stock beyond what a number holds exactly would be kept wrong and could never be moved out. */
+export const STOCK_TOO_LARGE = "数量过大，超出可记录的库存，请重新输入";
 export const tooMuch = (stock: number) => `出库数量大于当前库存（${stock}吨），请重新输入`;
 
 const QUANTITY = /^\+?[1-9][0-9]*$/;
@@ -296,6 +298,7 @@ export function moveStock(
   const amount = text(quantity).trim();
   if (!QUANTITY.test(amount)) throw new Refusal(BAD_QUANTITY);
   const moved = Number(amount);
+  if (moved > Number.MAX_SAFE_INTEGER) throw new Refusal(STOCK_TOO_LARGE);
   return ctx.db.transaction(() => {
     // Read inside the transaction: the stock is the stored one, whatever the phone showed.
     const item = openRecord(ctx, req, ITEM, itemId, "save");
@@ -303,6 +306,7 @@ export function moveStock(
     const stock = tonnes(item.num);
     if (isOrpe === "1" && moved > stock) throw new Refusal(tooMuch(stock));
     const num = tidy(isOrpe === "0" ? stock + moved : stock - moved);
+    if (Math.abs(num) > Number.MAX_SAFE_INTEGER) throw new Refusal(STOCK_TOO_LARGE);
     ctx.store.save(ITEM, { id: item.id, num: String(num) });
     ctx.store.save(
       ITEM_LOG,

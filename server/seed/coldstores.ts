@@ -1,11 +1,15 @@
 // Demo cold stores: the storage units of the demo cold store (the `coldstore` account's own), the
-// goods in them with their stock built up by movements, and a few pre-sale and sale price reports.
+// goods in them with their stock built up by movements, and a few pre-sale and sale price reports;
+// and two more cold stores of 周至县 with a unit each, which no demo account owns, so that the
+// cold-store list has more than one row (their units lie outside the map's first search, 眉县).
 import type { HandlerRequest, SeedModule, ServerContext } from "../context";
 import { findAccountByLogin } from "../auth";
 import { COMPANY } from "../resources/enterprise";
 import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
 import { findRegion } from "../resources/region";
+import { PERSON } from "../resources/grower";
 import { DICT_RESOURCE } from "./dicts";
+import { idNumber } from "./growers";
 
 const UNITS = [
   {
@@ -37,6 +41,42 @@ const GOODS: Array<
 ];
 
 const entry = (label: string) => ({ value: label, label });
+
+/** Other cold stores: company, contact, sex, birth date, mobile, village, and their one unit. */
+const OTHER_STORES: Array<{
+  company: string;
+  person: [name: string, sex: "男" | "女", birth: string, mobile: string, village: string];
+  unit: { name: string; storageType: string; refrigeration: string; acreage: string; capacity: string };
+  coordinates: string;
+  goods: [name: string, spec: string, stock: number];
+}> = [
+  {
+    company: "周至县哑柏果品冷藏有限公司",
+    person: ["刘志刚", "男", "19790512", "13991802211", "6101240201"],
+    unit: {
+      name: "哑柏一号冷库",
+      storageType: "冷库",
+      refrigeration: "氟利昂",
+      acreage: "900",
+      capacity: "600",
+    },
+    coordinates: "108.141230,34.154410",
+    goods: ["海沃德猕猴桃", "100-120克", 150],
+  },
+  {
+    company: "周至县终南鲜果气调库",
+    person: ["陈丽娟", "女", "19830920", "", "6101240302"],
+    unit: {
+      name: "终南气调库",
+      storageType: "气调库",
+      refrigeration: "氨",
+      acreage: "1500",
+      capacity: "1000",
+    },
+    coordinates: "108.260310,34.151220",
+    goods: ["翠香猕猴桃", "80-90克", 90],
+  },
+];
 
 export const coldStoresSeed: SeedModule = {
   seed(ctx: ServerContext) {
@@ -137,5 +177,68 @@ export const coldStoresSeed: SeedModule = {
     report("sPredict", 0, "徐香", "90-100克", "4.2", "200000");
     report("sPredict", 1, "红阳", "70-80克", "6.5", "60000");
     report("sActual", 0, "徐香", "90-100克", "4.0", "120000");
+
+    // No account owns these: their movements go through as the administrator's.
+    const admin = { account: findAccountByLogin(ctx.db, "admin") } as unknown as HandlerRequest;
+    OTHER_STORES.forEach((o, i) => {
+      const [name, sex, birth, mobile, village] = o.person;
+      const township = village.slice(0, 8);
+      const county = village.slice(0, 6);
+      const person = store.save(PERSON, {
+        type: "",
+        name,
+        idCard: idNumber(birth, 70 + i, sex === "男"),
+        sex,
+        area: { id: village, name: findRegion(village)?.name ?? "" },
+        address: `周至县${findRegion(township)?.name ?? ""}${findRegion(village)?.name ?? ""}`,
+        mobile,
+        qqNum: "",
+        weixinNum: "",
+      });
+      const address = `陕西省西安市周至县${findRegion(township)?.name ?? ""}`;
+      store.save(COMPANY, {
+        userInfo: { id: person.id },
+        companyType: "storage",
+        enterpriseName: o.company,
+        area: { id: county, name: findRegion(county)?.name ?? "" },
+        address,
+        legalPerson: name,
+        phone: mobile,
+        coordinates: o.coordinates,
+        businessLicenseNo: `91610124MA6XW${String(i + 1).padStart(5, "0")}`,
+        expiryType: "长期",
+        remarks: "",
+      });
+      const unit = store.save(STORAGE, {
+        userInfo: { id: person.id },
+        ...o.unit,
+        photo: "",
+        storageType: entry(o.unit.storageType),
+        refrigeration: entry(o.unit.refrigeration),
+        rent: "",
+        rentdays: "",
+        area: { id: county, name: findRegion(county)?.name ?? "" },
+        detailAddress: address,
+        type: "企业",
+        ref: "",
+        coordinates: o.coordinates,
+        leaseDetail: "",
+        introduction: "",
+        remarks: "",
+      });
+      const [goodsName, spec, stock] = o.goods;
+      const item = store.save(ITEM, {
+        storageInfo: { id: unit.id, userInfo: { id: person.id } },
+        itemType: entry("猕猴桃"),
+        name: goodsName,
+        itemSpec: entry(spec),
+        bagging: entry("纸袋"),
+        pack: entry("箱装"),
+        packSpec: "30",
+        num: "0",
+        description: `${spec}，纸袋，箱装`,
+      });
+      if (admin.account) moveStock(ctx, admin, item.id, "0", String(stock));
+    });
   },
 };

@@ -23,18 +23,55 @@ async function choose(scope: Locator, label: string, option: string) {
 const UNIT = "三号保鲜库";
 const GOODS = "金艳猕猴桃";
 
+// Before the road below, which adds a unit to the demo cold store.
+describe("cold-store list", () => {
+  it("opens from the map's 果库列表, lists one row per cold store, searches by company name and edits one", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "admin");
+    await win(page, "index").locator(".win[data-win=seriver]").getByText("水果冷库", { exact: true }).click();
+    await win(page, "map").getByRole("button", { name: "果库列表" }).click();
+    const list = win(page, "fruitGranary");
+    const row = (name: string) => list.locator(".granary-row", { hasText: name });
+    await expect.poll(() => list.locator(".granary-row").count()).toBe(3);
+    // The capacity is the sum of the units' tonnes (800 + 350); phone and contact are masked.
+    await expect
+      .poll(() => row("眉县金果冷库有限公司").innerText())
+      .toMatch(/果库容量\(吨\)\s*1150\s*电话\s*187\*{4}1013\s*联系人\s*何\*平/);
+    await expect.poll(() => row("周至县终南鲜果气调库").innerText()).toMatch(/电话\s*无/);
+    await snap(page, "coldstore-list");
+
+    await list.getByLabel("搜索").click();
+    await list.getByPlaceholder("请输入您要查询的公司名").fill("周至");
+    await list.getByRole("button", { name: "查询" }).click();
+    await expect.poll(() => list.locator(".granary-row").count()).toBe(2);
+
+    await row("周至县哑柏果品冷藏有限公司").getByLabel("编辑").click();
+    const shell = win(page, "fruitGranaryIndex");
+    const profile = shell.locator(".win[data-win=fruitGranaryFrom]").last();
+    await expect.poll(() => profile.getByPlaceholder("请输入您的个人姓名").inputValue()).toBe("刘志刚");
+    await shell.locator(".locked-tabs").getByText("上报信息").click();
+    const reports = shell.locator(".win[data-win=fruitGranaryAdvance]").last();
+    await reports.getByRole("tab", { name: "出入库" }).click();
+    const card = reports.locator(".win[data-win=inAndOut]").last().locator(".warehouse-card");
+    await expect
+      .poll(() => card.innerText())
+      .toMatch(/哑柏一号冷库\s*仓库剩余量\/吨：450\s*仓库使用量\/吨：150/);
+  });
+});
+
 describe("cold-store road", () => {
   it("the cold store adds a unit placed on the picker, moves goods in and out, and reports a sale price", async () => {
     const page = await env.newPage();
     await loginAs(page, env.baseUrl, "coldstore");
-    // The cold-store map is not built in this branch: open the own shell as its "果库信息" does.
-    const own = await page.request.post(`${env.baseUrl}/api/app/getUserInfoId`);
-    const personId = String((await own.json()).message);
+    // The own shell, reached as a cold store reaches it: the home tile's map and its "果库信息".
+    await win(page, "index").locator(".win[data-win=seriver]").getByText("水果冷库", { exact: true }).click();
+    const own = page.waitForResponse((r) => r.url().endsWith("/api/app/getUserInfoId"));
+    const loaded = page.waitForRequest((r) => r.url().endsWith("/api/app/userInfoForm"));
+    await win(page, "map").getByRole("button", { name: "果库信息" }).click();
+    const personId = String((await (await own).json()).message);
     expect(personId).not.toBe("");
-    await page.evaluate(
-      (id) => (window as any).kelvaryTest.open("fruitGranaryIndex", { useinfoId: id }),
-      personId,
-    );
+    // The profile is in edit mode for the account's own person.
+    expect(new URLSearchParams((await loaded).postData() ?? "").get("id")).toBe(personId);
     const shell = win(page, "fruitGranaryIndex");
     const profile = shell.locator(".win[data-win=fruitGranaryFrom]").last();
     await expect.poll(() => profile.getByPlaceholder("请输入您的个人姓名").inputValue()).not.toBe("");
