@@ -3,13 +3,20 @@
 // Deleting a row deletes the cold store's contact person, with the cold store behind it; the
 // server decides who may (the page shows its controls to whoever is led to it).
 import { signal } from "@preact/signals";
-import { definePage, kit, windows } from "../runtime";
+import { definePage, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { call, messageOf } from "../common/server";
 import { nameRenderer, plusXing } from "../common/checks";
 import { pagedList, PagedView } from "../common/pagedList";
-import { EditIcon, SaveRow, SearchIcon, SearchRow, TrashIcon, nested, text } from "../common/profile/fields";
+import {
+  ListActions,
+  RowTitle,
+  SaveRow,
+  SearchRow,
+  confirmDelete,
+  nested,
+  text,
+} from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./coldstore.css";
 
@@ -64,16 +71,12 @@ export default definePage({
       return reload(typed.value);
     }
 
-    async function remove(row: GranaryRow) {
-      if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("删除失败");
-        return;
-      }
-      const answer = await call("/userInfo/delete", { id: row.personId });
-      if (!answer) return;
-      kit.toast(messageOf(answer));
-      void reload();
-    }
+    const remove = (row: GranaryRow) =>
+      confirmDelete(
+        "/userInfo/delete",
+        { id: row.personId },
+        { cancelText: "删除失败", reload: () => reload() },
+      );
 
     const open = (row?: GranaryRow) =>
       openPage(ctx, "fruitGranaryIndex", row ? { userInfoFormId: row.personId } : {});
@@ -83,21 +86,7 @@ export default definePage({
         <Header
           title="果库列表"
           onBack={() => windows.back()}
-          right={
-            <>
-              <button type="button" class="hdr-link" aria-label="添加" onClick={() => open()}>
-                +
-              </button>
-              <button
-                type="button"
-                class="hdr-link"
-                aria-label="搜索"
-                onClick={() => (panel.value = !panel.value)}
-              >
-                <SearchIcon />
-              </button>
-            </>
-          }
+          right={<ListActions onAdd={() => open()} onSearch={() => (panel.value = !panel.value)} />}
         />
         {panel.value ? (
           <div class="search-panel">
@@ -112,20 +101,7 @@ export default definePage({
           row={(r, i) => (
             <div class="info-row granary-row" key={`${i}-${r.personId}`}>
               <div class="lines">
-                <span class="title">
-                  {r.title}
-                  <button
-                    type="button"
-                    class="icon-button danger"
-                    aria-label="删除"
-                    onClick={() => void remove(r)}
-                  >
-                    <TrashIcon />
-                  </button>
-                  <button type="button" class="icon-button" aria-label="编辑" onClick={() => open(r)}>
-                    <EditIcon />
-                  </button>
-                </span>
+                <RowTitle text={r.title} onDelete={() => void remove(r)} onEdit={() => open(r)} />
                 <span>
                   <span class="muted">果库容量(吨)</span> {r.capacity}
                 </span>
