@@ -128,8 +128,12 @@ describe("labour board road", () => {
     expect(mine.coordinates).toMatch(/^107\.7\d+,34\.2\d+$/);
     expect(mine.coordinates).not.toBe("107.75,34.27");
 
-    // My publications: edit the post.
-    await page.evaluate(() => (window as any).kelvaryTest.open("mypublish"));
+    // My publications, from the "我的" tab: edit the post.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator(".win[data-win=recruitAndUse]").count()).toBe(0);
+    const shell = win(page, "index");
+    await shell.locator(".tabbar").getByText("我的", { exact: true }).click();
+    await shell.locator(".win[data-win=my]").last().getByText("我的发布").click();
     const list = win(page, "mypublish");
     await expect.poll(() => rows(list).allTextContents()).toContainEqual(expect.stringContaining("套袋(女)"));
     await tick(list, "135元/天");
