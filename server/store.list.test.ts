@@ -333,6 +333,46 @@ describe("store lists", () => {
     ]);
   });
 
+  it("groups records by a path's value with counts and sums, the group of the newest record first", () => {
+    const plots: Array<[string | undefined, unknown, unknown, string]> = [
+      ["徐香", "2.5", 10, "2024-03-01 08:00:00"],
+      [undefined, "x", "4", "2024-03-02 08:00:00"],
+      ["红阳", 1, " 6 ", "2024-03-03 08:00:00"],
+      ["徐香", "1e1", null, "2024-03-04 08:00:00"],
+      ["红阳", "", "-2", "2024-03-01 08:00:00"],
+    ];
+    const ids = plots.map(
+      ([label, area, yieldOf, createDate]) =>
+        store.save("plot", {
+          variety: label === undefined ? {} : { label },
+          area,
+          yield: yieldOf,
+          createDate,
+        }).id,
+    );
+    const spec = { by: "variety.label", sum: ["area", "yield"] };
+    expect(store.groups("plot", spec)).toEqual([
+      { value: "徐香", count: 2, sums: [12.5, 10] },
+      { value: "红阳", count: 2, sums: [1, 4] },
+      { value: null, count: 1, sums: [0, 4] },
+    ]);
+    // The sums follow an update, a delete and a new record, and the order follows the newest.
+    store.save("plot", { id: ids[3], variety: { label: "红阳" }, area: "3" });
+    store.remove("plot", ids[1]);
+    store.save("plot", { variety: { label: "金艳" }, area: "0.5", createDate: "2024-03-02 09:00:00" });
+    expect(store.groups("plot", spec)).toEqual([
+      { value: "红阳", count: 3, sums: [4, 4] },
+      { value: "金艳", count: 1, sums: [0.5, 0] },
+      { value: "徐香", count: 1, sums: [2.5, 10] },
+    ]);
+    // Kept in the database: a store opened anew answers the same.
+    db.close();
+    open();
+    expect(store.groups("plot", spec).map((g) => g.count)).toEqual([3, 1, 1]);
+    expect(store.groups("nothing", { by: "a", sum: ["b"] })).toEqual([]);
+    expect(() => store.groups("plot", { by: "a') --", sum: [] })).toThrow();
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans: string[] = [];
     const prepare = db.prepare.bind(db);
