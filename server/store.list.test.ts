@@ -229,6 +229,22 @@ describe("store lists", () => {
       "farm",
     );
     expectPages(join(where("name", "like", "王建国")), ["王建国"], "farm");
+    // An inner join leaves the farm whose person is gone out, until its person is stored.
+    const inner = (w: Where[] = []) => ({ order, join: { ...join(w).join, inner: true } });
+    expectPages(
+      inner(),
+      farmsOf(() => true),
+      "farm",
+    );
+    expectPages(
+      inner(where("name", "like", "建")),
+      farmsOf((f) => f.name.includes("建")),
+      "farm",
+    );
+    store.save("grower", { id: "ghost", name: "幽灵" });
+    expect(store.list("farm", inner()).list.at(-1)).toMatchObject({ userInfo: { name: "幽灵" }, size: "99" });
+    store.remove("grower", "ghost");
+    expect(store.list("farm", inner()).count).toBe(fixture.length);
     expectPages(
       join([], { accountId: "acc-2" }),
       farmsOf((f) => f.owner === "acc-2"),
@@ -395,6 +411,11 @@ describe("store lists", () => {
       fresh.list("farm", { order: { path: "updateDate" }, pageNo: 3, pageSize: 2 });
       fresh.list("farm", {
         join: { path: "userInfo.id", resource: "grower", where: where("area.id", "prefix", "6103") },
+      });
+      fresh.list("farm", {
+        join: { path: "userInfo.id", resource: "grower", inner: true },
+        pageNo: 2,
+        pageSize: 2,
       });
     } finally {
       db.prepare = prepare;

@@ -52,6 +52,8 @@ export interface Join {
   where?: Where[];
   /** The owner filter, applied to the parent. */
   owner?: OwnerScope | null;
+  /** Lists only records whose parent is stored, even without parent filters. */
+  inner?: boolean;
 }
 export interface ListQuery {
   where?: Where[];
@@ -75,7 +77,13 @@ export interface IndexSpec {
   filters?: Array<{ path: string; op: FilterOp }>;
   order?: Order;
   /** A join the resource's lists make, with the parent's filters and whether it is owner-scoped. */
-  join?: { path: string; resource: string; filters?: Array<{ path: string; op: FilterOp }>; owner?: boolean };
+  join?: {
+    path: string;
+    resource: string;
+    filters?: Array<{ path: string; op: FilterOp }>;
+    owner?: boolean;
+    inner?: boolean;
+  };
   /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
   groups?: GroupSpec[];
 }
@@ -643,6 +651,7 @@ export function createStore(db: DB): Store {
       if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path));
     }
     if (join.owner) keepCarried(resource, link, parent, OWNER);
+    if (join.inner) keepCarried(resource, link, parent, "id");
   }
 
   // One read transaction: the count and the page see the same records, and statements share it.
@@ -670,6 +679,11 @@ export function createStore(db: DB): Store {
     const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
     if (ownerCarried)
       carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER), join!.owner!));
+    // An inner join with no carried condition: the parent's carried id, null for a missing parent.
+    if (join?.inner && !carried.length)
+      carried.push(
+        carriedCond(keepCarried(resource, linkPath, parent, "id"), { path: "id", op: "prefix", value: "" }),
+      );
     const own = [...conditions(resource, "r", query.where, query.owner), ...carried];
     const theirs = join
       ? conditions(
