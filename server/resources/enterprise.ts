@@ -9,6 +9,7 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
+import { unlinkPerson } from "../auth";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON } from "./grower";
@@ -161,7 +162,7 @@ function registerCompany(ctx: ServerContext): void {
       }
     }
     store.remove(PERSON, person.id);
-    ctx.db.prepare("UPDATE accounts SET person_id = NULL WHERE person_id = ?").run(person.id);
+    unlinkPerson(ctx.db, person.id);
     return { status: true, message: "删除成功" };
   });
 }
