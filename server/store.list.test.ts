@@ -349,6 +349,23 @@ describe("store lists", () => {
     ]);
   });
 
+  it("keeps a range from its first bound up to the texts that start with its last", () => {
+    const day = (f: Fixture) => f.createDate.slice(0, 10);
+    const cases: Array<[from: string, to: string, pick: (f: Fixture) => boolean]> = [
+      ["2024-01-12", "2024-01-14", (f) => day(f) >= "2024-01-12" && day(f) <= "2024-01-14"],
+      ["", "2024-01-11", (f) => day(f) <= "2024-01-11"],
+      ["2024-01-17", "", (f) => day(f) >= "2024-01-17"],
+      ["2024-01", "2024-01", () => true],
+      ["2024-02", "2024-03", () => false],
+      ["", "", () => true],
+    ];
+    for (const [from, to, pick] of cases)
+      expectPages({ where: [{ path: "createDate", op: "range", value: [from, to] }] }, namesOf(pick));
+    expect(() =>
+      store.list("grower", { where: [{ path: "createDate", op: "range", value: "2024" }] }),
+    ).toThrow();
+  });
+
   it("groups records by a path's value with counts and sums, the group of the newest record first", () => {
     const plots: Array<[string | undefined, unknown, unknown, string]> = [
       ["徐香", "2.5", 10, "2024-03-01 08:00:00"],
@@ -406,6 +423,7 @@ describe("store lists", () => {
       fresh.list("grower", { where: where("area.id", "prefix", "6103"), pageNo: 1, pageSize: 2 });
       fresh.list("grower", { where: where("name", "like", "王建国") });
       fresh.list("grower", { where: where("name", "like", "王") });
+      fresh.list("grower", { where: [{ path: "createDate", op: "range", value: ["2024-01-12", ""] }] });
       fresh.list("grower", { where: [{ path: "kind", op: "eq", value: ["大户", "散户"] }], pageSize: 2 });
       fresh.list("grower", { owner: { accountId: "acc-1", personPath: "id", personId: fixture[2].id } });
       fresh.list("farm", { order: { path: "updateDate" }, pageNo: 3, pageSize: 2 });

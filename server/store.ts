@@ -31,12 +31,17 @@ export interface StoredRecord extends Json {
   createDate: string;
   updateDate: string;
 }
-/** `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with it (a region code and everything below it). */
-export type FilterOp = "eq" | "like" | "prefix";
+/**
+ * `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with
+ * it (a region code and everything below it); `range`: a value `[from, to]`, the texts from
+ * `from` up to and including those starting with `to` (an empty bound is none; a month range
+ * over dates).
+ */
+export type FilterOp = "eq" | "like" | "prefix" | "range";
 export interface Where {
   path: string;
   op: FilterOp;
-  /** An empty text is no filter; a list of texts (`eq` only) matches any of them, an empty list none. */
+  /** An empty text is no filter; a list of texts (`eq` only) matches any of them, an empty list none; `range` takes its two bounds. */
   value: string | readonly string[] | undefined | null;
 }
 export interface Order {
@@ -308,10 +313,25 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
   const out: Cond[] = [];
   for (const w of where) {
     const path = checkPath(w.path);
-    if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix")
+    if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix" && w.op !== "range")
       throw new Error(`Invalid filter op: ${String(w.op)}`);
     const index = filterIndex(resource, path);
     const at = (x: string) => textAt(path, x);
+    if (w.op === "range") {
+      if (!Array.isArray(w.value) || w.value.length !== 2)
+        throw new Error(`A range needs two bounds: ${path}`);
+      const [from, to] = (w.value as readonly unknown[]).map(text);
+      const test = (x: string) =>
+        [from ? `${at(x)} >= ?` : "", to ? `${at(x)} < ?` : ""].filter((t) => t).join(" AND ");
+      const params = [...(from ? [from] : []), ...(to ? [to + TOP] : [])];
+      if (!params.length) continue;
+      out.push({
+        sql: test(a),
+        params,
+        lead: { rank: RANK.range, sql: candidates(index, test("")), params, id: true, exact: true },
+      });
+      continue;
+    }
     if (Array.isArray(w.value)) {
       if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${path}`);
       const values = [...new Set(w.value.map(text))];
