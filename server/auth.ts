@@ -135,6 +135,11 @@ export function setAccountPerson(db: DB, accountId: string, personId: string | n
   db.prepare("UPDATE accounts SET person_id = ? WHERE id = ?").run(personId, accountId);
 }
 
+/** Unlinks every account from a person (the person is gone). */
+export function unlinkPerson(db: DB, personId: string): void {
+  db.prepare("UPDATE accounts SET person_id = NULL WHERE person_id = ?").run(personId);
+}
+
 export function setAccountClient(db: DB, accountId: string, clientId: string): void {
   db.prepare("UPDATE accounts SET client_id = ? WHERE id = ?").run(clientId, accountId);
 }

@@ -110,6 +110,12 @@ export const MIGRATIONS: Migration[] = [
 export function openDatabase(file: string): { db: DB; fresh: boolean } {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  // A number as JavaScript's Number reads it (0 for none), so sums kept in SQL add what a sum
+  // over the records would; the store's triggers call it.
+  db.function("store_number", { deterministic: true }, (v: unknown) => {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  });
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

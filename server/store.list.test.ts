@@ -249,6 +249,22 @@ describe("store lists", () => {
       "farm",
     );
     expectPages(join(where("name", "like", "王建国")), ["王建国"], "farm");
+    // An inner join leaves the farm whose person is gone out, until its person is stored.
+    const inner = (w: Where[] = []) => ({ order, join: { ...join(w).join, inner: true } });
+    expectPages(
+      inner(),
+      farmsOf(() => true),
+      "farm",
+    );
+    expectPages(
+      inner(where("name", "like", "建")),
+      farmsOf((f) => f.name.includes("建")),
+      "farm",
+    );
+    store.save("grower", { id: "ghost", name: "幽灵" });
+    expect(store.list("farm", inner()).list.at(-1)).toMatchObject({ userInfo: { name: "幽灵" }, size: "99" });
+    store.remove("grower", "ghost");
+    expect(store.list("farm", inner()).count).toBe(fixture.length);
     expectPages(
       join([], { accountId: "acc-2" }),
       farmsOf((f) => f.owner === "acc-2"),
@@ -353,17 +369,80 @@ describe("store lists", () => {
     ]);
   });
 
+  it("keeps a range from its first bound up to the texts that start with its last", () => {
+    const day = (f: Fixture) => f.createDate.slice(0, 10);
+    const cases: Array<[from: string, to: string, pick: (f: Fixture) => boolean]> = [
+      ["2024-01-12", "2024-01-14", (f) => day(f) >= "2024-01-12" && day(f) <= "2024-01-14"],
+      ["", "2024-01-11", (f) => day(f) <= "2024-01-11"],
+      ["2024-01-17", "", (f) => day(f) >= "2024-01-17"],
+      ["2024-01", "2024-01", () => true],
+      ["2024-02", "2024-03", () => false],
+      ["", "", () => true],
+    ];
+    for (const [from, to, pick] of cases)
+      expectPages({ where: [{ path: "createDate", op: "range", value: [from, to] }] }, namesOf(pick));
+    expect(() =>
+      store.list("grower", { where: [{ path: "createDate", op: "range", value: "2024" }] }),
+    ).toThrow();
+  });
+
+  it("groups records by a path's value with counts and sums, the group of the newest record first", () => {
+    const plots: Array<[string | undefined, unknown, unknown, string]> = [
+      ["徐香", "2.5", 10, "2024-03-01 08:00:00"],
+      [undefined, "x", "4", "2024-03-02 08:00:00"],
+      ["红阳", 1, " 6 ", "2024-03-03 08:00:00"],
+      ["徐香", "1e1", null, "2024-03-04 08:00:00"],
+      ["红阳", "", "-2", "2024-03-01 08:00:00"],
+    ];
+    const ids = plots.map(
+      ([label, area, yieldOf, createDate]) =>
+        store.save("plot", {
+          variety: label === undefined ? {} : { label },
+          area,
+          yield: yieldOf,
+          createDate,
+        }).id,
+    );
+    const spec = { by: "variety.label", sum: ["area", "yield"] };
+    expect(store.groups("plot", spec)).toEqual([
+      { value: "徐香", count: 2, sums: [12.5, 10] },
+      { value: "红阳", count: 2, sums: [1, 4] },
+      { value: null, count: 1, sums: [0, 4] },
+    ]);
+    // The sums follow an update, a delete and a new record, and the order follows the newest.
+    store.save("plot", { id: ids[3], variety: { label: "红阳" }, area: "3" });
+    store.remove("plot", ids[1]);
+    store.save("plot", { variety: { label: "金艳" }, area: "0.5", createDate: "2024-03-02 09:00:00" });
+    expect(store.groups("plot", spec)).toEqual([
+      { value: "红阳", count: 3, sums: [4, 4] },
+      { value: "金艳", count: 1, sums: [0.5, 0] },
+      { value: "徐香", count: 1, sums: [2.5, 10] },
+    ]);
+    // Kept in the database: a store opened anew answers the same.
+    db.close();
+    open();
+    expect(store.groups("plot", spec).map((g) => g.count)).toEqual([3, 1, 1]);
+    expect(store.groups("nothing", { by: "a", sum: ["b"] })).toEqual([]);
+    expect(() => store.groups("plot", { by: "a') --", sum: [] })).toThrow();
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });
       fresh.list("grower", { where: where("area.id", "prefix", "6103"), pageNo: 1, pageSize: 2 });
       fresh.list("grower", { where: where("name", "like", "王建国") });
       fresh.list("grower", { where: where("name", "like", "王") });
+      fresh.list("grower", { where: [{ path: "createDate", op: "range", value: ["2024-01-12", ""] }] });
       fresh.list("grower", { where: [{ path: "kind", op: "eq", value: ["大户", "散户"] }], pageSize: 2 });
       fresh.list("grower", { owner: { accountId: "acc-1", personPath: "id", personId: fixture[2].id } });
       fresh.list("farm", { order: { path: "updateDate" }, pageNo: 3, pageSize: 2 });
       fresh.list("farm", {
         join: { path: "userInfo.id", resource: "grower", where: where("area.id", "prefix", "6103") },
+      });
+      fresh.list("farm", {
+        join: { path: "userInfo.id", resource: "grower", inner: true },
+        pageNo: 2,
+        pageSize: 2,
       });
     });
     expect(plans.length).toBeGreaterThan(5);

@@ -32,12 +32,17 @@ export interface StoredRecord extends Json {
   createDate: string;
   updateDate: string;
 }
-/** `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with it (a region code and everything below it). */
-export type FilterOp = "eq" | "like" | "prefix";
+/**
+ * `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with
+ * it (a region code and everything below it); `range`: a value `[from, to]`, the texts from
+ * `from` up to and including those starting with `to` (an empty bound is none; a month range
+ * over dates).
+ */
+export type FilterOp = "eq" | "like" | "prefix" | "range";
 export interface Where {
   path: string;
   op: FilterOp;
-  /** An empty text is no filter; a list of texts (`eq` only) matches any of them, an empty list none. */
+  /** An empty text is no filter; a list of texts (`eq` only) matches any of them, an empty list none; `range` takes its two bounds. */
   value: string | readonly string[] | undefined | null;
 }
 export interface Order {
@@ -53,6 +58,8 @@ export interface Join {
   where?: Where[];
   /** The owner filter, applied to the parent. */
   owner?: OwnerScope | null;
+  /** Lists only records whose parent is stored, even without parent filters. */
+  inner?: boolean;
 }
 export interface ListQuery {
   where?: Where[];
@@ -76,7 +83,27 @@ export interface IndexSpec {
   filters?: Array<{ path: string; op: FilterOp }>;
   order?: Order;
   /** A join the resource's lists make, with the parent's filters and whether it is owner-scoped. */
-  join?: { path: string; resource: string; filters?: Array<{ path: string; op: FilterOp }>; owner?: boolean };
+  join?: {
+    path: string;
+    resource: string;
+    filters?: Array<{ path: string; op: FilterOp }>;
+    owner?: boolean;
+    inner?: boolean;
+  };
+  /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
+  groups?: GroupSpec[];
+}
+export interface GroupSpec {
+  by: string;
+  sum: string[];
+}
+
+/** One value at a list's `by` path: how many records hold it and the sums at its `sum` paths. */
+export interface Group {
+  /** The value as text; null where the path holds nothing. */
+  value: string | null;
+  count: number;
+  sums: number[];
 }
 
 /** A record whose text matched a `match`, and how well: a lower rank is a better match. */
@@ -101,6 +128,12 @@ export interface Store {
    * newer record comes first.
    */
   match(resource: string, path: string, terms: readonly string[], opts?: { limit?: number }): TextHit[];
+  /**
+   * The resource's records grouped by the value at `by`, in the order a list walks them (the
+   * group of the newest record first), each with the sums of the numbers at the `sum` paths (a
+   * value that is no number, as JavaScript's Number reads it, adds 0).
+   */
+  groups(resource: string, query: GroupSpec): Group[];
   /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
   declare(resource: string, spec: IndexSpec): void;
 }
@@ -230,6 +263,11 @@ function positive(value: number | undefined): number | undefined {
 const textAt = (path: string, a = "") => `CAST(json_extract(${a ? a + "." : ""}data, '$.${path}') AS TEXT)`;
 const valueAt = (path: string, a = "") => `json_extract(${a ? a + "." : ""}data, '$.${path}')`;
 const quoted = (name: string) => `"${name}"`;
+/** The value at a path as the number JavaScript's Number reads from it, 0 for none (store_number, see db.ts). */
+const numberAt = (path: string, a = "") => {
+  const v = valueAt(path, a);
+  return `(CASE typeof(${v}) WHEN 'integer' THEN ${v} WHEN 'real' THEN ${v} WHEN 'null' THEN 0 ELSE store_number(${v}) END)`;
+};
 const filterIndex = (resource: string, path: string) => quoted(`records:${resource}:${path}`);
 const textTable = (resource: string, path: string) => quoted(`text:${resource}:${path}`);
 /** Name of the table of a parent's value carried to its children (see `keepCarried`). */
@@ -306,10 +344,25 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
   const out: Cond[] = [];
   for (const w of where) {
     const path = checkPath(w.path);
-    if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix")
+    if (w.op !== "eq" && w.op !== "like" && w.op !== "prefix" && w.op !== "range")
       throw new Error(`Invalid filter op: ${String(w.op)}`);
     const index = filterIndex(resource, path);
     const at = (x: string) => textAt(path, x);
+    if (w.op === "range") {
+      if (!Array.isArray(w.value) || w.value.length !== 2)
+        throw new Error(`A range needs two bounds: ${path}`);
+      const [from, to] = (w.value as readonly unknown[]).map(text);
+      const test = (x: string) =>
+        [from ? `${at(x)} >= ?` : "", to ? `${at(x)} < ?` : ""].filter((t) => t).join(" AND ");
+      const params = [...(from ? [from] : []), ...(to ? [to + TOP] : [])];
+      if (!params.length) continue;
+      out.push({
+        sql: test(a),
+        params,
+        lead: { rank: RANK.range, sql: candidates(index, test("")), params, id: true, exact: true },
+      });
+      continue;
+    }
     if (Array.isArray(w.value)) {
       if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${path}`);
       const values = [...new Set(w.value.map(text))];
@@ -587,7 +640,55 @@ export function createStore(db: DB): Store {
     return name;
   }
 
+  /**
+   * Keeps, for each value at `by`, the count of the resource's records and their sums at the
+   * `sum` paths, current through triggers on every save, update and delete; and an index from
+   * that value to its newest record, which orders the groups. Answers the table's name.
+   */
+  function keepTotals(resource: string, spec: GroupSpec): string {
+    checkResource(resource);
+    const paths = [checkPath(spec.by), ...spec.sum.map(checkPath)];
+    const name = `totals:${resource}:${paths.join(":")}`;
+    keep(name, () => {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${quoted(`records:${resource}:${paths[0]}:newest`)} ON records(${textAt(paths[0])}, created_at, seq) WHERE resource = '${resource}'`,
+      );
+      if (exists.get(name)) return;
+      const table = quoted(name);
+      const trig = (what: string) => quoted(`${name}:${what}`);
+      // A key for every value, null included (a null is never equal to another in a key).
+      const key = (row: string) => `coalesce('t' || ${textAt(paths[0], row)}, 'n')`;
+      const sums = spec.sum.map((_, i) => `s${i}`);
+      const numbers = (row: string) => spec.sum.map((path) => numberAt(path, row));
+      const add = (row: string) => `
+          INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
+            VALUES (${key(row)}, 1${numbers(row)
+              .map((x) => `, ${x}`)
+              .join("")})
+            ON CONFLICT (key) DO UPDATE SET n = n + 1${sums.map((x) => `, ${x} = ${x} + excluded.${x}`).join("")};`;
+      const take = (row: string) => `
+          UPDATE ${table} SET n = n - 1${sums.map((x, i) => `, ${x} = ${x} - ${numbers(row)[i]}`).join("")}
+            WHERE key = ${key(row)};
+          DELETE FROM ${table} WHERE key = ${key(row)} AND n <= 0;`;
+      db.exec(`
+        CREATE TABLE ${table} (key TEXT PRIMARY KEY, n INTEGER NOT NULL${sums.map((x) => `, ${x} REAL NOT NULL`).join("")}) WITHOUT ROWID;
+        INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
+          SELECT ${key("r")}, COUNT(*)${numbers("r")
+            .map((x) => `, SUM(${x})`)
+            .join("")}
+          FROM records r WHERE resource = '${resource}' GROUP BY 1;
+        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN${add("new")}
+        END;
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN${take("old")}${add("new")}
+        END;
+        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN${take("old")}
+        END;`);
+    });
+    return name;
+  }
+
   function declare(resource: string, spec: IndexSpec): void {
+    for (const g of spec.groups ?? []) keepTotals(resource, g);
     for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
     keepOrder(resource, spec.order);
     const join = spec.join;
@@ -600,6 +701,7 @@ export function createStore(db: DB): Store {
       if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path));
     }
     if (join.owner) keepCarried(resource, link, parent, OWNER);
+    if (join.inner) keepCarried(resource, link, parent, "id");
   }
 
   // One read transaction: the count and the page see the same records, and statements share it.
@@ -627,6 +729,11 @@ export function createStore(db: DB): Store {
     const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
     if (ownerCarried)
       carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER), join!.owner!));
+    // An inner join with no carried condition: the parent's carried id, null for a missing parent.
+    if (join?.inner && !carried.length)
+      carried.push(
+        carriedCond(keepCarried(resource, linkPath, parent, "id"), { path: "id", op: "prefix", value: "" }),
+      );
     const own = [...conditions(resource, "r", query.where, query.owner), ...carried];
     const theirs = join
       ? conditions(
@@ -824,6 +931,24 @@ export function createStore(db: DB): Store {
     list,
     declare,
     match,
+
+    groups(resource, query) {
+      const table = quoted(keepTotals(resource, query));
+      const by = textAt(query.by);
+      const newest = statement(
+        `SELECT created_at, seq FROM records INDEXED BY ${quoted(`records:${resource}:${query.by}:newest`)} ` +
+          `WHERE resource = '${resource}' AND ${by} IS ? ORDER BY created_at DESC, seq DESC LIMIT 1`,
+      ).raw();
+      const rows = statement(`SELECT * FROM ${table}`).raw().all() as Array<[string, number, ...number[]]>;
+      return rows
+        .map(([key, count, ...sums]) => {
+          const value = key.startsWith("t") ? key.slice(1) : null;
+          const [at, seq] = (newest.get(value) as [string, number] | undefined) ?? ["", 0];
+          return { group: { value, count, sums }, at, seq };
+        })
+        .sort((a, b) => (a.at === b.at ? b.seq - a.seq : a.at < b.at ? 1 : -1))
+        .map((g) => g.group);
+    },
   };
   return store;
 }

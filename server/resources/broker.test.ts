@@ -8,7 +8,7 @@ import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource, NO_PERSON } from "./grower";
 import { enterpriseResource } from "./enterprise";
-import { brokerResource } from "./broker";
+import { AGENT, brokerResource } from "./broker";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
@@ -103,6 +103,21 @@ describe("broker directory", () => {
       ).toEqual(names);
     }
     expect((await t.call("/api/agentInfo/listData", { pageNo: "1", pageSize: "10" })).statusCode).toBe(403);
+  });
+
+  it("pages the directory and leaves out an agency record whose person is gone", async () => {
+    const orphan = t.ctx.store.save(AGENT, { userInfo: { id: "no-such-person" }, serviceType: "1" });
+    try {
+      const all = await post("grower", "/agentInfo/listData", {});
+      expect(all.list.map((r: { id: string }) => r.id)).not.toContain(orphan.id);
+      expect(all.count).toBe(all.list.length);
+      const ids = all.list.map((r: { id: string }) => r.id);
+      const second = await post("grower", "/agentInfo/listData", { pageNo: "2", pageSize: "2" });
+      expect(second).toEqual({ count: all.count, list: all.list.slice(2, 4) });
+      expect(ids.length).toBeGreaterThan(3);
+    } finally {
+      t.ctx.store.remove(AGENT, orphan.id);
+    }
   });
 });
 

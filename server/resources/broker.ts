@@ -12,7 +12,7 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, pageOf } from "./grower";
+import { NO_PERSON, PERSON } from "./grower";
 import { linkAccount } from "./accountLink";
 import { personOf } from "./enterprise";
 
@@ -44,29 +44,45 @@ function listedPerson(p: StoredRecord): Json {
   };
 }
 
+const AGENT_FILTERS: Array<[field: string, path: string, op: "like" | "prefix"]> = [
+  ["name", "name", "like"],
+  ["mobile", "mobile", "like"],
+  ["area.id", "area.id", "prefix"],
+];
+const AGENT_ORDER = { path: "updateDate", dir: "desc" } as const;
+
 function registerAgents(ctx: ServerContext): void {
   const { api, store } = ctx;
+  store.declare(AGENT, {
+    filters: [{ path: "userInfo.id", op: "eq" }],
+    order: AGENT_ORDER,
+    join: {
+      path: "userInfo.id",
+      resource: PERSON,
+      filters: AGENT_FILTERS.map(([, path, op]) => ({ path, op })),
+      inner: true,
+    },
+  });
 
   // The broker directory: agency records with their person, filtered by the person's name,
   // mobile and region, most recently changed first.
   api.any("/agentInfo/listData", (fields: Fields, req) => {
     if (!can(store, req.account, AGENT, "list")) throw new Refusal(NO_RIGHT);
-    const people = new Map(
-      store
-        .list(PERSON, {
-          where: [
-            { path: "name", op: "like", value: fields.name },
-            { path: "mobile", op: "like", value: fields.mobile },
-            { path: "area.id", op: "prefix", value: fields["area.id"] },
-          ],
-        })
-        .list.map((p) => [p.id, p]),
-    );
-    const rows = store.list(AGENT, { order: { path: "updateDate", dir: "desc" } }).list.flatMap((a) => {
-      const p = people.get(text(obj(a.userInfo).id));
-      return p ? [{ ...a, userInfo: listedPerson(p) }] : [];
+    const page = store.list(AGENT, {
+      order: AGENT_ORDER,
+      pageNo: Number(fields.pageNo),
+      pageSize: Number(fields.pageSize),
+      join: {
+        path: "userInfo.id",
+        resource: PERSON,
+        where: AGENT_FILTERS.map(([field, path, op]) => ({ path, op, value: fields[field] })),
+        inner: true,
+      },
     });
-    return pageOf(rows, fields);
+    return {
+      count: page.count,
+      list: page.list.map((a) => ({ ...a, userInfo: listedPerson(a.userInfo as StoredRecord) })),
+    };
   });
 
   api.post("/agentInfo/save", (fields, req) => {

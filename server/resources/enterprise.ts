@@ -9,7 +9,8 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { unlinkPerson } from "../auth";
+import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON } from "./grower";
 import { findRegion } from "./region";
@@ -161,7 +162,7 @@ function registerCompany(ctx: ServerContext): void {
       }
     }
     store.remove(PERSON, person.id);
-    ctx.db.prepare("UPDATE accounts SET person_id = NULL WHERE person_id = ?").run(person.id);
+    unlinkPerson(ctx.db, person.id);
     return { status: true, message: "删除成功" };
   });
 }
@@ -211,9 +212,9 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
     if (!owner || !can(store, req.account, def.name, "list", { userInfo: { id: owner.id } }))
       return { count: 0, list: [] };
     const datetype = text(fields.datetype);
-    const where = [
-      { path: "userInfo.id", op: "eq" as const, value: owner.id },
-      { path: "datetype", op: "eq" as const, value: datetype },
+    const where: Where[] = [
+      { path: "userInfo.id", op: "eq", value: owner.id },
+      { path: "datetype", op: "eq", value: datetype },
     ];
     if (datetype === "quarter")
       where.push(
@@ -225,18 +226,20 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
     const pageSize = Number(fields.pageSize);
     const start = text(fields.startDate);
     const end = text(fields.endDate);
-    let answer: { count: number; list: StoredRecord[] };
-    if (datetype === "month" && (MONTH.test(start) || MONTH.test(end))) {
-      const inRange = store
-        .list(def.name, { where, order: { path: def.month, dir: "desc" } })
-        .list.filter((r) => {
-          const m = text(r[def.month]).slice(0, 7);
-          return (!MONTH.test(start) || m >= start) && (!MONTH.test(end) || m <= end);
-        });
-      const size = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : inRange.length;
-      const from = ((Number.isInteger(pageNo) && pageNo > 0 ? pageNo : 1) - 1) * size;
-      answer = { count: inRange.length, list: inRange.slice(from, from + size) };
-    } else answer = store.list(def.name, { where, pageNo, pageSize });
+    // A month range orders the rows by their month; otherwise the newest first.
+    const ranged = datetype === "month" && (MONTH.test(start) || MONTH.test(end));
+    if (ranged)
+      where.push({
+        path: def.month,
+        op: "range",
+        value: [MONTH.test(start) ? start : "", MONTH.test(end) ? end : ""],
+      });
+    const answer = store.list(def.name, {
+      where,
+      order: ranged ? { path: def.month, dir: "desc" } : undefined,
+      pageNo,
+      pageSize,
+    });
     const company = companyOf(ctx, owner.id);
     return {
       count: answer.count,

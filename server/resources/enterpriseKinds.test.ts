@@ -97,6 +97,37 @@ describe("kind lists", () => {
     });
     expect(process.list[0].company.userInfo.id).toBeTruthy();
     expect(process.list[0].company.enterpriseName).toBeTruthy();
+    const code: string = process.list[0].company.area.id;
+    expect(code.length).toBeGreaterThan(4);
+    for (const [area, holds] of [
+      [code.slice(0, 4), true],
+      [code, true],
+      [code + "9", false],
+      ["99", false],
+    ] as const) {
+      const found = await post("grower", "/processCompany/listData", { "company.area.id": area });
+      expect(
+        found.list.some((r: any) => r.company.id === process.list[0].company.id),
+        area,
+      ).toBe(holds);
+      expect(found.count).toBe(found.list.length);
+    }
+  });
+
+  it("lists both culture types, tissue first, newest first within a type, page by page", async () => {
+    await newEnterprise("tissue", "序测组培甲");
+    await newEnterprise("sprout", "序测种苗");
+    await newEnterprise("tissue", "序测组培乙");
+    const names = async (pageNo: string) => {
+      const answer = await post("grower", "/company/culture/getCultureAllData", {
+        "companyInfo.enterpriseName": "序测",
+        pageNo,
+        pageSize: "2",
+      });
+      expect(answer.count).toBe(3);
+      return answer.list.map((r: any) => r.companyInfo.enterpriseName);
+    };
+    expect([...(await names("1")), ...(await names("2"))]).toEqual(["序测组培乙", "序测组培甲", "序测种苗"]);
   });
 
   it("pages the cooperatives and joins their records", async () => {

@@ -9,7 +9,14 @@
 // and kept with that text as both its value and its label.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, type Json, type StoredRecord } from "../store";
+import {
+  NOT_FOUND,
+  defineResource,
+  type Json,
+  type ListAnswer,
+  type StoredRecord,
+  type Where,
+} from "../store";
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
@@ -120,18 +127,32 @@ function page<T>(all: T[], fields: Fields): { count: number; list: T[] } {
   return { count: all.length, list: all.slice(from, from + size) };
 }
 
-/** The company records of some kinds whose name holds `name`, newest first. */
-function companies(ctx: ServerContext, req: HandlerRequest, codes: string[], name: unknown): StoredRecord[] {
+/**
+ * The company records of some kinds whose name holds `name` (and that pass `more`), kind by kind
+ * in the order of `codes` (which lists them in descending order), newest first within a kind;
+ * a page of them when `fields` asks for one.
+ */
+function companies(
+  ctx: ServerContext,
+  req: HandlerRequest,
+  codes: string[],
+  name: unknown,
+  fields: Fields = {},
+  more: Where[] = [],
+): ListAnswer {
   if (!can(ctx.store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
-  return codes.flatMap(
-    (code) =>
-      ctx.store.list(COMPANY, {
-        where: [
-          { path: "companyType", op: "eq", value: code },
-          { path: "enterpriseName", op: "like", value: text(name) },
-        ],
-      }).list,
-  );
+  if (codes.some((code, i) => i > 0 && codes[i - 1] <= code))
+    throw new Error(`Kind codes out of order: ${codes.join(", ")}`);
+  return ctx.store.list(COMPANY, {
+    where: [
+      { path: "companyType", op: "eq", value: codes },
+      { path: "enterpriseName", op: "like", value: text(name) },
+      ...more,
+    ],
+    order: codes.length > 1 ? { path: "companyType", dir: "desc" } : undefined,
+    pageNo: Number(fields.pageNo),
+    pageSize: Number(fields.pageSize),
+  });
 }
 
 const companyPart = (c: StoredRecord) => ({
@@ -154,14 +175,29 @@ function joinedList(
     resource: string;
     path: string;
     name: unknown;
+    /** Keeps only the companies whose details pass (none: every company). */
     keep?: (found: Json | null) => boolean;
   },
 ) {
-  const rows = companies(ctx, req, [opts.code], opts.name).flatMap((c) => {
+  const row = (c: StoredRecord, found: Json | null) => ({
+    ...(found ?? { id: c.id }),
+    userInfo: { id: text(obj(c.userInfo).id) },
+    companyInfo: companyPart(c),
+  });
+  const detailsFor = (c: StoredRecord) => {
     const personId = text(obj(c.userInfo).id);
-    const found = personId ? oneOf(ctx, opts.resource, opts.path, personId) : null;
-    if (opts.keep && !opts.keep(found)) return [];
-    return [{ ...(found ?? { id: c.id }), userInfo: { id: personId }, companyInfo: companyPart(c) }];
+    return personId ? oneOf(ctx, opts.resource, opts.path, personId) : null;
+  };
+  const keep = opts.keep;
+  if (!keep) {
+    // Every company is a row: the store pages them.
+    const { count, list } = companies(ctx, req, [opts.code], opts.name, fields);
+    return { count, list: list.map((c) => row(c, detailsFor(c))) };
+  }
+  // Only companies whose details pass are rows, so they are all read (of one kind and name).
+  const rows = companies(ctx, req, [opts.code], opts.name).list.flatMap((c) => {
+    const found = detailsFor(c);
+    return keep(found) ? [row(c, found)] : [];
   });
   return page(rows, fields);
 }
@@ -198,7 +234,8 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
   api.any(kind.all, (fields, req) => {
     const type = text(fields.type);
     const codes = kind.codes.length > 1 && kind.codes.includes(type) ? [type] : kind.codes;
-    const rows = companies(ctx, req, codes, fields["companyInfo.enterpriseName"]).map((c) => {
+    const { count, list } = companies(ctx, req, codes, fields["companyInfo.enterpriseName"], fields);
+    const rows = list.map((c) => {
       const personId = text(obj(c.userInfo).id);
       const where = [{ path: "userInfo.id", op: "eq" as const, value: personId }];
       if (kind.codes.length > 1) where.push({ path: "type", op: "eq", value: text(c.companyType) });
@@ -209,7 +246,7 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
         remarks: String(personId ? store.list(kind.name, { where, pageSize: 1 }).count : 0),
       };
     });
-    return page(rows, fields);
+    return { count, list: rows };
   });
 }
 
@@ -265,15 +302,15 @@ function registerProcess(ctx: ServerContext): void {
     return { status: true, data: { dto: found, items: JSON.stringify(leadingItems(found.remarks)) } };
   });
   api.any("/processCompany/listData", (fields, req) => {
-    const area = text(fields["company.area.id"]);
-    const rows = companies(ctx, req, ["process"], fields["company.enterpriseName"])
-      .filter((c) => !area || text(obj(c.area).id).startsWith(area))
-      .map((c) => {
-        const personId = text(obj(c.userInfo).id);
-        const found = personId ? oneOf(ctx, PROCESS, "company.userInfo.id", personId) : null;
-        return { ...(found ?? { id: c.id }), type: "process", company: companyPart(c) };
-      });
-    return page(rows, fields);
+    const { count, list } = companies(ctx, req, ["process"], fields["company.enterpriseName"], fields, [
+      { path: "area.id", op: "prefix", value: fields["company.area.id"] },
+    ]);
+    const rows = list.map((c) => {
+      const personId = text(obj(c.userInfo).id);
+      const found = personId ? oneOf(ctx, PROCESS, "company.userInfo.id", personId) : null;
+      return { ...(found ?? { id: c.id }), type: "process", company: companyPart(c) };
+    });
+    return { count, list: rows };
   });
 }
 
@@ -287,7 +324,8 @@ function registerOwnRecord(
     entries?: string[];
     /** The form answers the record as `data.dto` rather than as `data`. */
     dto?: boolean;
-    keep?: (fields: Fields) => (found: Json | null) => boolean;
+    /** For a list's fields, which companies' records it keeps (none: all). */
+    keep?: (fields: Fields) => ((found: Json | null) => boolean) | undefined;
   },
 ): void {
   const { api } = ctx;
@@ -324,7 +362,7 @@ export const enterpriseKindsResource: ResourceModule = {
       entries: LOGISTICS_ENTRIES,
       keep: (fields) => {
         const kind = text(fields["companyType.value"]);
-        return (found) => !kind || text(obj(found?.companyType).label) === kind;
+        return kind ? (found) => text(obj(found?.companyType).label) === kind : undefined;
       },
     });
     registerOwnRecord(ctx, { name: PACKING, stem: "/company/packing", code: "packing" });

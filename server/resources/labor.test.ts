@@ -171,6 +171,18 @@ describe("matching", () => {
     expect(names(answer)).toEqual(want);
   });
 
+  it("matches periods that share a single day, and none that only meet the next day", async () => {
+    const mine = await publish({ startDate: day(2), endDate: day(5) }, grower);
+    await publish({ type: "找工", userName: "首日", startDate: day(5), endDate: day(9) });
+    await publish({ type: "找工", userName: "末日", startDate: day(0), endDate: day(2) });
+    await publish({ type: "找工", userName: "次日", startDate: day(6), endDate: day(9) });
+    await publish({ type: "找工", userName: "前日", startDate: day(0), endDate: day(1) });
+    const found = names(await post("/front/labor/matchScoreListData", { status: "2", id: mine }));
+    expect(found).toEqual(expect.arrayContaining(["首日", "末日"]));
+    expect(found).not.toContain("次日");
+    expect(found).not.toContain("前日");
+  });
+
   it("shows a job seeker the best-paid jobs first, and nothing for an unknown post", async () => {
     const { near } = await fixture();
     await publish({ userName: "高薪", amout: "300" });

@@ -214,10 +214,16 @@ export const laborResource: ResourceModule = {
       if (!post || !can(store, req.account, LABOR, "read", post)) return { count: 0, list: [] };
       if (!text(post.useType)) return { count: 0, list: [] };
       const other = text(post.type) === RECRUIT ? SEEK : RECRUIT;
+      // Only posts whose period overlaps this one's can match: the store keeps to those (the
+      // days are "YYYY-MM-DD" texts, in the order of the days; the score checks them again).
+      const [from, to] = [text(post.startDate), text(post.endDate)];
+      if (dayNumber(from) === null || dayNumber(to) === null) return { count: 0, list: [] };
       const { list } = store.list(LABOR, {
         where: [
           { path: "type", op: "eq", value: other },
           { path: "useType", op: "eq", value: text(post.useType) },
+          { path: "startDate", op: "range", value: ["", to] },
+          { path: "endDate", op: "range", value: [from, ""] },
         ],
       });
       const rows = list.flatMap((c: StoredRecord) => {

@@ -222,8 +222,45 @@ describe("statistics", () => {
     expect(data.productionAmount).toBe(650000);
   });
 
+  it("sums the parcels by variety as reading every parcel would, whatever their figures hold", () => {
+    // What the figures were before the store summed them: every parcel read and added up here.
+    const byReading = () => {
+      const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+      const byVariety = new Map<string, { mu: number; jin: number }>();
+      for (const p of t.ctx.store.list(PARCEL).list) {
+        const label = (p.variety as { label?: unknown } | undefined)?.label;
+        const variety = label === undefined || label === null ? "其他" : String(label) || "其他";
+        const e = byVariety.get(variety) ?? { mu: 0, jin: 0 };
+        e.mu += num(p.acreArea);
+        e.jin += num(p.lastProduction);
+        byVariety.set(variety, e);
+      }
+      return [...byVariety].map(([variety, e]) => ({
+        variety,
+        acreage: Number((e.mu / 10000).toFixed(4)),
+        output: Number((e.jin / 2000 / 10000).toFixed(4)),
+      }));
+    };
+    const odd: Array<Record<string, unknown>> = [
+      { variety: { label: "徐香" }, acreArea: " 12.5 ", lastProduction: "3000" },
+      { variety: { label: "" }, acreArea: "abc", lastProduction: 2500 },
+      { acreArea: "1e2", lastProduction: "" },
+      { variety: "翠香", acreArea: 7, lastProduction: null },
+      { variety: { label: "新品种" }, acreArea: "Infinity", lastProduction: "0x4E20" },
+    ];
+    const saved = odd.map((p) => t.ctx.store.save(PARCEL, p).id);
+    try {
+      const figures = publicFigures(t.ctx);
+      expect(figures.datalist).toEqual(byReading());
+      expect(figures.datalist).toContainEqual({ variety: "新品种", acreage: 0, output: 0.001 });
+      expect(figures.varietyCount).toBe(byReading().length);
+    } finally {
+      for (const id of saved) t.ctx.store.remove(PARCEL, id);
+    }
+  });
+
   it("answers the stored figures when there are no farms or parcels", () => {
-    const store = { ...t.ctx.store, list: () => ({ count: 0, list: [] }) };
+    const store = { ...t.ctx.store, list: () => ({ count: 0, list: [] }), groups: () => [] };
     expect(publicFigures({ store })).toMatchObject({
       growersCount: 48000,
       acreCount: 30.2,

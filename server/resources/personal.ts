@@ -107,10 +107,9 @@ function checkUser(fields: Fields): {
 }
 
 const round = (n: number, places = 2) => Number(n.toFixed(places));
-const num = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
+
+/** The parcels' area (mu) and last yield (jin), summed by variety. */
+const PARCEL_TOTALS = { by: "variety.label", sum: ["acreArea", "lastProduction"] };
 
 /**
  * The public figures: the stored (demo) record, with what the stored farm records and parcels
@@ -131,19 +130,20 @@ export function publicFigures(ctx: Pick<ServerContext, "store">): Json {
   };
   const farms = ctx.store.list(FARM).count;
   if (farms > 0) figures.growersCount = farms;
-  const parcels = ctx.store.list(PARCEL).list;
-  if (parcels.length > 0) {
+  // Summed in the store, one row per variety label: the parcels are never read here.
+  const groups = ctx.store.groups(PARCEL, PARCEL_TOTALS);
+  if (groups.length > 0) {
     const byVariety = new Map<string, { mu: number; jin: number }>();
     let mu = 0;
     let jin = 0;
-    for (const p of parcels) {
-      const variety = text((p.variety as Json | undefined)?.label) || "其他";
+    for (const g of groups) {
+      const variety = g.value || "其他";
       const entry = byVariety.get(variety) ?? { mu: 0, jin: 0 };
-      entry.mu += num(p.acreArea);
-      entry.jin += num(p.lastProduction);
+      entry.mu += g.sums[0];
+      entry.jin += g.sums[1];
       byVariety.set(variety, entry);
-      mu += num(p.acreArea);
-      jin += num(p.lastProduction);
+      mu += g.sums[0];
+      jin += g.sums[1];
     }
     const tenThousandTonnes = (j: number) => round(j / 2000 / 10000, 4);
     figures.acreCount = round(mu / 10000, 4);
@@ -176,6 +176,8 @@ function readFigures(ctx: ServerContext, req: HandlerRequest, id: string): void 
 export const personalResource: ResourceModule = {
   register(ctx) {
     const { api, db } = ctx;
+    // The public figures' sums by variety are kept from the start, not filled on a first call.
+    ctx.store.declare(PARCEL, { groups: [PARCEL_TOTALS] });
 
     api.post("/app/userInfo", (fields, req) => {
       const account = own(req, fields);

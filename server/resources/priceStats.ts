@@ -158,9 +158,12 @@ function lineFilters(fields: Fields) {
 
 function linesBetween(ctx: ServerContext, fields: Fields, from: string, to: string): StoredRecord[] {
   const out: StoredRecord[] = [];
-  for (let y = Number(from.slice(0, 4)); y <= Number(to.slice(0, 4)); y++) {
+  const [first, last] = [Number(from.slice(0, 4)), Number(to.slice(0, 4))];
+  for (let y = first; y <= last; y++) {
+    // The year's days, from the first asked day in the first year to the last in the last.
+    const range = [y === first ? from : `${y}-`, y === last ? to : `${y}-`];
     const { list } = ctx.store.list(LINE, {
-      where: [...lineFilters(fields), { path: "day", op: "prefix", value: `${y}-` }],
+      where: [...lineFilters(fields), { path: "day", op: "range", value: range }],
     });
     for (const line of list) {
       const day = text(line.day);
