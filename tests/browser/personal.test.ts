@@ -74,9 +74,10 @@ describe("the personal corner", () => {
 
     await set.getByText("退出", { exact: true }).click();
     await win(page, "load").getByPlaceholder("登录名").waitFor();
-    expect(
-      await page.evaluate(() => [localStorage.getItem("kv:useid"), localStorage.getItem("kv:cId")]),
-    ).toEqual([null, expect.any(String)]);
+    // The items go once the server has answered the logout.
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem("kv:useid"), localStorage.getItem("kv:cId")]))
+      .toEqual([null, expect.any(String)]);
 
     await logIn(page, "grower", DEMO_PASSWORD);
     await expect.poll(() => toasts(page)).toContain("用户名或密码错误");
