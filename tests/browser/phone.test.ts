@@ -310,9 +310,9 @@ describe("phone expectations", () => {
     await expect.poll(() => rows.count()).toBe(10);
     const list = news.locator("[data-pull-list]");
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // Page 1 fits on the screen: the wheel past its end asks for page 2.
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Page 1 fits on the screen: the wheel past its end asks for page 2. The pointer goes over the
+    // list once its window has slid in and stands still (the rows may come while it still moves).
+    await list.hover();
     await page.mouse.wheel(0, 300);
     await expect.poll(() => rows.count()).toBe(20);
     // Scrolling to the end of page 2 and on there brings no prompt.
