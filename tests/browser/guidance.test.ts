@@ -16,10 +16,18 @@ async function handOff(page: Page, tapNav: () => Promise<void>): Promise<URLSear
   return new URL((await request).url()).searchParams;
 }
 
-/** Tap the marker with this title and answer its open information window. */
+/**
+ * Tap the marker with this title and answer its open information window. The map moves to its
+ * start position by itself once the phone is located (or a second after locating failed); a tap
+ * that this move took from under the finger hits the bare map, and the user taps again.
+ */
 async function openMarker(page: Page, map: string, title: string) {
-  await win(page, map).locator(`.rt-map-pin[title="${title}"]`).click();
+  const pin = win(page, map).locator(`.rt-map-pin[title="${title}"]`);
   const info = win(page, map).locator(".leaflet-popup .rt-map-info");
+  for (let tap = 0; tap < 3 && !(await info.isVisible()); tap++) {
+    await pin.click();
+    await info.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
   await info.waitFor();
   return info;
 }
