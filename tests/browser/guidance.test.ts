@@ -132,8 +132,21 @@ describe("maps", () => {
     await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(1);
     const info = await openMarker(page, "technology", "高丽");
     expect(await info.innerText()).toContain("电话：无");
-    await page.waitForTimeout(1200);
-    const sent = await handOff(page, () => info.getByText("导航").click());
+    // "导航" does nothing until the start position is known (a second after locating failed):
+    // the user taps until the direction page opens.
+    const sent = await handOff(page, async () => {
+      let opened = false;
+      const seen = page
+        .waitForRequest((r) => r.url().startsWith("https://api.map.baidu.com/direction"))
+        .then(
+          () => (opened = true),
+          () => undefined,
+        );
+      for (let tap = 0; tap < 10 && !opened; tap++) {
+        await info.getByText("导航").click();
+        await Promise.race([seen, page.waitForTimeout(500)]);
+      }
+    });
     expect(sent.get("region")).toBe("西安市");
     expect(sent.get("origin")).toBe("latlng:34.261321,108.954119|name:我的位置");
   });
