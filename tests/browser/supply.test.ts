@@ -48,6 +48,8 @@ describe("supply notices", () => {
     await expect.poll(() => board.locator(".board-row").first().textContent()).toContain("求购价格");
     expect(await board.locator(".board-row img").count()).toBe(0);
     await board.locator(".board-tab", { hasText: "供应" }).click();
+    // The purchase rows stay until the offers have come: open an offer, not one of them.
+    await expect.poll(() => board.locator(".board-row").first().textContent()).toContain("供应价格");
     const ready = praiseReady(page);
     await board.locator(".board-row").first().click();
     const info = win(page, "info");
