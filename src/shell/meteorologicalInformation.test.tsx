@@ -20,6 +20,15 @@ const el = (sel: string) => topWindow()!.el.querySelector(sel);
 const options = (label: string) =>
   Array.from((field(label) as unknown as HTMLSelectElement).options).map((o) => o.text);
 
+/** Open the place drawer, once its province list has come (the region tree loads on first use). */
+async function openDrawer() {
+  await tap("选择地区");
+  await vi.waitFor(async () => {
+    await settle(1);
+    expect(options("省").length).toBeGreaterThan(1);
+  });
+}
+
 describe("weather page", () => {
   it("shows the forecast days as tabs, today active, with today's values and the guidance line", async () => {
     await open("meteorologicalInformation", {});
@@ -48,7 +57,7 @@ describe("weather page", () => {
 
   it("fills the cities of the chosen province and the counties of the chosen city, each led by 请选择", async () => {
     await open("meteorologicalInformation", {});
-    await tap("选择地区");
+    await openDrawer();
     expect(el(".weather-drawer.open")).not.toBeNull();
     expect(options("省")[0]).toBe("请选择");
     expect(options("省")).toContain("陕西省");
@@ -73,7 +82,7 @@ describe("weather page", () => {
       GET,
     );
     await open("meteorologicalInformation", {});
-    await tap("选择地区");
+    await openDrawer();
     await choose("省", "陕西省");
     await choose("市", "宝鸡市");
     await choose("县", "眉县");
@@ -90,13 +99,13 @@ describe("weather page", () => {
 
   it("names a city without counties by the city, and a municipality by its province", async () => {
     await open("meteorologicalInformation", {});
-    await tap("选择地区");
+    await openDrawer();
     await choose("省", "广东省");
     await choose("市", "东莞市");
     await tap("确定");
     expect(el(".weather-place")?.textContent).toBe("广东省 东莞市");
     expect(el(".weather-detail")?.textContent).toContain("东莞市");
-    await tap("选择地区");
+    await openDrawer();
     await choose("省", "北京市");
     await choose("市", "市辖区");
     await tap("确定");
@@ -113,10 +122,10 @@ describe("weather page", () => {
     fake.queue(GEOCODING_URL, [slow.reply, { json: { results: [{ latitude: 36, longitude: 103.8 }] } }], GET);
     await open("meteorologicalInformation", {});
     expect(el(".weather-temp")?.textContent).toBe("22");
-    await tap("选择地区");
+    await openDrawer();
     await choose("省", "陕西省");
     await tap("确定");
-    await tap("选择地区");
+    await openDrawer();
     await choose("省", "甘肃省");
     await tap("确定");
     expect(el(".weather-temp")?.textContent).toBe("5");

@@ -151,7 +151,8 @@ describe("broker road", () => {
     expect(await records.getByRole("button", { name: "收购", exact: true }).count()).toBe(0);
     await records.locator(".broker-row").first().click();
     await records.getByRole("tab", { name: "销售数据" }).click();
-    await records.locator(".broker-row").first().waitFor();
+    // The purchase rows stay until the sales have come: look once the sales are shown.
+    await records.locator(".broker-row", { hasText: "销售价格:" }).first().waitFor();
     expect(await records.getByRole("button", { name: "销售", exact: true }).count()).toBe(0);
     expect(await page.locator('.win[data-win="brokerListFrom"]').count()).toBe(0);
   });

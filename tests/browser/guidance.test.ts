@@ -16,10 +16,18 @@ async function handOff(page: Page, tapNav: () => Promise<void>): Promise<URLSear
   return new URL((await request).url()).searchParams;
 }
 
-/** Tap the marker with this title and answer its open information window. */
+/**
+ * Tap the marker with this title and answer its open information window. The map moves to its
+ * start position by itself once the phone is located (or a second after locating failed); a tap
+ * that this move took from under the finger hits the bare map, and the user taps again.
+ */
 async function openMarker(page: Page, map: string, title: string) {
-  await win(page, map).locator(`.rt-map-pin[title="${title}"]`).click();
+  const pin = win(page, map).locator(`.rt-map-pin[title="${title}"]`);
   const info = win(page, map).locator(".leaflet-popup .rt-map-info");
+  for (let tap = 0; tap < 3 && !(await info.isVisible()); tap++) {
+    await pin.click();
+    await info.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
   await info.waitFor();
   return info;
 }
@@ -128,8 +136,21 @@ describe("maps", () => {
     await expect.poll(() => map.locator(".rt-map-pin").count()).toBe(1);
     const info = await openMarker(page, "technology", "高丽");
     expect(await info.innerText()).toContain("电话：无");
-    await page.waitForTimeout(1200);
-    const sent = await handOff(page, () => info.getByText("导航").click());
+    // "导航" does nothing until the start position is known (a second after locating failed):
+    // the user taps until the direction page opens.
+    const sent = await handOff(page, async () => {
+      let opened = false;
+      const seen = page
+        .waitForRequest((r) => r.url().startsWith("https://api.map.baidu.com/direction"))
+        .then(
+          () => (opened = true),
+          () => undefined,
+        );
+      for (let tap = 0; tap < 10 && !opened; tap++) {
+        await info.getByText("导航").click();
+        await Promise.race([seen, page.waitForTimeout(500)]);
+      }
+    });
     expect(sent.get("region")).toBe("西安市");
     expect(sent.get("origin")).toBe("latlng:34.261321,108.954119|name:我的位置");
   });

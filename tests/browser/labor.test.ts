@@ -147,9 +147,12 @@ describe("labour board road", () => {
     await toast(page, "修改成功");
     await list.getByRole("tab", { name: "已过期" }).click();
     await expect.poll(() => rows(list).allTextContents()).toContainEqual(expect.stringContaining("采摘(男)"));
+    // The expired list stays on the screen until the posts in progress have come, and its own
+    // 采摘(男) post pays 150元/天 too: wait for the edited post itself.
     await list.getByRole("tab", { name: "进行中" }).click();
-    await expect.poll(() => rows(list).allTextContents()).toContainEqual(expect.stringContaining("150元/天"));
-    expect(await rows(list).filter({ hasText: "套袋(女)" }).count()).toBe(1);
+    await expect
+      .poll(() => rows(list).filter({ hasText: "套袋(女)" }).allTextContents())
+      .toEqual([expect.stringContaining("150元/天")]);
     await snap(page, "labor-mypublish");
 
     // Its matches: the seeded job seekers who bag fruit.

@@ -51,6 +51,35 @@ async function allTappable(scope: Locator, screen: string, atLeast = 1) {
   expect(await smallControls(scope), `${screen}: controls under 44 px`).toEqual([]);
 }
 
+/**
+ * The size of `control` as it rests on the screen: measured when no animation or transition moves
+ * it or a box around it (a window sliding in, the notice strip moving up a line), since a moving
+ * box measures a hair off its laid-out size.
+ */
+async function restingSize(control: Locator): Promise<{ width: number; height: number }> {
+  let size: { width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      size = await control.evaluate((el) => {
+        const moving = document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === "running" &&
+              a.effect instanceof KeyframeEffect &&
+              a.effect.target instanceof Element &&
+              a.effect.target.contains(el),
+          );
+        if (moving) return null;
+        const r = el.getBoundingClientRect();
+        return { width: r.width, height: r.height };
+      });
+      return size !== null;
+    })
+    .toBe(true);
+  return size!;
+}
+
 /** The back key, until the window with this id has closed. */
 async function back(page: Page, id: string) {
   await page.keyboard.press("Escape");
@@ -74,7 +103,7 @@ describe("phone expectations", () => {
       home.locator(".home-notice").first(),
       home.getByText("更多资讯"),
     ]) {
-      const box = (await control.boundingBox())!;
+      const box = await restingSize(control);
       expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
     }
     await snap(page, "phone-home");
@@ -83,7 +112,7 @@ describe("phone expectations", () => {
     const login = win(page, "load");
     await login.getByPlaceholder("登录名").fill("grower");
     await allTappable(login, "login", 5);
-    expect(await login.getByLabel("显示密码").boundingBox()).toMatchObject({ width: 44, height: 44 });
+    expect(await restingSize(login.getByLabel("显示密码"))).toEqual({ width: 44, height: 44 });
     const remember = login.locator("input[type=checkbox]");
     expect(await remember.evaluate((el) => getComputedStyle(el).accentColor)).toBe("rgb(63, 143, 58)");
     await snap(page, "phone-login");
@@ -281,9 +310,9 @@ describe("phone expectations", () => {
     await expect.poll(() => rows.count()).toBe(10);
     const list = news.locator("[data-pull-list]");
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // Page 1 fits on the screen: the wheel past its end asks for page 2.
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Page 1 fits on the screen: the wheel past its end asks for page 2. The pointer goes over the
+    // list once its window has slid in and stands still (the rows may come while it still moves).
+    await list.hover();
     await page.mouse.wheel(0, 300);
     await expect.poll(() => rows.count()).toBe(20);
     // Scrolling to the end of page 2 and on there brings no prompt.

@@ -24,6 +24,13 @@ async function pickRegion(page: Page, province: string, city: string, county: st
   await page.locator(".kit-dialog").getByRole("button", { name: "确定" }).click();
 }
 
+/**
+ * The praise icon of a post's detail takes taps only once it has asked the praise state, half a
+ * second after the detail opened: answers when that answer has come, to be awaited before a tap.
+ */
+const praiseReady = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes("/supply/detailData/isPraise"));
+
 async function openSalesTab(page: Page) {
   await win(page, "index").locator(".tabbar").getByText("销售").click();
   const sales = win(page, "sales");
@@ -41,13 +48,16 @@ describe("supply notices", () => {
     await expect.poll(() => board.locator(".board-row").first().textContent()).toContain("求购价格");
     expect(await board.locator(".board-row img").count()).toBe(0);
     await board.locator(".board-tab", { hasText: "供应" }).click();
+    // The purchase rows stay until the offers have come: open an offer, not one of them.
+    await expect.poll(() => board.locator(".board-row").first().textContent()).toContain("供应价格");
+    const ready = praiseReady(page);
     await board.locator(".board-row").first().click();
     const info = win(page, "info");
     await info.locator(".detail-row").first().waitFor();
     await expect.poll(() => info.locator(".newsinfo-comment").count()).toBeGreaterThan(0);
     expect(await info.locator(".detail-row", { hasText: "电话" }).textContent()).toMatch(/\d{3}\*{4}\d{4}/);
     // A guest's praise changes nothing.
-    await page.waitForTimeout(700);
+    await ready;
     await info.getByLabel("点赞").click();
     await page.waitForTimeout(300);
     expect(await info.getByLabel("点赞").getAttribute("aria-pressed")).toBe("false");
@@ -93,6 +103,7 @@ describe("supply notices", () => {
     expect(await mine.locator("img").getAttribute("src")).toBe("/static" + path);
     for (const text of await board.locator(".board-title").allTextContents())
       expect(text).not.toBe("眉县徐香猕猴桃大量上市");
+    const ready = praiseReady(page);
     await mine.click();
 
     const info = win(page, "info");
@@ -104,7 +115,7 @@ describe("supply notices", () => {
     await info.getByPlaceholder("点击说两句  合作机会多一点").fill("自己先顶一下");
     await info.getByRole("button", { name: "提交" }).click();
     await info.locator(".newsinfo-comment", { hasText: "自己先顶一下" }).waitFor();
-    await page.waitForTimeout(700);
+    await ready;
     await info.getByLabel("点赞").click();
     await expect.poll(() => info.getByLabel("点赞").getAttribute("aria-pressed")).toBe("true");
     await snap(page, "supply-detail-own");
