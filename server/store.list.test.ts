@@ -295,6 +295,34 @@ describe("store lists", () => {
       expect(listed("张").length).toBe(4);
     });
 
+    it("matches short terms, alone or among long ones, as a scan ranks them", () => {
+      const at = "CAST(json_extract(data, '$.text') AS TEXT)";
+      const scanMatch = (terms: string[]) => {
+        const held = terms.map((t) =>
+          /[A-Za-z]/.test(t)
+            ? { sql: `(${at} LIKE ? ESCAPE '\\')`, param: `%${t.replace(/[\\%_]/g, (c) => "\\" + c)}%` }
+            : { sql: `(instr(${at}, ?) > 0)`, param: t },
+        );
+        return db
+          .prepare(
+            `SELECT id, -(${held.map((h) => h.sql).join(" + ")}) AS rank FROM records ` +
+              "WHERE resource = ? AND rank < 0 ORDER BY rank, seq DESC LIMIT 100",
+          )
+          .all(...held.map((h) => h.param), memo);
+      };
+      const sets = [
+        ...SOUGHT.map((t) => [t]),
+        ["张", "三"],
+        ["a", "B", "%"],
+        ["长", "末尾zz"],
+        ["张三", "长长长"],
+        ["😀", "a😀b"],
+        ["z", "张"],
+      ];
+      for (const terms of sets)
+        expect(store.match(memo, "text", terms), terms.join(" ")).toEqual(scanMatch(terms));
+    });
+
     it("follows a save, an update and a delete", () => {
       const saved = store.save(memo, { text: "欧阳" });
       expect(listed("欧阳")).toEqual([saved.id]);
@@ -614,7 +642,7 @@ describe("text match", () => {
   };
 
   it.each<[string, string[], string[]]>([
-    // Short terms scan: a text ranks by how many terms it holds, the newer first at a tie.
+    // Short terms: a text ranks by how many terms it holds, the newer first at a tie.
     ["a short term", ["建国"], ["蒋建国", "吴建国强", "周建国", "王建国"]],
     ["short terms, counted", ["建国", "王"], ["王建国", "蒋建国", "吴建国强", "周建国", "王", "王建"]],
     ["one short term among long ones", ["王建国", "王"], ["王建国", "王", "王建"]],
@@ -654,7 +682,11 @@ describe("text match", () => {
       fresh.match("grower", "name", ["建国", "王建国"]);
     });
     expect(plans.join("\n")).toMatch(/VIRTUAL TABLE INDEX/);
-    expect(plans.join("\n")).toMatch(/SCAN records USING (COVERING )?INDEX records:grower:name/);
-    expect(plans.filter((p) => /^SCAN (records|r)$/.test(p))).toEqual([]);
+    expect(plans.join("\n")).toMatch(/SEARCH grams:grower:name USING PRIMARY KEY \(gram=\?\)/);
+    expect(
+      plans.filter(
+        (p) => /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\)|\S+ VIRTUAL TABLE INDEX .*)$/.test(p),
+      ),
+    ).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@
 // A list first counts its matches through its most selective filter, then fetches only the
 // page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
 // the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
-// same trigram tables, or the path's index for terms too short for them, and ranks its hits.
+// same trigram and gram tables, and ranks its hits.
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DB } from "./db";
@@ -125,8 +125,8 @@ export interface Store {
    * The records whose text at `path` holds any of the terms (letters in either case), best match
    * first, at most `limit` (default MATCH_LIMIT). Terms of three or more characters are found
    * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
-   * text rank better. When a term is shorter, the path's index is scanned and a text ranks by
-   * how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
+   * text rank better. When a term is shorter, the candidates come from the path's gram table (and
+   * the trigram index for the longer terms), and a text ranks by how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
    * newer record comes first.
    */
   match(resource: string, path: string, terms: readonly string[], opts?: { limit?: number }): TextHit[];
@@ -916,12 +916,28 @@ export function createStore(db: DB): Store {
           "CROSS JOIN records r ON r.seq = m.s ORDER BY m.rank, m.s DESC",
       ).all(sought.map(phrase).join(" OR "), limit) as TextHit[];
     }
+    // The candidates: texts holding a short term's piece or found by a long term's trigrams, and
+    // the long texts the gram table only marks; each is then counted term by term.
+    const short = sought.filter((t) => [...t].length < TRIGRAM);
+    const long = sought.filter((t) => [...t].length >= TRIGRAM);
+    const grams = gramTable(resource, path);
+    const table = textTable(resource, path);
+    const candidates = [
+      `SELECT DISTINCT seq AS s FROM ${grams} WHERE gram IN (${["", ...short].map(() => "?").join(", ")})`,
+      ...(long.length ? [`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`] : []),
+    ].join(" UNION ");
     const held = sought.map((t) => holdsText(path, t));
     return statement(
-      `SELECT id, -(${held.map((h) => `(${h.sql("")})`).join(" + ")}) AS rank ` +
-        `FROM records INDEXED BY ${filterIndex(resource, path)} WHERE resource = '${resource}' AND rank < 0 ` +
-        "ORDER BY rank, seq DESC LIMIT ?",
-    ).all(...held.map((h) => h.param), limit) as TextHit[];
+      `SELECT r.id, -(${held.map((h) => `(${h.sql("r")})`).join(" + ")}) AS rank ` +
+        `FROM (${candidates}) m CROSS JOIN records r ON r.seq = m.s WHERE rank < 0 ` +
+        "ORDER BY rank, r.seq DESC LIMIT ?",
+    ).all(
+      ...held.map((h) => h.param),
+      "",
+      ...short.map(gramOf),
+      ...(long.length ? [long.map(phrase).join(" OR ")] : []),
+      limit,
+    ) as TextHit[];
   }
 
   const store: Store = {
