@@ -337,6 +337,16 @@ describe("store lists", () => {
       db.close();
       open();
       expect(listed("欧")).toEqual([saved.id]);
+      // Back to a short text: the long mark goes, only the new pieces stay.
+      store.save(memo, { id: saved.id, text: "欧Q" });
+      expect(listed("qq")).toEqual([]);
+      expect(listed("欧q")).toEqual([saved.id]);
+      const pieces = db.prepare(`SELECT gram FROM "grams:memo:text" WHERE seq = ? ORDER BY gram`).pluck();
+      const seq = db
+        .prepare("SELECT seq FROM records WHERE resource = ? AND id = ?")
+        .pluck()
+        .get(memo, saved.id);
+      expect(pieces.all(seq)).toEqual(["q", "欧", "欧q"]);
       expect(store.remove(memo, saved.id)).toBe(true);
       expect(listed("欧")).toEqual([]);
       expect(listed("q")).toEqual(scanned("q"));

@@ -631,8 +631,10 @@ export function createStore(db: DB): Store {
         CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
           INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("new")};
         END;
-        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
-          DELETE FROM ${grams} WHERE seq = old.seq;
+        -- Only the pieces that come or go are written: each lies on a page of its own.
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records
+        WHEN new.resource = '${resource}' AND ${textAt(path, "old")} IS NOT ${textAt(path, "new")} BEGIN
+          DELETE FROM ${grams} WHERE seq = old.seq AND (gram, seq) NOT IN (${gramsOf("new")});
           INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("new")};
         END;
         CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
