@@ -192,6 +192,188 @@ describe("store lists", () => {
     expectPages({ where: where("name", "like", text) }, expected);
   });
 
+  describe("short texts from the gram table", () => {
+    const LONG = "长".repeat(70);
+    /** Texts whose short pieces are easy to get wrong; each is a record's `text`. */
+    const TEXTS: unknown[] = [
+      "张",
+      "张三",
+      "建国",
+      "Ab",
+      "aB",
+      "ÉA",
+      "éa",
+      "50%_off",
+      "a%b",
+      "x_y",
+      "😀",
+      "a😀b",
+      "😀😀",
+      "é",
+      "e\u0301",
+      "𠀋𠀌",
+      "a\u0000张",
+      LONG + "末尾zZ",
+      "长".repeat(64),
+      12,
+      true,
+      { inner: "张" },
+      "",
+      null,
+    ];
+    const SOUGHT = [
+      ["张"],
+      ["张三"],
+      ["三张"],
+      ["a"],
+      ["A"],
+      ["ab"],
+      ["AB"],
+      ["É"],
+      ["éA"],
+      ["%"],
+      ["_"],
+      ["%_"],
+      ["a%"],
+      ["😀"],
+      ["a😀"],
+      ["😀b"],
+      ["😀😀"],
+      ["\u0301"],
+      ["e\u0301"],
+      ["𠀋"],
+      ["𠀋𠀌"],
+      ["长"],
+      ["长长"],
+      ["末"],
+      ["zz"],
+      ["1"],
+      ["12"],
+      ['张"'],
+      ['"张'],
+      ["无"],
+    ].map(([t]) => t.replace(/\\u([0-9a-f]{4})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))));
+    const memo = "memo";
+
+    /** What a scan of every record finds: instr without ASCII letters, LIKE (ASCII case folded) otherwise. */
+    const scanned = (value: string) => {
+      const plain = !/[A-Za-z]/.test(value);
+      const at = "CAST(json_extract(data, '$.text') AS TEXT)";
+      return (
+        db
+          .prepare(
+            `SELECT id FROM records WHERE resource = ? AND ` +
+              (plain ? `instr(${at}, ?) > 0` : `${at} LIKE ? ESCAPE '\\'`) +
+              " ORDER BY created_at DESC, seq DESC",
+          )
+          .pluck()
+          .all(memo, plain ? value : `%${value.replace(/[\\%_]/g, (c) => "\\" + c)}%`) as string[]
+      ).sort();
+    };
+    const listed = (value: string) => {
+      const answer = store.list(memo, { where: where("text", "like", value), pageSize: 100 });
+      expect(answer.count).toBe(answer.list.length);
+      return answer.list.map((r) => r.id as string).sort();
+    };
+
+    beforeAll(() => {
+      // Half the records come before the table exists (its fill), half after (its triggers).
+      TEXTS.slice(0, 12).forEach((t) => store.save(memo, { text: t }));
+      store.declare(memo, { filters: [{ path: "text", op: "like" }] });
+      TEXTS.slice(12).forEach((t) => store.save(memo, { text: t }));
+      store.save(memo, { other: "张" });
+    });
+
+    it("finds exactly what a scan finds, for every short text", () => {
+      const found = SOUGHT.map((t) => [t, listed(t)]);
+      expect(found).toEqual(SOUGHT.map((t) => [t, scanned(t)]));
+      // The fixture is not vacuous: most texts find something, and letters match in either case.
+      expect(found.filter(([, ids]) => ids.length > 0).length).toBeGreaterThan(20);
+      expect(listed("A")).toEqual(listed("a"));
+      expect(listed("zz").length).toBe(1);
+      // "张", "张三", the one past a NUL and the one inside an object's JSON text.
+      expect(listed("张").length).toBe(4);
+    });
+
+    it("matches short terms, alone or among long ones, as a scan ranks them", () => {
+      const at = "CAST(json_extract(data, '$.text') AS TEXT)";
+      const scanMatch = (terms: string[]) => {
+        const held = terms.map((t) =>
+          /[A-Za-z]/.test(t)
+            ? { sql: `(${at} LIKE ? ESCAPE '\\')`, param: `%${t.replace(/[\\%_]/g, (c) => "\\" + c)}%` }
+            : { sql: `(instr(${at}, ?) > 0)`, param: t },
+        );
+        return db
+          .prepare(
+            `SELECT id, -(${held.map((h) => h.sql).join(" + ")}) AS rank FROM records ` +
+              "WHERE resource = ? AND rank < 0 ORDER BY rank, seq DESC LIMIT 100",
+          )
+          .all(...held.map((h) => h.param), memo);
+      };
+      const sets = [
+        ...SOUGHT.map((t) => [t]),
+        ["张", "三"],
+        ["a", "B", "%"],
+        ["长", "末尾zz"],
+        ["张三", "长长长"],
+        ["😀", "a😀b"],
+        ["z", "张"],
+      ];
+      for (const terms of sets)
+        expect(store.match(memo, "text", terms), terms.join(" ")).toEqual(scanMatch(terms));
+    });
+
+    it("follows a save, an update and a delete", () => {
+      const saved = store.save(memo, { text: "欧阳" });
+      expect(listed("欧阳")).toEqual([saved.id]);
+      store.save(memo, { id: saved.id, text: "Qq" });
+      expect(listed("欧")).toEqual([]);
+      expect(listed("qQ")).toEqual([saved.id]);
+      store.save(memo, { id: saved.id, text: "Q".repeat(80) + "欧" });
+      expect(listed("欧")).toEqual([saved.id]);
+      expect(listed("qq")).toEqual([saved.id]);
+      store.save(memo, { id: saved.id, other: "x" });
+      expect(listed("欧")).toEqual([saved.id]);
+      db.close();
+      open();
+      expect(listed("欧")).toEqual([saved.id]);
+      // Back to a short text: the long mark goes, only the new pieces stay.
+      store.save(memo, { id: saved.id, text: "欧Q" });
+      expect(listed("qq")).toEqual([]);
+      expect(listed("欧q")).toEqual([saved.id]);
+      const pieces = db.prepare(`SELECT gram FROM "grams:memo:text" WHERE seq = ? ORDER BY gram`).pluck();
+      const seq = db
+        .prepare("SELECT seq FROM records WHERE resource = ? AND id = ?")
+        .pluck()
+        .get(memo, saved.id);
+      expect(pieces.all(seq)).toEqual(["q", "欧", "欧q"]);
+      expect(store.remove(memo, saved.id)).toBe(true);
+      expect(listed("欧")).toEqual([]);
+      expect(listed("q")).toEqual(scanned("q"));
+      const left = db.prepare(
+        `SELECT COUNT(*) FROM "grams:memo:text" WHERE seq NOT IN (SELECT seq FROM records)`,
+      );
+      expect(left.pluck().get()).toBe(0);
+      for (const t of SOUGHT) expect(listed(t), t).toEqual(scanned(t));
+    });
+
+    it("keeps one row per piece of a short text and one for a long text", () => {
+      const rows = (id: string) =>
+        db
+          .prepare(
+            `SELECT gram FROM "grams:memo:text" g JOIN records r ON r.seq = g.seq WHERE r.resource = ? AND r.id = ? ORDER BY gram`,
+          )
+          .pluck()
+          .all(memo, id);
+      const short = store.save(memo, { text: "AbAb" });
+      expect(rows(short.id)).toEqual(["a", "ab", "b", "ba"]);
+      const long = store.save(memo, { text: "文".repeat(5000) });
+      expect(rows(long.id)).toEqual([""]);
+      store.remove(memo, short.id);
+      store.remove(memo, long.id);
+    });
+  });
+
   it("orders by the last change or by a path, ties newest first", () => {
     expectPages(
       { order: { path: "updateDate", dir: "desc" } },
@@ -449,6 +631,17 @@ describe("store lists", () => {
     // No statement reads the records table from end to end.
     expect(plans.filter((p) => /^SCAN (records|r|p)$/.test(p))).toEqual([]);
   });
+
+  it("answers short texts from the gram table, scanning no index", () => {
+    const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
+      fresh.list("grower", { where: where("name", "like", "王") });
+      fresh.list("grower", { where: where("name", "like", "建国"), pageNo: 2, pageSize: 2 });
+      fresh.list("grower", { where: where("name", "like", "bC"), pageSize: 1 });
+    });
+    expect(plans.join("\n")).toMatch(/SEARCH (g|grams:grower:name) USING PRIMARY KEY \(gram=\?\)/);
+    // Only the candidates found are read in turn (m, a subquery's rows); no index is read through.
+    expect(plans.filter((p) => /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\))$/.test(p))).toEqual([]);
+  });
 });
 
 describe("text match", () => {
@@ -459,7 +652,7 @@ describe("text match", () => {
   };
 
   it.each<[string, string[], string[]]>([
-    // Short terms scan: a text ranks by how many terms it holds, the newer first at a tie.
+    // Short terms: a text ranks by how many terms it holds, the newer first at a tie.
     ["a short term", ["建国"], ["蒋建国", "吴建国强", "周建国", "王建国"]],
     ["short terms, counted", ["建国", "王"], ["王建国", "蒋建国", "吴建国强", "周建国", "王", "王建"]],
     ["one short term among long ones", ["王建国", "王"], ["王建国", "王", "王建"]],
@@ -499,7 +692,11 @@ describe("text match", () => {
       fresh.match("grower", "name", ["建国", "王建国"]);
     });
     expect(plans.join("\n")).toMatch(/VIRTUAL TABLE INDEX/);
-    expect(plans.join("\n")).toMatch(/SCAN records USING (COVERING )?INDEX records:grower:name/);
-    expect(plans.filter((p) => /^SCAN (records|r)$/.test(p))).toEqual([]);
+    expect(plans.join("\n")).toMatch(/SEARCH grams:grower:name USING PRIMARY KEY \(gram=\?\)/);
+    expect(
+      plans.filter(
+        (p) => /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\)|\S+ VIRTUAL TABLE INDEX .*)$/.test(p),
+      ),
+    ).toEqual([]);
   });
 });

@@ -11,14 +11,16 @@
 //
 // Every list is answered in SQL from indexes the store keeps itself: a filter or order path a
 // resource declares (or a list first uses) gets an index on that path of that resource's
-// records, a `like` path gets a trigram full-text table kept current by triggers, and the count
+// records, a `like` path gets a trigram full-text table for texts of three or more characters and a
+// table of its texts' one- and two-character pieces for shorter ones, both kept current by
+// triggers (a long text is only marked there and tested itself), and the count
 // of a resource's records is kept by triggers too. A list joined to parent records gets, for each
 // equal-value or range filter on the parent and for the parent's owner, a table that carries the
 // parent's value to each child (kept by triggers on both), so such filters never read parents.
 // A list first counts its matches through its most selective filter, then fetches only the
 // page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
 // the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
-// same trigram tables, or the path's index for terms too short for them, and ranks its hits.
+// same trigram and gram tables, and ranks its hits.
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DB } from "./db";
@@ -123,8 +125,8 @@ export interface Store {
    * The records whose text at `path` holds any of the terms (letters in either case), best match
    * first, at most `limit` (default MATCH_LIMIT). Terms of three or more characters are found
    * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
-   * text rank better. When a term is shorter, the path's index is scanned and a text ranks by
-   * how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
+   * text rank better. When a term is shorter, the candidates come from the path's gram table (and
+   * the trigram index for the longer terms), and a text ranks by how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
    * newer record comes first.
    */
   match(resource: string, path: string, terms: readonly string[], opts?: { limit?: number }): TextHit[];
@@ -143,8 +145,14 @@ const PATH = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
 const RESOURCE = /^[A-Za-z0-9_]+$/;
 /** Above every character, so `prefix <= x < prefix + TOP` holds exactly the texts starting with prefix. */
 const TOP = String.fromCodePoint(0x10ffff);
-/** The trigram index finds texts of at least this many characters; shorter ones scan. */
+/** The trigram index finds texts of at least this many characters; shorter ones use the gram table. */
 const TRIGRAM = 3;
+/**
+ * A `like` path's gram table holds every one- and two-character piece of texts up to this many
+ * characters; a longer text (or one holding a NUL) is only marked (gram '') and is tested itself
+ * when a short text is sought, so an article costs one row, not thousands.
+ */
+const GRAMMED = 64;
 /** Hits a text match answers when the caller names no limit. */
 export const MATCH_LIMIT = 100;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
@@ -270,6 +278,9 @@ const numberAt = (path: string, a = "") => {
 };
 const filterIndex = (resource: string, path: string) => quoted(`records:${resource}:${path}`);
 const textTable = (resource: string, path: string) => quoted(`text:${resource}:${path}`);
+const gramTable = (resource: string, path: string) => quoted(`grams:${resource}:${path}`);
+/** A short text as the gram table holds it: ASCII letters lower-cased, as LIKE and SQLite's lower() fold them. */
+const gramOf = (value: string) => value.replace(/[A-Z]/g, (c) => c.toLowerCase());
 /** Name of the table of a parent's value carried to its children (see `keepCarried`). */
 const carriedName = (resource: string, link: string, parent: string, what: string) =>
   `carried:${resource}:${link}:${parent}:${what}`;
@@ -334,8 +345,8 @@ interface Cond {
   };
 }
 
-/** Lower ranks lead first: a text match and an equal value find few records, a scan reads every one. */
-const RANK = { text: 0, eq: 1, owner: 2, range: 3, scan: 4 };
+/** Lower ranks lead first: a text match and an equal value find few records, a range may find many. */
+const RANK = { text: 0, gram: 0.5, eq: 1, owner: 2, range: 3 };
 
 function conditions(resource: string, a: string, where: Where[] = [], owner?: OwnerScope | null): Cond[] {
   const res = `resource = '${resource}'`;
@@ -410,14 +421,21 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       const pattern = `%${escapeLike(value)}%`;
       const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
       if ([...value].length < TRIGRAM) {
-        // A scan, but of the path's index alone.
+        // From the gram table: texts holding the piece, and long texts that are tested themselves.
         const held = holdsText(path, value);
-        const test = held.sql;
-        const params = [held.param];
+        const grams = gramTable(resource, path);
         out.push({
-          sql: test(a),
-          params,
-          lead: { rank: RANK.scan, sql: candidates(index, test("")), params, id: true, exact: true },
+          sql: held.sql(a),
+          params: [held.param],
+          lead: {
+            rank: RANK.gram,
+            sql:
+              `SELECT seq AS s FROM ${grams} WHERE gram = ? UNION ALL SELECT g.seq AS s FROM ${grams} g ` +
+              `CROSS JOIN records x ON x.seq = g.seq WHERE g.gram = '' AND ${held.sql("x")}`,
+            params: [gramOf(value), held.param],
+            id: false,
+            exact: true,
+          },
         });
       } else {
         const table = textTable(resource, path);
@@ -581,6 +599,46 @@ export function createStore(db: DB): Store {
         END;
         CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
           DELETE FROM ${table} WHERE rowid = old.seq;
+        END;`);
+    });
+    const grams = gramTable(resource, path);
+    keep(`grams:${resource}:${path}`, () => {
+      if (exists.get(grams.slice(1, -1))) return;
+      const trig = (what: string) => quoted(`${grams.slice(1, -1)}:${what}`);
+      /**
+       * The rows of a record's grams: its distinct pieces of one and two characters, or the long
+       * mark. `row` is the trigger's record, or (for the fill) `r` over every record of the resource.
+       */
+      const gramsOf = (row: string) => {
+        const body = `CAST(json_extract(${row}.data, '$.${path}') AS TEXT)`;
+        const every = row === "r" ? `records r, ` : "";
+        const mine = row === "r" ? `r.resource = '${resource}' AND ` : "";
+        // SQLite's length() stops at a NUL character (instr does not), so such a text is marked too.
+        const grammed = `length(${body}) <= ${GRAMMED} AND instr(${body}, char(0)) = 0`;
+        const piece = (n: number) =>
+          `SELECT lower(substr(${body}, p.i, ${n})), ${row}.seq FROM ${every}store_positions p ` +
+          `WHERE ${mine}${grammed} AND p.i <= length(${body}) - ${n - 1}`;
+        const long = `SELECT '', ${row}.seq ${row === "r" ? "FROM records r " : ""}WHERE ${mine}NOT (${grammed})`;
+        return `${piece(1)} UNION ${piece(2)} UNION ${long}`;
+      };
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS store_positions (i INTEGER PRIMARY KEY);
+        INSERT OR IGNORE INTO store_positions (i)
+          WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${GRAMMED}) SELECT i FROM n;
+        CREATE TABLE ${grams} (gram TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (gram, seq)) WITHOUT ROWID;
+        CREATE INDEX ${quoted(`${grams.slice(1, -1)}:seq`)} ON ${grams}(seq);
+        INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("r")};
+        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("new")};
+        END;
+        -- Only the pieces that come or go are written: each lies on a page of its own.
+        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records
+        WHEN new.resource = '${resource}' AND ${textAt(path, "old")} IS NOT ${textAt(path, "new")} BEGIN
+          DELETE FROM ${grams} WHERE seq = old.seq AND (gram, seq) NOT IN (${gramsOf("new")});
+          INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("new")};
+        END;
+        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${grams} WHERE seq = old.seq;
         END;`);
     });
   }
@@ -750,19 +808,6 @@ export function createStore(db: DB): Store {
     const lead = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))]
       .filter((x) => x.c.lead)
       .sort((x, y) => x.c.lead!.rank - y.c.lead!.rank)[0];
-    if (lead?.c.lead!.rank === RANK.scan) {
-      // A scan runs once: the count and the page read its candidates from a list.
-      const l = lead.c.lead!;
-      const found = statement(l.sql)
-        .raw()
-        .all(...l.params);
-      lead.c.lead = {
-        ...l,
-        sql: "SELECT value ->> 0 AS s, value ->> 1 AS i FROM json_each(?)",
-        params: [JSON.stringify(found)],
-      };
-    }
-
     /** The listed records (and their parents when parent filters need them), led or in the order's index. */
     const from = (led: boolean) => {
       const parentRow = needParent
@@ -873,12 +918,28 @@ export function createStore(db: DB): Store {
           "CROSS JOIN records r ON r.seq = m.s ORDER BY m.rank, m.s DESC",
       ).all(sought.map(phrase).join(" OR "), limit) as TextHit[];
     }
+    // The candidates: texts holding a short term's piece or found by a long term's trigrams, and
+    // the long texts the gram table only marks; each is then counted term by term.
+    const short = sought.filter((t) => [...t].length < TRIGRAM);
+    const long = sought.filter((t) => [...t].length >= TRIGRAM);
+    const grams = gramTable(resource, path);
+    const table = textTable(resource, path);
+    const candidates = [
+      `SELECT DISTINCT seq AS s FROM ${grams} WHERE gram IN (${["", ...short].map(() => "?").join(", ")})`,
+      ...(long.length ? [`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`] : []),
+    ].join(" UNION ");
     const held = sought.map((t) => holdsText(path, t));
     return statement(
-      `SELECT id, -(${held.map((h) => `(${h.sql("")})`).join(" + ")}) AS rank ` +
-        `FROM records INDEXED BY ${filterIndex(resource, path)} WHERE resource = '${resource}' AND rank < 0 ` +
-        "ORDER BY rank, seq DESC LIMIT ?",
-    ).all(...held.map((h) => h.param), limit) as TextHit[];
+      `SELECT r.id, -(${held.map((h) => `(${h.sql("r")})`).join(" + ")}) AS rank ` +
+        `FROM (${candidates}) m CROSS JOIN records r ON r.seq = m.s WHERE rank < 0 ` +
+        "ORDER BY rank, r.seq DESC LIMIT ?",
+    ).all(
+      ...held.map((h) => h.param),
+      "",
+      ...short.map(gramOf),
+      ...(long.length ? [long.map(phrase).join(" OR ")] : []),
+      limit,
+    ) as TextHit[];
   }
 
   const store: Store = {
