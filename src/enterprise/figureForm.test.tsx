@@ -227,7 +227,7 @@ describe("sales figures form", () => {
     expect(shownToasts()).toEqual([message]);
   });
 
-  it("saves without a specification, with every field in order", async () => {
+  it("saves without a model (规格型号), with every field in order", async () => {
     const { fake } = await openForm("enterprise/salesPush", { dataTime: "季度", useinfoId: "p-1" });
     fake.on("/company/sales/save", saveOk);
     await fill({ 产品编号: "P1", 产品名称: "花粉", 计量单位: "箱", 销量: "30", "产品单价(元)": "80" });

@@ -1,5 +1,5 @@
 // The product a production or sales record names, with the same fields in both forms; only the
-// production form requires the specification.
+// production form requires the model (规格型号).
 import type { FigureField } from "./figureForm";
 
 export const PRODUCT_FIELDS = (specRequired: boolean): FigureField[] => [
