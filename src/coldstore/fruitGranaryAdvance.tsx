@@ -5,7 +5,7 @@ import { signal } from "@preact/signals";
 import { definePage, windows, type Win } from "../runtime";
 import { Header } from "../common/ui";
 import { text } from "../common/profile/fields";
-import { TabRow } from "../shell/tabRow";
+import { TabRow } from "../common/tabRow";
 import type { GranaryTabExtras } from "./fruitGranaryIndex";
 import "./coldstore.css";
 

@@ -11,7 +11,7 @@ import { Button, kit } from "../runtime";
 import { call, messageOf, refusalText, saved, type SaveAnswer } from "./server";
 import { checkLogin } from "./login";
 import { photoUrl } from "./photo";
-import headPhoto from "../shell/img/head-photo.png";
+import headPhoto from "./img/head-photo.png";
 import "../shell/news.css";
 
 export const COMMENT_PATH = "/newscomment/save";

@@ -19,7 +19,7 @@ import {
   type CommentRow,
 } from "../common/discuss";
 import { text, nested } from "../common/profile/fields";
-import banner from "../shell/img/news-default.png";
+import banner from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
 import "./market.css";
 

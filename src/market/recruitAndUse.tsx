@@ -11,7 +11,7 @@ import { pagedList, PagedView, reloadOnChangeI } from "../common/pagedList";
 import { regionFilter } from "../common/region";
 import { dateDiffOf, plusXing } from "../common/checks";
 import { photoUrl } from "../common/photo";
-import headPhoto from "../shell/img/head-photo.png";
+import headPhoto from "../common/img/head-photo.png";
 import {
   NO_PHONE,
   RECRUIT,

@@ -15,7 +15,7 @@ import { dictChoice, release, supply, supplyLists, DictSelect } from "../common/
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
 import { Label, plainLabel, TextRow } from "../common/profile/fields";
-import emptyPicture from "../shell/img/news-default.png";
+import emptyPicture from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
 import type { PostType } from "./supplyAndDemand";
 import "./market.css";

@@ -12,7 +12,7 @@ import { pagedList, PagedView, reloadOnChangeI } from "../common/pagedList";
 import { regionFilter } from "../common/region";
 import { dateDiffOf } from "../common/checks";
 import { photoUrl } from "../common/photo";
-import noPhoto from "../shell/img/news-default.png";
+import noPhoto from "../common/img/news-default.png";
 import { text, nested } from "../common/profile/fields";
 import "./market.css";
 

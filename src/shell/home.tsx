@@ -11,7 +11,7 @@ import { dateText } from "../common/checks";
 import { guidanceOf, HOME_PLACE, weatherOf, type Weather } from "../common/weather";
 import { HomeHeader, LineIcon } from "./homeHeader";
 import { TileGrid } from "./homeTiles";
-import newsDefault from "./img/news-default.png";
+import newsDefault from "../common/img/news-default.png";
 import "./home.css";
 
 export const SLIDER_PATH = "/app/mainIndex/sliderList";

@@ -8,7 +8,7 @@ import { definePage } from "../runtime";
 import { call } from "../common/server";
 import { photoUrl } from "../common/photo";
 import { Header } from "../common/ui";
-import headPhoto from "./img/head-photo.png";
+import headPhoto from "../common/img/head-photo.png";
 import assistant from "./img/exrter.svg";
 import "./guidance.css";
 

@@ -9,7 +9,7 @@ import type { PickItem } from "../runtime/kit";
 import { cityData3 } from "../common/region";
 import { guidanceOf, HOME_PLACE, weatherOf, type Place, type Weather } from "../common/weather";
 import { BackArrow } from "../common/ui";
-import { TabRow } from "./tabRow";
+import { TabRow } from "../common/tabRow";
 import "./weather.css";
 
 // Levels that name no place of their own ("市辖区" under a municipality).

@@ -8,7 +8,7 @@ import { photoUrl } from "../common/photo";
 import { openPage } from "../common/nav";
 import { NavRows, RowIcon } from "./navRows";
 import { OPERATOR } from "./legal";
-import headPhoto from "./img/head-photo.png";
+import headPhoto from "../common/img/head-photo.png";
 
 export const MAKER = "Torvane";
 export const OPERATOR_NOTICE = `本平台由${OPERATOR.name}运营　服务热线：${OPERATOR.phone}`;

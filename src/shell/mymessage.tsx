@@ -10,7 +10,7 @@ import { mobileCheck } from "../common/checks";
 import { DictSelect, dictChoice, release } from "../common/dict";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
 import { checkLogin } from "../common/login";
-import headPhoto from "./img/head-photo.png";
+import headPhoto from "../common/img/head-photo.png";
 import "./personal.css";
 
 export const LOAD_FAILED = "网络不好，请稍等！";

@@ -10,7 +10,7 @@ import { pagedList, PagedView } from "../common/pagedList";
 import { guestPrompt, openPage } from "../common/nav";
 import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
-import { TabRow } from "./tabRow";
+import { TabRow } from "../common/tabRow";
 import "./news.css";
 
 export const LIST_PATH = "/app/mainIndex/listData";

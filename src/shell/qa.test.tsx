@@ -18,7 +18,7 @@ import { EMPTY_TOAST, MY_ANSWERS_PATH, QUESTIONS_PATH } from "./technical";
 import { SAVE_PATH } from "./askquestion";
 import { ANSWERS_PATH, ANSWER_PATH, DETAIL_PATH } from "./technoicalinfo";
 import { GREETING, NOTHING_FOUND, SEARCH_PATH } from "./im-chat";
-import headPhoto from "./img/head-photo.png";
+import headPhoto from "../common/img/head-photo.png";
 
 const UPLOAD = "/uploadImg/upload";
 

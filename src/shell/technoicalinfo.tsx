@@ -12,7 +12,7 @@ import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
 import type { PageExtras } from "../pages";
 import { AnswersIcon, text, type Answer, type Question } from "./technical";
-import headPhoto from "./img/head-photo.png";
+import headPhoto from "../common/img/head-photo.png";
 import "./guidance.css";
 
 export const DETAIL_PATH = "/app/forumRefDetailData";

@@ -1,4 +1,5 @@
-// A row of tabs of which one is active: the farming-guidance tabs and the weather page's days.
+// A row of tabs of which one is active: the guidance and question tabs, the weather page's days
+// and the cold-store report tabs.
 // The active tab carries the class "active" and is the selected tab for assistive technology.
 export function TabRow(props: {
   /** Class of the row; each tab gets `tabClass`. */
