@@ -7,6 +7,7 @@
 // which know a post by its id.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
+import { NO_RIGHT, can } from "../access";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
@@ -97,7 +98,8 @@ export const supplyResource: ResourceModule = {
       prepare: (_record, fields, req) => postOf(ctx, { ...fields, id: "" }, req),
     });
 
-    front.any("/app/supply/listData", (fields) => {
+    front.any("/app/supply/listData", (fields, req) => {
+      if (!can(store, req.account, SUPPLY, "list")) throw new Refusal(NO_RIGHT);
       const type = text(fields.type);
       if (!(POST_TYPES as readonly string[]).includes(type)) return { count: 0, list: [] };
       const page = store.list(SUPPLY, {
@@ -111,9 +113,10 @@ export const supplyResource: ResourceModule = {
       return { count: page.count, list: page.list.map(boardRow) };
     });
 
-    front.any("/app/suppleDetail", (fields) => {
+    front.any("/app/suppleDetail", (fields, req) => {
       const post = fields.id ? store.get(SUPPLY, fields.id) : null;
       if (!post) return { status: false, message: NO_ITEM };
+      if (!can(store, req.account, SUPPLY, "read", post)) throw new Refusal(NO_RIGHT);
       return { status: true, data: { serve: detailOf(post), cmometList: commentsOf(store, post.id) } };
     });
   },
