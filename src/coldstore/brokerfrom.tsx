@@ -23,6 +23,7 @@ import {
   nested,
   postSave,
   text,
+  TickBoxes,
 } from "../common/profile/fields";
 import { ADMIN } from "./broker";
 import "../common/profile/profile.css";
@@ -141,19 +142,14 @@ export default definePage<BrokerProfileExtras>({
       <div class="info-form agency-step">
         <div class="field wrap">
           <Label text="服务方式:" required />
-          <span class="service-types" role="group" aria-label="服务方式">
-            {services.value.map((e) => (
-              <label key={e.value}>
-                <input
-                  type="checkbox"
-                  value={e.value}
-                  checked={ticked.value.has(e.value)}
-                  onChange={(ev) => tick(e.value, (ev.currentTarget as HTMLInputElement).checked)}
-                />
-                {e.label}
-              </label>
-            ))}
-          </span>
+          <TickBoxes
+            class="service-types"
+            label="服务方式"
+            entries={services.value}
+            valueOf={(e) => e.value}
+            ticked={(v) => ticked.value.has(v)}
+            onTick={tick}
+          />
         </div>
         <TextRow label="代办经验/年:" value={exp} placeholder="请输入代办经验年数" numeric required />
         <ChoiceRow label="驾照类型:" choice={licence} />

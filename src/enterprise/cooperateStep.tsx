@@ -21,6 +21,7 @@ import {
   YES_NO,
   nested,
   text,
+  TickBoxes,
 } from "../common/profile/fields";
 import type { SteppedProfile } from "../common/profile/personStep";
 import "./kindRecords.css";
@@ -176,19 +177,12 @@ export function cooperateStep(profile: SteppedProfile) {
   }
 
   const boxes = (entries: DictEntry[], set: Signal<ReadonlySet<string>>) => (
-    <span class="choices">
-      {entries.map((e) => (
-        <label key={e.id}>
-          <input
-            type="checkbox"
-            value={e.value}
-            checked={set.value.has(e.value)}
-            onChange={(ev) => tick(set, e.value, (ev.currentTarget as HTMLInputElement).checked)}
-          />
-          {e.label}
-        </label>
-      ))}
-    </span>
+    <TickBoxes
+      entries={entries}
+      valueOf={(e) => e.value}
+      ticked={(v) => set.value.has(v)}
+      onTick={(v, on) => tick(set, v, on)}
+    />
   );
 
   const dateBlock = (title: string, which: keyof Dates) => (

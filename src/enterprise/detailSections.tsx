@@ -11,7 +11,7 @@ import { dictChoice, release, type DictChoice, type DictEntry } from "../common/
 import { currentYear } from "../common/settings";
 import { unpack } from "../common/packed";
 import { packItems, periodsOf, readItems } from "../common/yearlyItems";
-import { AreaRow, ChoiceRow, SaveRow, TextRow, nested, text } from "../common/profile/fields";
+import { AreaRow, ChoiceRow, SaveRow, TextRow, TickBoxes, nested, text } from "../common/profile/fields";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
 
@@ -94,19 +94,12 @@ export function processSection(s: SectionContext): KindSection {
           <span>加工产品种类</span>
         </div>
         <div class="field wrap">
-          <span class="choices">
-            {entries.value.map((e) => (
-              <label key={e.id}>
-                <input
-                  type="checkbox"
-                  value={e.value}
-                  checked={ticked.value.has(e.value)}
-                  onChange={(ev) => toggle(e.value, (ev.currentTarget as HTMLInputElement).checked)}
-                />
-                {e.label}
-              </label>
-            ))}
-          </span>
+          <TickBoxes
+            entries={entries.value}
+            valueOf={(e) => e.value}
+            ticked={(v) => ticked.value.has(v)}
+            onTick={toggle}
+          />
         </div>
         {entries.value.map((e) => (
           <div class="amount-block" key={e.id}>

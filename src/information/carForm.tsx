@@ -18,6 +18,7 @@ import {
   YES_NO,
   postSave,
   text,
+  TickBoxes,
 } from "../common/profile/fields";
 import type { RecordFormExtras } from "./populationForm";
 
@@ -150,19 +151,14 @@ export default definePage<RecordFormExtras>({
         <TextRow label="保险公司" value={f.secureCompany} placeholder="车辆参险的公司名称" />
         <div class="field wrap">
           <Label text="险种" />
-          <span class="ticks" role="group" aria-label="险种">
-            {insurance.value.map((e) => (
-              <label key={e.id}>
-                <input
-                  type="checkbox"
-                  value={e.label}
-                  checked={ticked.value.includes(e.label)}
-                  onChange={(ev) => tick(e.label, (ev.currentTarget as HTMLInputElement).checked)}
-                />
-                {e.label}
-              </label>
-            ))}
-          </span>
+          <TickBoxes
+            class="ticks"
+            label="险种"
+            entries={insurance.value}
+            valueOf={(e) => e.label}
+            ticked={(v) => ticked.value.includes(v)}
+            onTick={tick}
+          />
         </div>
         <TextRow label="车险总额/元" value={f.charge} placeholder="请输入车险总额" numeric />
         <RadioRow label="是否理赔过" name="flag" value={f.flag} options={YES_NO} />

@@ -102,6 +102,39 @@ export function AreaRow(props: {
   );
 }
 
+/**
+ * A group of tick boxes, one per entry: `valueOf` is what a box stands for (an entry's value, or
+ * its label where the record keeps labels), `ticked` says whether it is ticked, `onTick` hears a
+ * change.
+ */
+export function TickBoxes<E extends { id: string; label: string }>(props: {
+  entries: readonly E[];
+  valueOf: (entry: E) => string;
+  ticked: (value: string) => boolean;
+  onTick: (value: string, on: boolean) => void;
+  class?: string;
+  label?: string;
+}) {
+  return (
+    <span class={props.class ?? "choices"} role={props.label ? "group" : undefined} aria-label={props.label}>
+      {props.entries.map((e) => {
+        const v = props.valueOf(e);
+        return (
+          <label key={e.id}>
+            <input
+              type="checkbox"
+              value={v}
+              checked={props.ticked(v)}
+              onChange={(ev) => props.onTick(v, (ev.currentTarget as HTMLInputElement).checked)}
+            />
+            {e.label}
+          </label>
+        );
+      })}
+    </span>
+  );
+}
+
 export function RadioRow(props: {
   label: string;
   name: string;
