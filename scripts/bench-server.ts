@@ -3,7 +3,7 @@
 // database directly through the store in one transaction, starts the server on it in a child
 // process and times over HTTP: the grower list's first, 50th and last page as `admin` and as an
 // account owning about 1% of the growers, searches by name (a full name, and a two-character
-// text that falls back to a scan) and by township, opening a grower, a save, and the requests
+// text, found through the piece index) and by township, opening a grower, a save, and the requests
 // per second of 20 concurrent clients on the list for 10 s (and meanwhile the latency of a call
 // that reads no records); then the server's peak memory (VmHWM). The sizes take turns on every
 // call. Prints median and p95 per size and the ratio of the largest size to the smallest. Run
@@ -309,7 +309,7 @@ const CALLS: Array<[string, Call]> = [
       ),
   ],
   [
-    "search by 2 characters (scan)",
+    "search by 2 characters",
     (s, i) => list(s, s.admin, 1, { "userInfo.name": s.filled.names[(i * 7919) % s.size].slice(0, 2) }),
   ],
 ];

@@ -192,8 +192,21 @@ describe("store lists", () => {
     expectPages({ where: where("name", "like", text) }, expected);
   });
 
-  describe("short texts from the gram table", () => {
+  describe("short texts from the piece table", () => {
     const LONG = "长".repeat(70);
+    /** The pieces the piece table holds for a record, sorted; "" stands for the long mark. */
+    const piecesOf = (id: string) => {
+      db.exec(
+        `CREATE VIRTUAL TABLE IF NOT EXISTS temp.memo_pieces USING fts5vocab(main, 'pieces:memo:text', 'instance')`,
+      );
+      const terms = db
+        .prepare(
+          "SELECT DISTINCT v.term FROM temp.memo_pieces v JOIN records r ON r.seq = v.doc WHERE r.resource = ? AND r.id = ?",
+        )
+        .pluck()
+        .all(memo, id) as string[];
+      return terms.map((t) => (t === "m" ? "" : Buffer.from(t.slice(1), "hex").toString("utf8"))).sort();
+    };
     /** Texts whose short pieces are easy to get wrong; each is a record's `text`. */
     const TEXTS: unknown[] = [
       "张",
@@ -341,36 +354,80 @@ describe("store lists", () => {
       store.save(memo, { id: saved.id, text: "欧Q" });
       expect(listed("qq")).toEqual([]);
       expect(listed("欧q")).toEqual([saved.id]);
-      const pieces = db.prepare(`SELECT gram FROM "grams:memo:text" WHERE seq = ? ORDER BY gram`).pluck();
-      const seq = db
-        .prepare("SELECT seq FROM records WHERE resource = ? AND id = ?")
-        .pluck()
-        .get(memo, saved.id);
-      expect(pieces.all(seq)).toEqual(["q", "欧", "欧q"]);
+      expect(piecesOf(saved.id)).toEqual(["q", "欧", "欧q"]);
       expect(store.remove(memo, saved.id)).toBe(true);
       expect(listed("欧")).toEqual([]);
       expect(listed("q")).toEqual(scanned("q"));
       const left = db.prepare(
-        `SELECT COUNT(*) FROM "grams:memo:text" WHERE seq NOT IN (SELECT seq FROM records)`,
+        `SELECT COUNT(*) FROM temp.memo_pieces WHERE doc NOT IN (SELECT seq FROM records)`,
       );
       expect(left.pluck().get()).toBe(0);
       for (const t of SOUGHT) expect(listed(t), t).toEqual(scanned(t));
     });
 
-    it("keeps one row per piece of a short text and one for a long text", () => {
-      const rows = (id: string) =>
-        db
-          .prepare(
-            `SELECT gram FROM "grams:memo:text" g JOIN records r ON r.seq = g.seq WHERE r.resource = ? AND r.id = ? ORDER BY gram`,
-          )
-          .pluck()
-          .all(memo, id);
+    it("keeps each piece of a short text and only the mark of a long text", () => {
       const short = store.save(memo, { text: "AbAb" });
-      expect(rows(short.id)).toEqual(["a", "ab", "b", "ba"]);
+      expect(piecesOf(short.id)).toEqual(["a", "ab", "b", "ba"]);
       const long = store.save(memo, { text: "文".repeat(5000) });
-      expect(rows(long.id)).toEqual([""]);
+      expect(piecesOf(long.id)).toEqual([""]);
       store.remove(memo, short.id);
       store.remove(memo, long.id);
+    });
+
+    it("writes a text's tables only when that text changes", () => {
+      const tables = () =>
+        ["text", "pieces"].map((t) =>
+          db.prepare(`SELECT group_concat(hex(block)) FROM "${t}:memo:text_data"`).pluck().get(),
+        );
+      const saved = store.save(memo, { text: "桃园" });
+      const before = tables();
+      store.save(memo, { id: saved.id, other: "y" });
+      expect(tables()).toEqual(before);
+      store.save(memo, { id: saved.id, text: "桃园二" });
+      expect(tables().map((t, i) => t === before[i])).toEqual([false, false]);
+      expect(listed("园二")).toEqual([saved.id]);
+      store.remove(memo, saved.id);
+    });
+
+    it("takes over the text tables of an older store, and keeps them as they are on a reopen", () => {
+      const file = path.join(dir, "older.db");
+      const older = openDatabase(file).db;
+      const ids = ["张三", "李四", "张"].map((t) => createStore(older).save(memo, { text: t }).id);
+      createStore(older).declare(memo, { filters: [{ path: "text", op: "like" }] });
+      // An older store: a piece table of rows, and triggers that write on every save.
+      older.exec(`
+        DROP TABLE "pieces:memo:text";
+        DROP TRIGGER "pieces:memo:text:insert"; DROP TRIGGER "pieces:memo:text:update"; DROP TRIGGER "pieces:memo:text:delete";
+        CREATE TABLE "grams:memo:text" (gram TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (gram, seq)) WITHOUT ROWID;
+        CREATE TRIGGER "grams:memo:text:update" AFTER UPDATE OF data ON records BEGIN
+          INSERT INTO "grams:memo:text" VALUES ('x', new.seq);
+        END;
+        DROP TRIGGER "text:memo:text:update";
+        CREATE TRIGGER "text:memo:text:update" AFTER UPDATE OF data ON records WHEN new.resource = 'memo' BEGIN
+          DELETE FROM "text:memo:text" WHERE rowid = old.seq;
+          INSERT INTO "text:memo:text" (rowid, body) VALUES (new.seq, CAST(json_extract(new.data, '$.text') AS TEXT));
+        END;`);
+      older.close();
+      const reopened = () => {
+        const again = openDatabase(file).db;
+        const s = createStore(again);
+        s.declare(memo, { filters: [{ path: "text", op: "like" }] });
+        return { again, s };
+      };
+      const { again, s } = reopened();
+      const names = (t: string) => s.list(memo, { where: where("text", "like", t) }).list.map((r) => r.id);
+      expect(again.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'grams:%'").all()).toEqual([]);
+      expect(names("张").sort()).toEqual([ids[0], ids[2]].sort());
+      s.save(memo, { id: ids[1], text: "张四" });
+      expect(names("张四")).toEqual([ids[1]]);
+      expect(names("李")).toEqual([]);
+      const trigger = "SELECT sql FROM sqlite_master WHERE name = 'text:memo:text:update'";
+      expect(again.prepare(trigger).pluck().get()).toMatch(/IS NOT/);
+      const version = again.pragma("schema_version", { simple: true });
+      again.close();
+      const next = reopened();
+      expect(next.again.pragma("schema_version", { simple: true })).toBe(version);
+      next.again.close();
     });
   });
 
@@ -632,15 +689,21 @@ describe("store lists", () => {
     expect(plans.filter((p) => /^SCAN (records|r|p)$/.test(p))).toEqual([]);
   });
 
-  it("answers short texts from the gram table, scanning no index", () => {
+  it("answers short texts from the piece table, scanning no index", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("name", "like", "王") });
       fresh.list("grower", { where: where("name", "like", "建国"), pageNo: 2, pageSize: 2 });
       fresh.list("grower", { where: where("name", "like", "bC"), pageSize: 1 });
     });
-    expect(plans.join("\n")).toMatch(/SEARCH (g|grams:grower:name) USING PRIMARY KEY \(gram=\?\)/);
-    // Only the candidates found are read in turn (m, a subquery's rows); no index is read through.
-    expect(plans.filter((p) => /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\))$/.test(p))).toEqual([]);
+    expect(plans.join("\n")).toMatch(/SCAN pieces:grower:name VIRTUAL TABLE INDEX/);
+    // Only the candidates found are read in turn (m, a subquery's rows, the piece table's matches);
+    // no index is read through.
+    expect(
+      plans.filter(
+        (p) =>
+          /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\)|pieces:grower:name VIRTUAL TABLE INDEX .*)$/.test(p),
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -692,7 +755,7 @@ describe("text match", () => {
       fresh.match("grower", "name", ["建国", "王建国"]);
     });
     expect(plans.join("\n")).toMatch(/VIRTUAL TABLE INDEX/);
-    expect(plans.join("\n")).toMatch(/SEARCH grams:grower:name USING PRIMARY KEY \(gram=\?\)/);
+    expect(plans.join("\n")).toMatch(/SCAN pieces:grower:name VIRTUAL TABLE INDEX/);
     expect(
       plans.filter(
         (p) => /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\)|\S+ VIRTUAL TABLE INDEX .*)$/.test(p),

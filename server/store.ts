@@ -20,7 +20,7 @@
 // A list first counts its matches through its most selective filter, then fetches only the
 // page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
 // the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
-// same trigram and gram tables, and ranks its hits.
+// same trigram and piece tables, and ranks its hits.
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DB } from "./db";
@@ -125,7 +125,7 @@ export interface Store {
    * The records whose text at `path` holds any of the terms (letters in either case), best match
    * first, at most `limit` (default MATCH_LIMIT). Terms of three or more characters are found
    * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
-   * text rank better. When a term is shorter, the candidates come from the path's gram table (and
+   * text rank better. When a term is shorter, the candidates come from the path's piece table (and
    * the trigram index for the longer terms), and a text ranks by how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
    * newer record comes first.
    */
@@ -145,14 +145,14 @@ const PATH = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
 const RESOURCE = /^[A-Za-z0-9_]+$/;
 /** Above every character, so `prefix <= x < prefix + TOP` holds exactly the texts starting with prefix. */
 const TOP = String.fromCodePoint(0x10ffff);
-/** The trigram index finds texts of at least this many characters; shorter ones use the gram table. */
+/** The trigram index finds texts of at least this many characters; shorter ones use the piece table. */
 const TRIGRAM = 3;
 /**
- * A `like` path's gram table holds every one- and two-character piece of texts up to this many
- * characters; a longer text (or one holding a NUL) is only marked (gram '') and is tested itself
- * when a short text is sought, so an article costs one row, not thousands.
+ * A `like` path's piece table holds every one- and two-character piece of texts up to this many
+ * characters; a longer text (or one holding a NUL) is only marked (token LONG) and is tested
+ * itself when a short text is sought, so an article costs one token, not thousands.
  */
-const GRAMMED = 64;
+const PIECES_UP_TO = 64;
 /** Hits a text match answers when the caller names no limit. */
 export const MATCH_LIMIT = 100;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
@@ -270,6 +270,8 @@ function positive(value: number | undefined): number | undefined {
 /** The value at a path as text, as filters compare it (`a` the table alias, or none). */
 const textAt = (path: string, a = "") => `CAST(json_extract(${a ? a + "." : ""}data, '$.${path}') AS TEXT)`;
 const valueAt = (path: string, a = "") => `json_extract(${a ? a + "." : ""}data, '$.${path}')`;
+/** In an update trigger: the text at `path` changed. */
+const changed = (path: string) => `${textAt(path, "old")} IS NOT ${textAt(path, "new")}`;
 const quoted = (name: string) => `"${name}"`;
 /** The value at a path as the number JavaScript's Number reads from it, 0 for none (store_number, see db.ts). */
 const numberAt = (path: string, a = "") => {
@@ -278,9 +280,19 @@ const numberAt = (path: string, a = "") => {
 };
 const filterIndex = (resource: string, path: string) => quoted(`records:${resource}:${path}`);
 const textTable = (resource: string, path: string) => quoted(`text:${resource}:${path}`);
-const gramTable = (resource: string, path: string) => quoted(`grams:${resource}:${path}`);
-/** A short text as the gram table holds it: ASCII letters lower-cased, as LIKE and SQLite's lower() fold them. */
-const gramOf = (value: string) => value.replace(/[A-Z]/g, (c) => c.toLowerCase());
+const pieceTable = (resource: string, path: string) => quoted(`pieces:${resource}:${path}`);
+/** The piece tables of an older store: one row per piece, which made every changed text costly to save. */
+const formerPieceTable = (resource: string, path: string) => `grams:${resource}:${path}`;
+/** A short text as the piece table holds it: ASCII letters lower-cased, as LIKE and SQLite's lower() fold them. */
+const pieceOf = (value: string) => value.replace(/[A-Z]/g, (c) => c.toLowerCase());
+/**
+ * A piece as the piece table's token: 'g' and the hex of its UTF-8 bytes, so that every piece
+ * (punctuation, emoji and accents included) is one plain token of the ASCII tokenizer, which only
+ * folds the hex digits' case. `x` is SQL for the piece, lower-cased as `pieceOf` does.
+ */
+const pieceToken = (x: string) => `('g' || hex(${x}))`;
+/** The token of a text that is too long (or holds a NUL) to be cut into pieces. */
+const LONG = "m";
 /** Name of the table of a parent's value carried to its children (see `keepCarried`). */
 const carriedName = (resource: string, link: string, parent: string, what: string) =>
   `carried:${resource}:${link}:${parent}:${what}`;
@@ -346,7 +358,7 @@ interface Cond {
 }
 
 /** Lower ranks lead first: a text match and an equal value find few records, a range may find many. */
-const RANK = { text: 0, gram: 0.5, eq: 1, owner: 2, range: 3 };
+const RANK = { text: 0, piece: 0.5, eq: 1, owner: 2, range: 3 };
 
 function conditions(resource: string, a: string, where: Where[] = [], owner?: OwnerScope | null): Cond[] {
   const res = `resource = '${resource}'`;
@@ -421,18 +433,19 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       const pattern = `%${escapeLike(value)}%`;
       const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
       if ([...value].length < TRIGRAM) {
-        // From the gram table: texts holding the piece, and long texts that are tested themselves.
+        // From the piece table: texts holding the piece, and long texts that are tested themselves.
         const held = holdsText(path, value);
-        const grams = gramTable(resource, path);
+        const pieces = pieceTable(resource, path);
         out.push({
           sql: held.sql(a),
           params: [held.param],
           lead: {
-            rank: RANK.gram,
+            rank: RANK.piece,
             sql:
-              `SELECT seq AS s FROM ${grams} WHERE gram = ? UNION ALL SELECT g.seq AS s FROM ${grams} g ` +
-              `CROSS JOIN records x ON x.seq = g.seq WHERE g.gram = '' AND ${held.sql("x")}`,
-            params: [gramOf(value), held.param],
+              `SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH ${pieceToken("?")} UNION ALL ` +
+              `SELECT x.seq AS s FROM ${pieces} CROSS JOIN records x ON x.seq = ${pieces}.rowid ` +
+              `WHERE ${pieces} MATCH '${LONG}' AND ${held.sql("x")}`,
+            params: [pieceOf(value), held.param],
             id: false,
             exact: true,
           },
@@ -565,6 +578,19 @@ export function createStore(db: DB): Store {
     return st;
   };
 
+  const triggerSql = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck();
+  /**
+   * Makes each trigger (its name, and its SQL after the name), replacing one of that name that an
+   * older store made otherwise; runs inside a `keep`.
+   */
+  const keepTriggers = (triggers: Array<[name: string, sql: string]>) => {
+    for (const [name, sql] of triggers) {
+      const create = `CREATE TRIGGER ${quoted(name)} ${sql}`;
+      if (triggerSql.get(name) === create) continue;
+      db.exec(`DROP TRIGGER IF EXISTS ${quoted(name)}; ${create}`);
+    }
+  };
+
   const kept = new Set<string>();
   /** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
   const keep = (key: string, make: () => void) => {
@@ -584,62 +610,87 @@ export function createStore(db: DB): Store {
     if (op !== "like") return;
     const table = textTable(resource, path);
     keep(`text:${resource}:${path}`, () => {
-      if (exists.get(table.slice(1, -1))) return;
-      const body = (row: string) => `CAST(json_extract(${row}.data, '$.${path}') AS TEXT)`;
-      const trig = (what: string) => quoted(`${table.slice(1, -1)}:${what}`);
-      db.exec(`
-        CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
-        INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';
-        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
-        END;
-        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
+      const trig = (what: string) => `${table.slice(1, -1)}:${what}`;
+      if (!exists.get(table.slice(1, -1)))
+        db.exec(`
+          CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
+          INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';`);
+      keepTriggers([
+        [
+          trig("insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${textAt(path, "new")});
+        END`,
+        ],
+        // Only a changed text is written again: each write adds to the index's segments.
+        [
+          trig("update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
           DELETE FROM ${table} WHERE rowid = old.seq;
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
-        END;
-        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${textAt(path, "new")});
+        END`,
+        ],
+        [
+          trig("delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
           DELETE FROM ${table} WHERE rowid = old.seq;
-        END;`);
+        END`,
+        ],
+      ]);
     });
-    const grams = gramTable(resource, path);
-    keep(`grams:${resource}:${path}`, () => {
-      if (exists.get(grams.slice(1, -1))) return;
-      const trig = (what: string) => quoted(`${grams.slice(1, -1)}:${what}`);
+    const pieces = pieceTable(resource, path);
+    keep(`pieces:${resource}:${path}`, () => {
+      const trig = (what: string) => `${pieces.slice(1, -1)}:${what}`;
       /**
-       * The rows of a record's grams: its distinct pieces of one and two characters, or the long
-       * mark. `row` is the trigger's record, or (for the fill) `r` over every record of the resource.
+       * A record's tokens: those of its text's one- and two-character pieces, or LONG; none for a
+       * record without a text there. SQL's substr and length count code points, as JavaScript's
+       * string iterator does; length() stops at a NUL (instr does not), so such a text is long.
        */
-      const gramsOf = (row: string) => {
-        const body = `CAST(json_extract(${row}.data, '$.${path}') AS TEXT)`;
-        const every = row === "r" ? `records r, ` : "";
-        const mine = row === "r" ? `r.resource = '${resource}' AND ` : "";
-        // SQLite's length() stops at a NUL character (instr does not), so such a text is marked too.
-        const grammed = `length(${body}) <= ${GRAMMED} AND instr(${body}, char(0)) = 0`;
-        const piece = (n: number) =>
-          `SELECT lower(substr(${body}, p.i, ${n})), ${row}.seq FROM ${every}store_positions p ` +
-          `WHERE ${mine}${grammed} AND p.i <= length(${body}) - ${n - 1}`;
-        const long = `SELECT '', ${row}.seq ${row === "r" ? "FROM records r " : ""}WHERE ${mine}NOT (${grammed})`;
-        return `${piece(1)} UNION ${piece(2)} UNION ${long}`;
+      const tokensOf = (row: string) => {
+        const b = textAt(path, row);
+        return (
+          `(CASE WHEN ${b} IS NULL THEN NULL WHEN length(${b}) <= ${PIECES_UP_TO} AND instr(${b}, char(0)) = 0 THEN ` +
+          `(SELECT group_concat(${pieceToken(`lower(substr(${b}, p.i, 1))`)} || CASE WHEN p.i < length(${b}) ` +
+          `THEN ' ' || ${pieceToken(`lower(substr(${b}, p.i, 2))`)} ELSE '' END, ' ') ` +
+          `FROM store_positions p WHERE p.i <= length(${b})) ELSE '${LONG}' END)`
+        );
       };
-      db.exec(`
-        CREATE TABLE IF NOT EXISTS store_positions (i INTEGER PRIMARY KEY);
-        INSERT OR IGNORE INTO store_positions (i)
-          WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${GRAMMED}) SELECT i FROM n;
-        CREATE TABLE ${grams} (gram TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (gram, seq)) WITHOUT ROWID;
-        CREATE INDEX ${quoted(`${grams.slice(1, -1)}:seq`)} ON ${grams}(seq);
-        INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("r")};
-        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("new")};
-        END;
-        -- Only the pieces that come or go are written: each lies on a page of its own.
-        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records
-        WHEN new.resource = '${resource}' AND ${textAt(path, "old")} IS NOT ${textAt(path, "new")} BEGIN
-          DELETE FROM ${grams} WHERE seq = old.seq AND (gram, seq) NOT IN (${gramsOf("new")});
-          INSERT OR IGNORE INTO ${grams} (gram, seq) ${gramsOf("new")};
-        END;
-        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${grams} WHERE seq = old.seq;
-        END;`);
+      const former = formerPieceTable(resource, path);
+      if (exists.get(former))
+        db.exec(
+          `DROP TABLE ${quoted(former)};` +
+            ["insert", "update", "delete"]
+              .map((w) => `DROP TRIGGER IF EXISTS ${quoted(`${former}:${w}`)};`)
+              .join(""),
+        );
+      if (!exists.get(pieces.slice(1, -1)))
+        db.exec(`
+          CREATE TABLE IF NOT EXISTS store_positions (i INTEGER PRIMARY KEY);
+          INSERT OR IGNORE INTO store_positions (i)
+            WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PIECES_UP_TO}) SELECT i FROM n;
+          CREATE VIRTUAL TABLE ${pieces} USING fts5(body, tokenize = 'ascii', content = '', contentless_delete = 1, detail = none);
+          INSERT INTO ${pieces} (rowid, body) SELECT r.seq, ${tokensOf("r")} FROM records r WHERE r.resource = '${resource}';`);
+      keepTriggers([
+        [
+          trig("insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT INTO ${pieces} (rowid, body) VALUES (new.seq, ${tokensOf("new")});
+        END`,
+        ],
+        [
+          trig("update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
+          DELETE FROM ${pieces} WHERE rowid = old.seq;
+          INSERT INTO ${pieces} (rowid, body) VALUES (new.seq, ${tokensOf("new")});
+        END`,
+        ],
+        [
+          trig("delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${pieces} WHERE rowid = old.seq;
+        END`,
+        ],
+      ]);
     });
   }
 
@@ -664,36 +715,57 @@ export function createStore(db: DB): Store {
   function keepCarried(resource: string, link: string, parent: string, what: string): string {
     const name = carriedName(resource, link, parent, what);
     keep(name, () => {
-      if (exists.get(name)) return;
       const table = quoted(name);
-      const trig = (what: string) => quoted(`${name}:${what}`);
+      const trig = (what: string) => `${name}:${what}`;
       const linkOf = (row: string) => textAt(link, row);
       const valueOf = (id: string) =>
         `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`;
-      db.exec(`
-        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
-        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
-        CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
-        INSERT INTO ${table} (seq, parent, value)
-          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';
-        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+      if (!exists.get(name))
+        db.exec(`
+          CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
+          CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
+          CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
+          INSERT INTO ${table} (seq, parent, value)
+            SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';`);
+      keepTriggers([
+        [
+          trig("insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
           INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
-        END;
-        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN
+        END`,
+        ],
+        [
+          trig("update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${linkOf("old")} IS NOT ${linkOf("new")} BEGIN
           INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
-        END;
-        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+        END`,
+        ],
+        [
+          trig("delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
           DELETE FROM ${table} WHERE seq = old.seq;
-        END;
-        CREATE TRIGGER ${trig("parent insert")} AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN
+        END`,
+        ],
+        [
+          trig("parent insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN
           UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
-        END;
-        CREATE TRIGGER ${trig("parent update")} AFTER UPDATE OF data ON records WHEN new.resource = '${parent}' BEGIN
+        END`,
+        ],
+        // A parent's save that leaves the value as it was writes nothing here.
+        [
+          trig("parent update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${parent}' AND ${carriedValue(what, "old")} IS NOT ${carriedValue(what, "new")} BEGIN
           UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
-        END;
-        CREATE TRIGGER ${trig("parent delete")} AFTER DELETE ON records WHEN old.resource = '${parent}' BEGIN
+        END`,
+        ],
+        [
+          trig("parent delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${parent}' BEGIN
           UPDATE ${table} SET value = NULL WHERE parent = old.id;
-        END;`);
+        END`,
+        ],
+      ]);
     });
     return name;
   }
@@ -919,13 +991,14 @@ export function createStore(db: DB): Store {
       ).all(sought.map(phrase).join(" OR "), limit) as TextHit[];
     }
     // The candidates: texts holding a short term's piece or found by a long term's trigrams, and
-    // the long texts the gram table only marks; each is then counted term by term.
+    // the long texts the piece table only marks; each is then counted term by term.
     const short = sought.filter((t) => [...t].length < TRIGRAM);
     const long = sought.filter((t) => [...t].length >= TRIGRAM);
-    const grams = gramTable(resource, path);
+    const pieces = pieceTable(resource, path);
     const table = textTable(resource, path);
+    const anyPiece = [`'${LONG}'`, ...short.map(() => `' OR ' || ${pieceToken("?")}`)].join(" || ");
     const candidates = [
-      `SELECT DISTINCT seq AS s FROM ${grams} WHERE gram IN (${["", ...short].map(() => "?").join(", ")})`,
+      `SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece})`,
       ...(long.length ? [`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`] : []),
     ].join(" UNION ");
     const held = sought.map((t) => holdsText(path, t));
@@ -935,8 +1008,7 @@ export function createStore(db: DB): Store {
         "ORDER BY rank, r.seq DESC LIMIT ?",
     ).all(
       ...held.map((h) => h.param),
-      "",
-      ...short.map(gramOf),
+      ...short.map(pieceOf),
       ...(long.length ? [long.map(phrase).join(" OR ")] : []),
       limit,
     ) as TextHit[];
