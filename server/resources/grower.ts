@@ -61,14 +61,6 @@ function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
   );
 }
 
-export function pageOf<T>(rows: T[], fields: Fields): { count: number; list: T[] } {
-  const size = Number(fields.pageSize);
-  if (!Number.isInteger(size) || size <= 0) return { count: rows.length, list: rows };
-  const no = Number(fields.pageNo);
-  const start = ((Number.isInteger(no) && no > 0 ? no : 1) - 1) * size;
-  return { count: rows.length, list: rows.slice(start, start + size) };
-}
-
 function registerPersons(ctx: ServerContext): void {
   const { api, store } = ctx;
 
