@@ -13,7 +13,7 @@ import { call, messageOf } from "../common/server";
 import { roleHas, sameId } from "../common/login";
 import { pagedList, PagedView, type PagedList } from "../common/pagedList";
 import { nested, text } from "../common/profile/fields";
-import { ADMIN, BROKER } from "./broker";
+import { ADMIN, BROKER } from "./brokerRoles";
 import "../common/profile/profile.css";
 import "./broker.css";
 
