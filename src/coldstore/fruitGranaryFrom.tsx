@@ -16,7 +16,7 @@ import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
 import { photoUrl } from "../common/photo";
-import { ChoiceRow, EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "../common/profile/fields";
+import { ChoiceRow, RowActions, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
 import type { GranaryTabExtras } from "./fruitGranaryIndex";
 import granaryPicture from "./img/granary.svg";
 import "../common/profile/profile.css";
@@ -176,12 +176,7 @@ export default definePage<GranaryTabExtras>({
               <span>果库面积：{u.acreage}平方米</span>
               <span>果库容量：{u.capacity}吨</span>
             </div>
-            <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(u)}>
-              <EditIcon />
-            </button>
-            <button type="button" class="icon-button danger" aria-label="删除" onClick={() => void remove(u)}>
-              <TrashIcon />
-            </button>
+            <RowActions onEdit={() => openForm(u)} onDelete={() => void remove(u)} />
           </div>
         ))}
         {units.notice.value ? <div class="info-notice">{units.notice.value}</div> : null}

@@ -8,7 +8,7 @@ import { call, messageOf, saved } from "../common/server";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
-import { ChoiceRow, EditIcon, SaveRow, TrashIcon, nested, text } from "../common/profile/fields";
+import { ChoiceRow, RowActions, SaveRow, nested, text } from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./coldstore.css";
 
@@ -155,17 +155,7 @@ export default definePage<PriceListExtras>({
                 <span>销售价格：{r.price}元/斤</span>
                 <span class="muted">报价日期：{r.date}</span>
               </div>
-              <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(r)}>
-                <EditIcon />
-              </button>
-              <button
-                type="button"
-                class="icon-button danger"
-                aria-label="删除"
-                onClick={() => void remove(r)}
-              >
-                <TrashIcon />
-              </button>
+              <RowActions onEdit={() => openForm(r)} onDelete={() => void remove(r)} />
             </div>
           ))}
           {list.notice.value ? <div class="info-notice">{list.notice.value}</div> : null}
