@@ -24,11 +24,9 @@ import {
   nested,
   text,
 } from "../common/profile/fields";
+import { ADMIN, BROKER } from "./brokerRoles";
 import "../common/profile/profile.css";
 import "./broker.css";
-
-export const ADMIN = "系统管理员";
-export const BROKER = "经纪人";
 
 interface BrokerRow {
   personId: string;

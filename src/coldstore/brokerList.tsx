@@ -13,7 +13,8 @@ import { call, messageOf } from "../common/server";
 import { roleHas, sameId } from "../common/login";
 import { pagedList, PagedView, type PagedList } from "../common/pagedList";
 import { nested, text } from "../common/profile/fields";
-import { ADMIN, BROKER } from "./broker";
+import { TabRow } from "../common/tabRow";
+import { ADMIN, BROKER } from "./brokerRoles";
 import "../common/profile/profile.css";
 import "./broker.css";
 
@@ -49,6 +50,9 @@ export const TYPES: Record<RecordType, { tab: string; price: string; amount: str
   purchase: { tab: "收购数据", price: "收购价格:", amount: "收购量:", add: "收购" },
   sale: { tab: "销售数据", price: "销售价格:", amount: "销售量:", add: "销售" },
 };
+
+/** The tabs in their order. */
+const ORDER: readonly RecordType[] = ["purchase", "sale"];
 
 export default definePage<BrokerRecordsExtras>({
   name: "brokerList",
@@ -142,20 +146,13 @@ export default definePage<BrokerRecordsExtras>({
     return () => (
       <div class="page broker-records">
         <Header title="数据信息" onBack={() => ctx.close()} />
-        <div class="record-tabs" role="tablist">
-          {(["purchase", "sale"] as const).map((type) => (
-            <button
-              type="button"
-              role="tab"
-              key={type}
-              class={marked.value === type ? "on" : ""}
-              aria-selected={marked.value === type}
-              onClick={() => mark(type)}
-            >
-              {TYPES[type].tab}
-            </button>
-          ))}
-        </div>
+        <TabRow
+          class="record-tabs"
+          tabClass="record-tab"
+          labels={ORDER.map((type) => TYPES[type].tab)}
+          active={ORDER.indexOf(marked.value)}
+          onChoose={(i) => mark(ORDER[i])}
+        />
         {panel(marked.value)}
       </div>
     );

@@ -9,9 +9,18 @@ import { definePage, kit } from "../runtime";
 import { call, messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
-import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
+import { MIN_LEVELS, regionModel } from "../common/region";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
-import { ChoiceRow, FormPage, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  FormPage,
+  Label,
+  RegionRow,
+  TextRow,
+  nested,
+  postSave,
+  text,
+} from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./broker.css";
 
@@ -130,14 +139,7 @@ export default definePage<BrokerRecordFormExtras>({
           <ChoiceRow label="颜色:" choice={color} />
         </div>
         <TextRow label={priceLabel} value={price} placeholder="请输入价格" numeric required />
-        <div class="field wrap">
-          <Label text={areaLabel} required />
-          <span class="region-lists">
-            {region.lists.map((_, i) => (
-              <RegionSelect key={i} region={region} index={i} />
-            ))}
-          </span>
-        </div>
+        <RegionRow label={areaLabel} region={region} required />
         <TextRow label={amountLabel} value={amount} placeholder="请输入数量" numeric required />
       </FormPage>
     );

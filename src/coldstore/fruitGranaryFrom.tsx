@@ -14,8 +14,9 @@ import { LabelStyle, withoutColon } from "../common/profile/labels";
 import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
+import { pagedList } from "../common/pagedList";
 import { photoUrl } from "../common/photo";
-import { ChoiceRow, EditIcon, SaveRow, SearchRow, TrashIcon, nested, text } from "../common/profile/fields";
+import { ChoiceRow, RowActions, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
 import type { GranaryTabExtras } from "./fruitGranaryIndex";
 import granaryPicture from "./img/granary.svg";
 import "../common/profile/profile.css";
@@ -80,31 +81,32 @@ export default definePage<GranaryTabExtras>({
     });
 
     // The storage step: the units of the cold store, narrowed for one load by the search panel.
-    const units = signal<UnitRow[]>([]);
-    const noUnits = signal(false);
     const panel = signal(false);
     const nameFilter = signal("");
     const typeFilter = dictChoice();
     const coolantFilter = dictChoice();
     void release("storage_type", typeFilter);
     void release("refrigeration_type", coolantFilter);
-    let turn = 0;
-
-    async function massifList() {
-      const mine = ++turn;
-      const answer = await call<{ count?: unknown; list?: unknown }>("/storageInfo/listData", {
+    const units = pagedList<Record<string, unknown>, UnitRow>({
+      path: "/storageInfo/listData",
+      fields: () => ({
         "userInfo.id": profile.personId.peek(),
         name: nameFilter.peek(),
         "storageType.label": typeFilter.value.peek(),
         "refrigeration.label": coolantFilter.value.peek(),
-      });
-      if (!answer || mine !== turn) return;
-      const list = Array.isArray(answer.list) ? (answer.list as unknown[]) : [];
-      noUnits.value = Number(answer.count ?? list.length) === 0;
-      units.value = list
-        .filter((r) => r && typeof r === "object")
-        .map((r) => unitRow(r as Record<string, unknown>));
-      // A search narrows this one load only.
+      }),
+      prepare: unitRow,
+      empty: { text: "暂无消息" },
+    });
+    let loads = 0;
+
+    async function massifList() {
+      const mine = ++loads;
+      const before = units.rows.peek();
+      await units.refresh();
+      // A search narrows one load only: its filters go once its rows are shown (the rows stay the
+      // same array after a failed or overtaken load).
+      if (mine !== loads || units.rows.peek() === before) return;
       nameFilter.value = "";
       typeFilter.choose("");
       coolantFilter.choose("");
@@ -165,7 +167,7 @@ export default definePage<GranaryTabExtras>({
             <SaveRow text="查询" onTap={search} />
           </div>
         ) : null}
-        {units.value.map((u) => (
+        {units.rows.value.map((u) => (
           <div class="info-row unit-row" key={u.id}>
             <img class="unit-picture" src={u.picture} alt={u.name} />
             <div class="lines">
@@ -174,15 +176,10 @@ export default definePage<GranaryTabExtras>({
               <span>果库面积：{u.acreage}平方米</span>
               <span>果库容量：{u.capacity}吨</span>
             </div>
-            <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(u)}>
-              <EditIcon />
-            </button>
-            <button type="button" class="icon-button danger" aria-label="删除" onClick={() => void remove(u)}>
-              <TrashIcon />
-            </button>
+            <RowActions onEdit={() => openForm(u)} onDelete={() => void remove(u)} />
           </div>
         ))}
-        {noUnits.value ? <div class="info-notice">暂无消息</div> : null}
+        {units.notice.value ? <div class="info-notice">{units.notice.value}</div> : null}
       </div>
     );
 

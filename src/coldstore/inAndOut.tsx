@@ -7,25 +7,8 @@ import { definePage } from "../runtime";
 import { call } from "../common/server";
 import { openPage } from "../common/nav";
 import { nested, text } from "../common/profile/fields";
+import { remaining, tonnage } from "./stock";
 import "./coldstore.css";
-
-const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** A tonnage as the overview shows it: rounded to the gram, without float noise; "" for no number. */
-export function tonnage(value: unknown): string {
-  const t = text(value);
-  if (!NUMBER.test(t)) return "";
-  const n = Math.round(Number(t) * 1e6) / 1e6;
-  return String(Object.is(n, -0) ? 0 : n);
-}
-
-/** Capacity less the tonnes in use; "" when either is not a number. */
-export function remaining(capacity: unknown, used: unknown): string {
-  const c = tonnage(capacity);
-  const u = tonnage(used);
-  if (c === "" || u === "") return "";
-  return tonnage(String(Math.round((Number(c) - Number(u)) * 1e6) / 1e6));
-}
 
 export interface UsageCard {
   id: string;

@@ -4,7 +4,7 @@ import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { call } from "../common/server";
 import { text } from "../common/profile/fields";
-import { loadItem } from "./operStackForm";
+import { loadItem } from "./goodsItem";
 import type { ItemPageExtras } from "./itemInfoList";
 import "./coldstore.css";
 

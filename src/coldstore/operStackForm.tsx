@@ -6,36 +6,11 @@ import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
 import { call, messageOf, saved } from "../common/server";
 import { fireOpener } from "../common/nav";
-import { TextRow, nested, text } from "../common/profile/fields";
+import { TextRow, text } from "../common/profile/fields";
 import { ColdForm } from "./coldForm";
+import { loadItem, type ItemHeading } from "./goodsItem";
 import { movementRefusal } from "./stock";
 import type { ItemPageExtras } from "./itemInfoList";
-
-export interface ItemHeading {
-  heading: string;
-  itemType: string;
-  itemSpec: string;
-  num: string;
-}
-
-/** The item's heading line and the fields a movement sends back, from `/app/itemInfoForm`. */
-export function itemHeading(data: Record<string, unknown>): ItemHeading {
-  const spec = text(nested(data.itemSpec).label);
-  return {
-    heading: `${text(data.name)} / ${text(data.packSpec)}个 / ${spec}/${text(nested(data.bagging).label)}`,
-    itemType: text(nested(data.itemType).label),
-    itemSpec: spec,
-    num: text(data.num),
-  };
-}
-
-/** Load the item for its heading; `storageId` is sent only when given. */
-export async function loadItem(id: string, storageId?: string): Promise<ItemHeading | null> {
-  const fields: Record<string, string> = { id };
-  if (storageId !== undefined) fields["storageInfo.id"] = storageId;
-  const a = await call<{ data?: unknown }>("/app/itemInfoForm", fields);
-  return a?.data && typeof a.data === "object" ? itemHeading(a.data as Record<string, unknown>) : null;
-}
 
 export default definePage<ItemPageExtras["operStackForm"]>({
   name: "operStackForm",

@@ -7,7 +7,8 @@ import { Button, definePage, kit } from "../runtime";
 import { call, messageOf, saved } from "../common/server";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, EditIcon, SaveRow, TrashIcon, nested, text } from "../common/profile/fields";
+import { pagedList } from "../common/pagedList";
+import { ChoiceRow, RowActions, SaveRow, nested, text } from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./coldstore.css";
 
@@ -52,8 +53,6 @@ export default definePage<PriceListExtras>({
   setup(ctx) {
     const type = text(ctx.extras.type);
     const useinfoId = text(ctx.extras.useinfoId);
-    const rows = signal<ReportRow[]>([]);
-    const none = signal(false);
     const panel = signal(false);
     const filters = {
       variety: dictChoice(),
@@ -61,12 +60,12 @@ export default definePage<PriceListExtras>({
       sackType: dictChoice(),
       storeType: dictChoice(),
     };
-    let turn = 0;
-
-    async function listData(filtered: boolean) {
-      const mine = ++turn;
-      const pick = (c: (typeof filters)[keyof typeof filters]) => (filtered ? c.value.peek() : "");
-      const answer = await call<{ count?: unknown; list?: unknown }>("/fruitPriceDetail/listData", [
+    /** Whether the load asked for goes with the panel's filters. */
+    let filtered = false;
+    const pick = (c: (typeof filters)[keyof typeof filters]) => (filtered ? c.value.peek() : "");
+    const list = pagedList<Record<string, unknown>, ReportRow>({
+      path: "/fruitPriceDetail/listData",
+      fields: () => [
         ["userInfo.id", useinfoId],
         ["type", type],
         ["kind.value", "猕猴桃"],
@@ -74,13 +73,13 @@ export default definePage<PriceListExtras>({
         ["spec.value", pick(filters.spec)],
         ["sackType.value", pick(filters.sackType)],
         ["storeType.value", pick(filters.storeType)],
-      ]);
-      if (!answer || mine !== turn) return;
-      const list = Array.isArray(answer.list) ? (answer.list as unknown[]) : [];
-      none.value = Number(answer.count ?? list.length) === 0;
-      rows.value = list
-        .filter((r) => r && typeof r === "object")
-        .map((r) => reportRow(r as Record<string, unknown>));
+      ],
+      prepare: reportRow,
+      empty: { text: "暂无消息" },
+    });
+    function listData(withFilters: boolean) {
+      filtered = withFilters;
+      return list.refresh();
     }
     void listData(false);
     ctx.on("changeI", (p) => {
@@ -146,7 +145,7 @@ export default definePage<PriceListExtras>({
           </div>
         ) : null}
         <div class="page-body">
-          {rows.value.map((r) => (
+          {list.rows.value.map((r) => (
             <div class="info-row report-row" key={r.id}>
               <div class="lines">
                 <span class="title">{r.warehouse}</span>
@@ -156,20 +155,10 @@ export default definePage<PriceListExtras>({
                 <span>销售价格：{r.price}元/斤</span>
                 <span class="muted">报价日期：{r.date}</span>
               </div>
-              <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(r)}>
-                <EditIcon />
-              </button>
-              <button
-                type="button"
-                class="icon-button danger"
-                aria-label="删除"
-                onClick={() => void remove(r)}
-              >
-                <TrashIcon />
-              </button>
+              <RowActions onEdit={() => openForm(r)} onDelete={() => void remove(r)} />
             </div>
           ))}
-          {none.value ? <div class="info-notice">暂无消息</div> : null}
+          {list.notice.value ? <div class="info-notice">{list.notice.value}</div> : null}
         </div>
       </div>
     );

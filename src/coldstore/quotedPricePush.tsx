@@ -10,8 +10,17 @@ import { fireOpener } from "../common/nav";
 import { formModel, runChecks, type Check } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
-import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
-import { AreaRow, ChoiceRow, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { MIN_LEVELS, regionModel } from "../common/region";
+import {
+  AreaRow,
+  ChoiceRow,
+  Label,
+  RegionRow,
+  TextRow,
+  nested,
+  postSave,
+  text,
+} from "../common/profile/fields";
 import { ColdForm } from "./coldForm";
 import type { PriceFormExtras } from "./quotedPrice";
 
@@ -180,14 +189,7 @@ export default definePage<PriceFormExtras>({
               numeric
               required
             />
-            <div class="field wrap">
-              <Label text="销售去向" required />
-              <span class="region-lists">
-                {place.lists.map((_, i) => (
-                  <RegionSelect key={i} region={place} index={i} />
-                ))}
-              </span>
-            </div>
+            <RegionRow label="销售去向" region={place} required />
             <ChoiceRow label="销售对象" choice={c.saleObj} required />
             <TextRow
               label="销售量/斤"

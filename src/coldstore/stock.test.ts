@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BAD_QUANTITY_TEXT, TOO_MUCH_TEXT, movementRefusal, stockOf } from "./stock";
-import { remaining, tonnage, usageCard } from "./inAndOut";
+import { BAD_QUANTITY_TEXT, TOO_MUCH_TEXT, movementRefusal, remaining, stockOf, tonnage } from "./stock";
+import { usageCard } from "./inAndOut";
 
 describe("stock rules", () => {
   it.each([

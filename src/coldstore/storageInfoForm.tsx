@@ -5,7 +5,7 @@
 // "确定" opens a new cold-store shell on them above this form, "取消" shows the answer, tells the
 // profile to reload its units and closes.
 import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { Input, definePage, kit } from "../runtime";
 import { call, messageOf, type SaveAnswer } from "../common/server";
 import { fireOpener, openPage } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
@@ -200,12 +200,11 @@ export default definePage<StorageFormExtras>({
               return (
                 <div class="field" key={key}>
                   <Label text={period} />
-                  <input
-                    type="text"
-                    inputMode="decimal"
+                  <Input
+                    kind="decimal"
                     aria-label={`${e.label}${period}`}
                     value={reserveValues.value[key] ?? ""}
-                    onInput={(ev) => setReserve(key, (ev.currentTarget as HTMLInputElement).value)}
+                    onValue={(v) => setReserve(key, v)}
                   />
                 </div>
               );

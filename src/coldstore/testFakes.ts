@@ -1,9 +1,9 @@
 // Fake answers the broker pages' tests share: the regions, the dictionaries of the profile and
 // the record form, and quiet answers for the calls a page makes on opening.
 import { storage } from "../runtime";
-import type { FakeServer, Sent } from "../testing/fakeServer";
+import type { FakeServer } from "../testing/fakeServer";
 import { choose } from "../testing/harness";
-import { answerRegions } from "../information/testFakes";
+import { answerDicts, answerRegions } from "../information/testFakes";
 
 export const BROKER_DICTS: Record<string, string[]> = {
   agent_service_type: ["代购", "代销", "代储", "代运", "信息咨询", "代包装"],
@@ -15,22 +15,10 @@ export const BROKER_DICTS: Record<string, string[]> = {
   kiwi_spec: ["80-90克", "90-100克"],
 };
 
-export function answerBrokerDicts(fake: FakeServer): void {
-  fake.on("/app/dictType", (req: Sent) => ({
-    json: {
-      data: (BROKER_DICTS[req.fields.type] ?? []).map((label, i) => ({
-        id: String(i + 1),
-        value: String(i + 1),
-        label,
-      })),
-    },
-  }));
-}
-
 /** Everything the broker pages ask for when they open, answered empty. */
 export function answerBrokerQuietly(fake: FakeServer): void {
   answerRegions(fake);
-  answerBrokerDicts(fake);
+  answerDicts(fake, BROKER_DICTS);
   fake.on("/app/userInfoForm", { json: { status: false } });
   fake.on("/app/agentInfo/form", { json: { status: false } });
   fake.on("/agentDetail/listData", { json: { count: 0, list: [] } });
