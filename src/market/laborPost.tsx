@@ -5,6 +5,7 @@
 import type { ComponentChildren } from "preact";
 import { dialer, kit } from "../runtime";
 import { photoUrl } from "../common/photo";
+import { text } from "../common/profile/fields";
 import growerPicture from "./img/grower.svg";
 import "./labor.css";
 
@@ -30,8 +31,6 @@ export interface LaborPost {
   address?: string;
   createDate?: string;
 }
-
-export const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
 /** "不管饭" when the post names no meals at all, else "管" and the meals as answered. */
 export function mealsText(isFoods: string | null | undefined): string {

@@ -6,11 +6,11 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { pagedList } from "../common/pagedList";
+import { text } from "../common/profile/fields";
 import {
   OwnPostRow,
   Segments,
   prepareOwnRow,
-  text,
   type LaborPost,
   type LaborType,
   type OwnRow,

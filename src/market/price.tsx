@@ -13,7 +13,7 @@ import { checkLogin, roleHas } from "../common/login";
 import { d1 } from "../common/checks";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { SearchIcon } from "../common/profile/fields";
+import { SearchIcon, text } from "../common/profile/fields";
 import { chartData, FIGURES, summaryOf, type ChartRow, type FigureKey } from "./priceChart";
 import { chartFields, DEFAULT_QUERY, queryDialog, type PriceQuery } from "./priceQuery";
 import "./market.css";
@@ -36,8 +36,6 @@ interface DailyRow {
   priceArea: string;
   maxPrice: string;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 function prepareDaily(raw: Record<string, unknown>): DailyRow {
   return {

@@ -12,9 +12,9 @@ import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelect, regionModel } from "../common/region";
 import { chinaToday } from "../common/checks";
-import { ChoiceRow, FormPage, Label, TextRow, nested, postSave } from "../common/profile/fields";
+import { ChoiceRow, FormPage, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
 import { laborChecks } from "./laborChecks";
-import { RECRUIT, text, type LaborType } from "./laborPost";
+import { RECRUIT, type LaborType } from "./laborPost";
 
 export interface RecuitReleaseExtras {
   typeCon: LaborType;
