@@ -3,10 +3,10 @@
 // reloads after a delete, a new default, and a save in the place form (`priceArea`).
 import { definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../common/profile/fields";
+import { nested, postSave, text } from "../common/profile/fields";
 import { placeTitle, type PriceType } from "./priceLines";
 import { PlusButton, ReportEntry, confirmDelete } from "./reportParts";
 import "./market.css";
@@ -61,10 +61,10 @@ export default definePage<{ type: PriceType }>({
         kit.toast("设置失败");
         return;
       }
-      const answer = await call("/price/setDefault", { id: row.id, type });
+      const answer = await postSave("/price/setDefault", { id: row.id, type });
       if (!answer) return;
       kit.toast(messageOf(answer));
-      if (saved(answer)) void list.refresh();
+      void list.refresh();
     }
 
     return () => (

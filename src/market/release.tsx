@@ -8,13 +8,13 @@
 import { computed } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks, type Check } from "../common/form";
 import { dictChoice, release, supply, supplyLists, DictSelect } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
-import { Label, plainLabel, TextRow } from "../common/profile/fields";
+import { Label, plainLabel, postSave, TextRow } from "../common/profile/fields";
 import emptyPicture from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
 import type { PostType } from "./supplyAndDemand";
@@ -75,7 +75,7 @@ export default definePage<PageExtras["release"]>({
         [f.content.value === "", "请填写内容"],
       ];
       if (!runChecks(checks)) return;
-      const answer = await call(SAVE_PATH, {
+      const answer = await postSave(SAVE_PATH, {
         title: f.title.value,
         totalType: category.value.value,
         kind: kind.value.value,
@@ -91,10 +91,8 @@ export default definePage<PageExtras["release"]>({
         ...(offer ? { photo: photo.path.value } : {}),
       });
       if (!answer) return;
-      if (saved(answer)) {
-        fireOpener(ctx, "changeI", { changeI: "I" });
-        ctx.close();
-      }
+      fireOpener(ctx, "changeI", { changeI: "I" });
+      ctx.close();
       kit.toast(messageOf(answer));
     }
 

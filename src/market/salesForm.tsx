@@ -3,7 +3,7 @@
 // nothing. The checks run in screen order; the region needs at least a city. A save toasts the
 // answer's message, fires `saleList` "sale" at the list and closes; a refusal keeps the values.
 import { definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
@@ -16,6 +16,7 @@ import {
   TextRow,
   YES_NO,
   nested,
+  postSave,
   text,
 } from "../common/profile/fields";
 import type { PageExtras } from "../pages";
@@ -104,7 +105,7 @@ export default definePage<PageExtras["salesForm"]>({
         [f.saleNumber.value !== "" && !DIGITS.test(f.saleNumber.value), "请输入合法的数字"],
       ]);
       if (!ok) return;
-      const answer = await call(SAVE_PATH, {
+      const answer = await postSave(SAVE_PATH, {
         id: f.id.value,
         name: f.name.value,
         "type.value": variety.value.value,
@@ -125,7 +126,6 @@ export default definePage<PageExtras["salesForm"]>({
       });
       if (!answer) return;
       kit.toast(messageOf(answer));
-      if (!saved(answer)) return;
       fireOpener(ctx, "saleList", { saleList: "sale" });
       ctx.close();
     }
