@@ -17,10 +17,11 @@ import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
 import { Label, plainLabel, postSave, TextRow } from "../common/profile/fields";
 import emptyPicture from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
-import type { PostType } from "./supplyAndDemand";
 import "./market.css";
 
 export const SAVE_PATH = "/supply/save";
+
+type PostType = PageExtras["release"]["typeCon"];
 
 /** At most eight digits, at most one point, at most two digits after it. */
 export const PRICE_PATTERN = /^\d{0,8}\.?\d{0,2}$/;
