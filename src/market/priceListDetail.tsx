@@ -73,14 +73,6 @@ export default definePage<ReportExtras>({
 
     async function priceSave() {
       if (!(await list.loadAll())) return;
-      const body = list.rows.peek().map((l) => ({
-        variety: l.variety,
-        spec: l.spec,
-        sackType: l.sackType,
-        storeType: l.storeType,
-        minPrice: l.minPrice,
-        maxPrice: l.maxPrice,
-      }));
       const answer = await call(
         "/price/save",
         {},
@@ -92,7 +84,8 @@ export default definePage<ReportExtras>({
             ["createDate", createDate],
             ["id", reportId],
           ],
-          json: body,
+          // Every line holds exactly the six fields the server takes (`lineOf`, `applyCont`).
+          json: list.rows.peek(),
         },
       );
       if (!answer) return;
