@@ -116,28 +116,3 @@ export function OwnPostRow(props: { row: OwnRow; aside?: ComponentChildren; onTa
     </div>
   );
 }
-
-/** Two or three buttons of which one is highlighted. */
-export function Segments(props: {
-  items: readonly string[];
-  active: number;
-  onTap(index: number): void;
-  class?: string;
-}) {
-  return (
-    <div class={props.class ? `labor-segments ${props.class}` : "labor-segments"} role="tablist">
-      {props.items.map((label, i) => (
-        <button
-          type="button"
-          key={label}
-          role="tab"
-          aria-selected={props.active === i}
-          class={props.active === i ? "on" : ""}
-          onClick={() => props.onTap(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
