@@ -2,7 +2,7 @@
 // in as `dataId` with its position `index`; the checked line goes back to the report editor by
 // `priceCont` and the form closes. It never calls the server but for its choice lists.
 import { signal } from "@preact/signals";
-import { definePage } from "../runtime";
+import { Input, definePage } from "../runtime";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
@@ -45,13 +45,7 @@ export default definePage<{ type: PriceType; dataId?: LineExtra }>({
     }
 
     const priceInput = (label: string, value: typeof minPrice) => (
-      <input
-        type="text"
-        inputMode="decimal"
-        aria-label={label}
-        value={value.value}
-        onInput={(e) => (value.value = (e.currentTarget as HTMLInputElement).value)}
-      />
+      <Input kind="decimal" aria-label={label} value={value.value} onValue={(v) => (value.value = v)} />
     );
 
     return () => (

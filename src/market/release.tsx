@@ -123,16 +123,7 @@ export default definePage<PageExtras["release"]>({
         />
         <div class="page-body">
           <div class="info-form release-form">
-            <div class="field">
-              <Label text="标题：" short />
-              <input
-                type="text"
-                aria-label="标题"
-                placeholder="请输入您的产品标题"
-                value={f.title.value}
-                onInput={(e) => (f.title.value = (e.currentTarget as HTMLInputElement).value)}
-              />
-            </div>
+            <TextRow label="标题：" value={f.title} placeholder="请输入您的产品标题" short />
             <Choice label="类型:" choice={category} />
             <Choice label="种类:" choice={kind} onChoose={(k) => void supply(k, kindLists)} />
             <Choice label="品种:" choice={kindLists.variety} />
