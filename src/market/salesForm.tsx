@@ -9,6 +9,7 @@ import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import {
+  AreaRow,
   ChoiceRow,
   FormPage,
   Label,
@@ -155,16 +156,7 @@ export default definePage<PageExtras["salesForm"]>({
           <TextRow key={key} label={label} value={f[key]} placeholder={placeholder} />
         ))}
         <RadioRow label="是否检测" required name="isTest" value={f.isTest} options={YES_NO} />
-        <div class="field wrap">
-          <Label text="备注" />
-          <textarea
-            aria-label="备注"
-            rows={3}
-            placeholder="填写一些您想补充的相关信息。"
-            value={f.remarks.value}
-            onInput={(e) => (f.remarks.value = (e.currentTarget as HTMLTextAreaElement).value)}
-          />
-        </div>
+        <AreaRow label="备注" value={f.remarks} placeholder="填写一些您想补充的相关信息。" rows={3} />
       </FormPage>
     );
   },
