@@ -7,10 +7,11 @@ import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
 import { ChoiceRow, FormPage, Label } from "../common/profile/fields";
-import { KIND, contOf, lineChecks, type LineExtra, type PriceLine, type PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
+import { KIND, contOf, lineChecks, type PriceLine } from "./priceLines";
 import "./market.css";
 
-export default definePage<{ type: PriceType; dataId?: LineExtra }>({
+export default definePage<PageExtras["priceForm"]>({
   name: "priceForm",
   setup(ctx) {
     const given = ctx.extras.dataId;

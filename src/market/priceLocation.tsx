@@ -7,7 +7,8 @@ import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nested, postSave, text } from "../common/profile/fields";
-import { placeTitle, type PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
+import { placeTitle } from "./priceLines";
 import { PlusButton, ReportEntry, confirmDelete } from "./reportParts";
 import "./market.css";
 
@@ -29,7 +30,7 @@ function prepare(raw: Record<string, unknown>): PlaceRow {
   };
 }
 
-export default definePage<{ type: PriceType }>({
+export default definePage<PageExtras["priceLocation"]>({
   name: "priceLocation",
   setup(ctx) {
     const type = ctx.extras.type;

@@ -8,10 +8,11 @@ import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
 import { FormPage, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
-import { KIND, type PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
+import { KIND } from "./priceLines";
 import "./market.css";
 
-export default definePage<{ type: PriceType; dataId?: string }>({
+export default definePage<PageExtras["priceLocetionForm"]>({
   name: "priceLocetionForm",
   setup(ctx) {
     const { type } = ctx.extras;
