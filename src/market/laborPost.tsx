@@ -5,6 +5,7 @@
 import type { ComponentChildren } from "preact";
 import { dialer, kit } from "../runtime";
 import { photoUrl } from "../common/photo";
+import { text } from "../common/profile/fields";
 import growerPicture from "./img/grower.svg";
 import "./labor.css";
 
@@ -30,8 +31,6 @@ export interface LaborPost {
   address?: string;
   createDate?: string;
 }
-
-export const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
 /** "不管饭" when the post names no meals at all, else "管" and the meals as answered. */
 export function mealsText(isFoods: string | null | undefined): string {
@@ -114,31 +113,6 @@ export function OwnPostRow(props: { row: OwnRow; aside?: ComponentChildren; onTa
         </div>
       </div>
       <div class="labor-published">发布时间：{row.published}</div>
-    </div>
-  );
-}
-
-/** Two or three buttons of which one is highlighted. */
-export function Segments(props: {
-  items: readonly string[];
-  active: number;
-  onTap(index: number): void;
-  class?: string;
-}) {
-  return (
-    <div class={props.class ? `labor-segments ${props.class}` : "labor-segments"} role="tablist">
-      {props.items.map((label, i) => (
-        <button
-          type="button"
-          key={label}
-          role="tab"
-          aria-selected={props.active === i}
-          class={props.active === i ? "on" : ""}
-          onClick={() => props.onTap(i)}
-        >
-          {label}
-        </button>
-      ))}
     </div>
   );
 }

@@ -5,16 +5,10 @@
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
+import { TabRow } from "../common/tabRow";
 import { pagedList } from "../common/pagedList";
-import {
-  OwnPostRow,
-  Segments,
-  prepareOwnRow,
-  text,
-  type LaborPost,
-  type LaborType,
-  type OwnRow,
-} from "./laborPost";
+import { text } from "../common/profile/fields";
+import { OwnPostRow, prepareOwnRow, type LaborPost, type LaborType, type OwnRow } from "./laborPost";
 
 export interface MateExtras {
   artId: string;
@@ -50,7 +44,13 @@ export default definePage<MateExtras>({
     return () => (
       <div class="page labor-page">
         <Header title="匹配信息" onBack={() => ctx.close()} />
-        <Segments class="top" items={ORDERS.map((o) => o.label)} active={order.value} onTap={matching} />
+        <TabRow
+          class="labor-segments top"
+          tabClass="labor-segment"
+          labels={ORDERS.map((o) => o.label)}
+          active={order.value}
+          onChoose={matching}
+        />
         <div class="labor-list">
           {list.rows.value.map((r, i) => (
             <OwnPostRow key={`${i}-${r.id}`} row={r} />

@@ -7,12 +7,14 @@
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
+import { TabRow } from "../common/tabRow";
 import { openPage } from "../common/nav";
 import { checkLogin } from "../common/login";
 import { pagedList, type PagedList } from "../common/pagedList";
 import { call, messageOf, saved, type SaveAnswer } from "../common/server";
-import { OwnPostRow, RECRUIT, SEEK, Segments, prepareOwnRow, type LaborPost, type OwnRow } from "./laborPost";
+import { OwnPostRow, RECRUIT, SEEK, prepareOwnRow, type LaborPost, type OwnRow } from "./laborPost";
 
+const STATES = ["进行中", "已过期"];
 const DELETE_FAILED = "删除失败，请重新操作";
 const MENU = [
   { label: "删除", none: "请选择一条数据进行删除" },
@@ -124,7 +126,13 @@ export default definePage({
 
     const block = (tab: Tab, i: number) => (
       <div class="labor-list" key={tab.label} hidden={active.value !== i}>
-        <Segments items={["进行中", "已过期"]} active={tab.state.value} onTap={chooseState} />
+        <TabRow
+          class="labor-segments"
+          tabClass="labor-segment"
+          labels={STATES}
+          active={tab.state.value}
+          onChoose={chooseState}
+        />
         {tab.list.rows.value.map((r, j) => {
           const on = tab.ticked.value === r.id;
           return (
@@ -183,7 +191,13 @@ export default definePage({
             </div>
           </>
         ) : null}
-        <Segments class="top" items={tabs.map((t) => t.label)} active={active.value} onTap={switchTab} />
+        <TabRow
+          class="labor-segments top"
+          tabClass="labor-segment"
+          labels={tabs.map((t) => t.label)}
+          active={active.value}
+          onChoose={switchTab}
+        />
         {tabs.map(block)}
       </div>
     );

@@ -8,12 +8,13 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { LineChart, preloadChart, type ChartData } from "../runtime/chart";
 import { Header } from "../common/ui";
+import { TabRow } from "../common/tabRow";
 import { call } from "../common/server";
 import { checkLogin, roleHas } from "../common/login";
 import { d1 } from "../common/checks";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { SearchIcon } from "../common/profile/fields";
+import { SearchIcon, text } from "../common/profile/fields";
 import { chartData, FIGURES, summaryOf, type ChartRow, type FigureKey } from "./priceChart";
 import { chartFields, DEFAULT_QUERY, queryDialog, type PriceQuery } from "./priceQuery";
 import "./market.css";
@@ -36,8 +37,6 @@ interface DailyRow {
   priceArea: string;
   maxPrice: string;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 function prepareDaily(raw: Record<string, unknown>): DailyRow {
   return {
@@ -219,20 +218,13 @@ export default definePage({
             </>
           }
         />
-        <nav class="price-tabs" role="tablist">
-          {TYPES.map((t) => (
-            <button
-              type="button"
-              role="tab"
-              key={t.type}
-              class={active.value === t.type ? "price-tab active" : "price-tab"}
-              aria-selected={active.value === t.type}
-              onClick={() => choose(t.type)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </nav>
+        <TabRow
+          class="price-tabs"
+          tabClass="price-tab"
+          labels={TYPES.map((t) => t.label)}
+          active={TYPES.findIndex((t) => t.type === active.value)}
+          onChoose={(i) => choose(TYPES[i].type)}
+        />
         <PagedView list={daily} class="price-body" head={head()} rows={table} />
       </div>
     );

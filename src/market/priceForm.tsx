@@ -2,15 +2,16 @@
 // in as `dataId` with its position `index`; the checked line goes back to the report editor by
 // `priceCont` and the form closes. It never calls the server but for its choice lists.
 import { signal } from "@preact/signals";
-import { definePage } from "../runtime";
+import { Input, definePage } from "../runtime";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
 import { ChoiceRow, FormPage, Label } from "../common/profile/fields";
-import { KIND, contOf, lineChecks, type LineExtra, type PriceLine, type PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
+import { KIND, contOf, lineChecks, type PriceLine } from "./priceLines";
 import "./market.css";
 
-export default definePage<{ type: PriceType; dataId?: LineExtra }>({
+export default definePage<PageExtras["priceForm"]>({
   name: "priceForm",
   setup(ctx) {
     const given = ctx.extras.dataId;
@@ -45,13 +46,7 @@ export default definePage<{ type: PriceType; dataId?: LineExtra }>({
     }
 
     const priceInput = (label: string, value: typeof minPrice) => (
-      <input
-        type="text"
-        inputMode="decimal"
-        aria-label={label}
-        value={value.value}
-        onInput={(e) => (value.value = (e.currentTarget as HTMLInputElement).value)}
-      />
+      <Input kind="decimal" aria-label={label} value={value.value} onValue={(v) => (value.value = v)} />
     );
 
     return () => (

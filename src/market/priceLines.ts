@@ -1,6 +1,7 @@
 // Price reporting's shared pieces: the two price types, the price line as the report editor holds
 // and sends it, the line form's checks, and the line built from the line form's `priceCont`.
 import type { Check } from "../common/form";
+import { text } from "../common/profile/fields";
 
 export type PriceType = "market" | "from";
 
@@ -37,8 +38,6 @@ export function lineChecks(line: PriceLine): Check[] {
     [() => Number(line.minPrice) > Number(line.maxPrice), ORDER_MESSAGE],
   ];
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** A line of the server's answer, with exactly the six fields. */
 export function lineOf(raw: Record<string, unknown>): PriceLine {

@@ -8,7 +8,8 @@ import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nested, text } from "../common/profile/fields";
-import { listTitle, type PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
+import { listTitle } from "./priceLines";
 import { PlaceButton, PlusButton, ReportEntry, confirmDelete } from "./reportParts";
 import "./market.css";
 
@@ -28,7 +29,7 @@ function prepare(raw: Record<string, unknown>): ReportRow {
   };
 }
 
-export default definePage<{ type: PriceType }>({
+export default definePage<PageExtras["priceList"]>({
   name: "priceList",
   setup(ctx) {
     const type = ctx.extras.type;

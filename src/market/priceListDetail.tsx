@@ -10,19 +10,14 @@ import { call, messageOf, saved } from "../common/server";
 import { fireOpener, openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nested, text } from "../common/profile/fields";
-import { KIND, applyCont, lineOf, type PriceLine, type PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
+import { KIND, applyCont, lineOf, type PriceLine } from "./priceLines";
 import { PlusButton, ReportEntry } from "./reportParts";
 import "./market.css";
 
 export const DISCARD_TEXT = "刷新将丢弃未保存的修改，确定刷新吗？";
 
-export interface ReportExtras {
-  type: PriceType;
-  dataId?: string;
-  createDate?: string;
-}
-
-export default definePage<ReportExtras>({
+export default definePage<PageExtras["priceListDetail"]>({
   name: "priceListDetail",
   setup(ctx) {
     const { type } = ctx.extras;
@@ -73,14 +68,6 @@ export default definePage<ReportExtras>({
 
     async function priceSave() {
       if (!(await list.loadAll())) return;
-      const body = list.rows.peek().map((l) => ({
-        variety: l.variety,
-        spec: l.spec,
-        sackType: l.sackType,
-        storeType: l.storeType,
-        minPrice: l.minPrice,
-        maxPrice: l.maxPrice,
-      }));
       const answer = await call(
         "/price/save",
         {},
@@ -92,7 +79,8 @@ export default definePage<ReportExtras>({
             ["createDate", createDate],
             ["id", reportId],
           ],
-          json: body,
+          // Every line holds exactly the six fields the server takes (`lineOf`, `applyCont`).
+          json: list.rows.peek(),
         },
       );
       if (!answer) return;

@@ -3,11 +3,12 @@
 // reloads after a delete, a new default, and a save in the place form (`priceArea`).
 import { definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../common/profile/fields";
-import { placeTitle, type PriceType } from "./priceLines";
+import { nested, postSave, text } from "../common/profile/fields";
+import type { PageExtras } from "../pages";
+import { placeTitle } from "./priceLines";
 import { PlusButton, ReportEntry, confirmDelete } from "./reportParts";
 import "./market.css";
 
@@ -29,7 +30,7 @@ function prepare(raw: Record<string, unknown>): PlaceRow {
   };
 }
 
-export default definePage<{ type: PriceType }>({
+export default definePage<PageExtras["priceLocation"]>({
   name: "priceLocation",
   setup(ctx) {
     const type = ctx.extras.type;
@@ -61,10 +62,10 @@ export default definePage<{ type: PriceType }>({
         kit.toast("设置失败");
         return;
       }
-      const answer = await call("/price/setDefault", { id: row.id, type });
+      const answer = await postSave("/price/setDefault", { id: row.id, type });
       if (!answer) return;
       kit.toast(messageOf(answer));
-      if (saved(answer)) void list.refresh();
+      void list.refresh();
     }
 
     return () => (

@@ -3,15 +3,16 @@
 // the place list and closes.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
-import { FormPage, Label, TextRow, nested, text } from "../common/profile/fields";
-import { KIND, type PriceType } from "./priceLines";
+import { FormPage, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
+import type { PageExtras } from "../pages";
+import { KIND } from "./priceLines";
 import "./market.css";
 
-export default definePage<{ type: PriceType; dataId?: string }>({
+export default definePage<PageExtras["priceLocetionForm"]>({
   name: "priceLocetionForm",
   setup(ctx) {
     const { type } = ctx.extras;
@@ -40,7 +41,7 @@ export default definePage<{ type: PriceType; dataId?: string }>({
 
     async function save() {
       if (!runChecks([region.minCheck, [address.value === "", "地址不能为空"]])) return;
-      const answer = await call("/price/priceSetSave", [
+      const answer = await postSave("/price/priceSetSave", [
         ["id", id],
         ["type", type],
         ["kind", KIND],
@@ -49,11 +50,9 @@ export default definePage<{ type: PriceType; dataId?: string }>({
         ["remarks", remarks.value.trim()],
       ]);
       if (!answer) return;
-      if (saved(answer)) {
-        fireOpener(ctx, "priceArea", { priceArea: "priceArea" });
-        kit.toast(messageOf(answer));
-        ctx.close();
-      } else kit.toast(messageOf(answer));
+      fireOpener(ctx, "priceArea", { priceArea: "priceArea" });
+      kit.toast(messageOf(answer));
+      ctx.close();
     }
 
     return () => (

@@ -11,6 +11,7 @@ import { pagedList, PagedView, reloadOnChangeI } from "../common/pagedList";
 import { regionFilter } from "../common/region";
 import { dateDiffOf, plusXing } from "../common/checks";
 import { photoUrl } from "../common/photo";
+import { text } from "../common/profile/fields";
 import headPhoto from "../common/img/head-photo.png";
 import {
   NO_PHONE,
@@ -20,7 +21,6 @@ import {
   dialPost,
   fromSixth,
   mealsText,
-  text,
   type LaborPost,
 } from "./laborPost";
 

@@ -12,9 +12,18 @@ import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelect, regionModel } from "../common/region";
 import { chinaToday } from "../common/checks";
-import { ChoiceRow, FormPage, Label, TextRow, nested, postSave } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  FormPage,
+  Label,
+  TextRow,
+  TickBoxes,
+  nested,
+  postSave,
+  text,
+} from "../common/profile/fields";
 import { laborChecks } from "./laborChecks";
-import { RECRUIT, text, type LaborType } from "./laborPost";
+import { RECRUIT, type LaborType } from "./laborPost";
 
 export interface RecuitReleaseExtras {
   typeCon: LaborType;
@@ -23,6 +32,7 @@ export interface RecuitReleaseExtras {
 
 const REGION_LABELS = ["省份:", "城市:", "区县:", "乡镇:", "村庄:"];
 const MEALS = ["早饭", "午饭", "晚饭"] as const;
+const MEAL_ENTRIES = MEALS.map((m) => ({ id: m, label: m }));
 const ROOMS = ["有住宿", "无住宿"] as const;
 
 export default definePage<RecuitReleaseExtras>({
@@ -75,10 +85,9 @@ export default definePage<RecuitReleaseExtras>({
       );
     }
 
-    const toggleMeal = (meal: string) => {
-      meals.value = meals.value.includes(meal)
-        ? meals.value.filter((m) => m !== meal)
-        : [...meals.value, meal];
+    const tickMeal = (meal: string, on: boolean) => {
+      const others = meals.value.filter((m) => m !== meal);
+      meals.value = on ? [...others, meal] : others;
     };
 
     async function pick(target: typeof f.startDate) {
@@ -147,12 +156,13 @@ export default definePage<RecuitReleaseExtras>({
         </TextRow>
         <div class="field">
           <span class="meals">
-            {MEALS.map((m) => (
-              <label key={m}>
-                <input type="checkbox" checked={meals.value.includes(m)} onChange={() => toggleMeal(m)} />
-                {m}
-              </label>
-            ))}
+            <TickBoxes
+              class="meal-boxes"
+              entries={MEAL_ENTRIES}
+              valueOf={(e) => e.label}
+              ticked={(m) => meals.value.includes(m)}
+              onTick={tickMeal}
+            />
             {ROOMS.map((r) => (
               <label key={r}>
                 <input

@@ -8,19 +8,20 @@
 import { computed } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks, type Check } from "../common/form";
 import { dictChoice, release, supply, supplyLists, DictSelect } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
-import { Label, plainLabel, TextRow } from "../common/profile/fields";
+import { Label, plainLabel, postSave, TextRow } from "../common/profile/fields";
 import emptyPicture from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
-import type { PostType } from "./supplyAndDemand";
 import "./market.css";
 
 export const SAVE_PATH = "/supply/save";
+
+type PostType = PageExtras["release"]["typeCon"];
 
 /** At most eight digits, at most one point, at most two digits after it. */
 export const PRICE_PATTERN = /^\d{0,8}\.?\d{0,2}$/;
@@ -75,7 +76,7 @@ export default definePage<PageExtras["release"]>({
         [f.content.value === "", "请填写内容"],
       ];
       if (!runChecks(checks)) return;
-      const answer = await call(SAVE_PATH, {
+      const answer = await postSave(SAVE_PATH, {
         title: f.title.value,
         totalType: category.value.value,
         kind: kind.value.value,
@@ -91,10 +92,8 @@ export default definePage<PageExtras["release"]>({
         ...(offer ? { photo: photo.path.value } : {}),
       });
       if (!answer) return;
-      if (saved(answer)) {
-        fireOpener(ctx, "changeI", { changeI: "I" });
-        ctx.close();
-      }
+      fireOpener(ctx, "changeI", { changeI: "I" });
+      ctx.close();
       kit.toast(messageOf(answer));
     }
 
@@ -124,16 +123,7 @@ export default definePage<PageExtras["release"]>({
         />
         <div class="page-body">
           <div class="info-form release-form">
-            <div class="field">
-              <Label text="标题：" short />
-              <input
-                type="text"
-                aria-label="标题"
-                placeholder="请输入您的产品标题"
-                value={f.title.value}
-                onInput={(e) => (f.title.value = (e.currentTarget as HTMLInputElement).value)}
-              />
-            </div>
+            <TextRow label="标题：" value={f.title} placeholder="请输入您的产品标题" short />
             <Choice label="类型:" choice={category} />
             <Choice label="种类:" choice={kind} onChoose={(k) => void supply(k, kindLists)} />
             <Choice label="品种:" choice={kindLists.variety} />

@@ -12,16 +12,7 @@ import { call, messageOf } from "../common/server";
 import { isAdministrator } from "./roles";
 import { dictChoice, release } from "../common/dict";
 import { pagedList, PagedView } from "../common/pagedList";
-import {
-  ChoiceRow,
-  EditIcon,
-  SaveRow,
-  SearchIcon,
-  SearchRow,
-  TrashIcon,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, RowTitle, SaveRow, SearchIcon, SearchRow, nested, text } from "../common/profile/fields";
 import "./market.css";
 
 export const LIST_PATH = "/fruitsales/listData";
@@ -135,20 +126,7 @@ export default definePage({
             admin ? (
               <div class="info-row sale-row" key={`${i}-${r.id}`}>
                 <div class="lines">
-                  <span class="title">
-                    {r.name}
-                    <button
-                      type="button"
-                      class="icon-button danger"
-                      aria-label="删除"
-                      onClick={() => void remove(r)}
-                    >
-                      <TrashIcon />
-                    </button>
-                    <button type="button" class="icon-button" aria-label="编辑" onClick={() => edit(r)}>
-                      <EditIcon />
-                    </button>
-                  </span>
+                  <RowTitle text={r.name} onDelete={() => void remove(r)} onEdit={() => edit(r)} />
                   {lines(r)}
                 </div>
               </div>

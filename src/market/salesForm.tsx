@@ -3,12 +3,13 @@
 // nothing. The checks run in screen order; the region needs at least a city. A save toasts the
 // answer's message, fires `saleList` "sale" at the list and closes; a refusal keeps the values.
 import { definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf } from "../common/server";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import {
+  AreaRow,
   ChoiceRow,
   FormPage,
   Label,
@@ -16,6 +17,7 @@ import {
   TextRow,
   YES_NO,
   nested,
+  postSave,
   text,
 } from "../common/profile/fields";
 import type { PageExtras } from "../pages";
@@ -104,7 +106,7 @@ export default definePage<PageExtras["salesForm"]>({
         [f.saleNumber.value !== "" && !DIGITS.test(f.saleNumber.value), "请输入合法的数字"],
       ]);
       if (!ok) return;
-      const answer = await call(SAVE_PATH, {
+      const answer = await postSave(SAVE_PATH, {
         id: f.id.value,
         name: f.name.value,
         "type.value": variety.value.value,
@@ -125,7 +127,6 @@ export default definePage<PageExtras["salesForm"]>({
       });
       if (!answer) return;
       kit.toast(messageOf(answer));
-      if (!saved(answer)) return;
       fireOpener(ctx, "saleList", { saleList: "sale" });
       ctx.close();
     }
@@ -155,16 +156,7 @@ export default definePage<PageExtras["salesForm"]>({
           <TextRow key={key} label={label} value={f[key]} placeholder={placeholder} />
         ))}
         <RadioRow label="是否检测" required name="isTest" value={f.isTest} options={YES_NO} />
-        <div class="field wrap">
-          <Label text="备注" />
-          <textarea
-            aria-label="备注"
-            rows={3}
-            placeholder="填写一些您想补充的相关信息。"
-            value={f.remarks.value}
-            onInput={(e) => (f.remarks.value = (e.currentTarget as HTMLTextAreaElement).value)}
-          />
-        </div>
+        <AreaRow label="备注" value={f.remarks} placeholder="填写一些您想补充的相关信息。" rows={3} />
       </FormPage>
     );
   },

@@ -14,11 +14,12 @@ import { dateDiffOf } from "../common/checks";
 import { photoUrl } from "../common/photo";
 import noPhoto from "../common/img/news-default.png";
 import { text, nested } from "../common/profile/fields";
+import type { PageExtras } from "../pages";
 import "./market.css";
 
 export const BOARD_PATH = "/app/supply/listData";
 
-export type PostType = "serve" | "purchase";
+type PostType = PageExtras["release"]["typeCon"];
 
 interface PostRow {
   id: string;
