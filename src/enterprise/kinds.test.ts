@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { KINDS, MENU_TILES, ownEntry, profileKind } from "./kinds";
 
-// Tables 1 and 2 of the enterprise kinds, one row a kind:
+// The enterprise kinds, one row a kind:
 // role label | code | code extra | registration value | tile | third step | person type | list page | list resource | shell | profile
 const TABLE = `
 农机具企业 | machine | companyType | role.machineEnterprise | 农机具企业 | 农机具企业 | - | enterprise/machineTypes | /company/machine/getMachineAllData | enterprise/enterpriseIndex | enterprise/basic
@@ -25,7 +25,7 @@ const rows = TABLE.trim()
   .map((c) => c.map((v) => (v === "-" ? null : v)));
 
 describe("the kinds table", () => {
-  it("holds Tables 1 and 2, in the menu's order", () => {
+  it("holds every kind with its texts, codes and pages, in the menu's order", () => {
     expect(
       KINDS.map((k) => [
         k.roleLabel,
