@@ -172,7 +172,7 @@ export function tileTarget(
   const extras: Record<string, string> = { typeCont: kind.tile! };
   if (kind.code === "tissue" || kind.code === "sprout") extras.tissueType = kind.code;
   if (kind.code === "online" || kind.code === "other") extras.companyType = kind.code;
-  return { page: kind.listPage, id: kind.listPage.slice("enterprise/".length), extras };
+  return { page: kind.listPage, id: windowIdOf(kind.listPage), extras };
 }
 
 /** The extra value that carries a kind's code from its list to its shell. */

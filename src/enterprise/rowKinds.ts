@@ -31,7 +31,7 @@ export interface RowField {
 
 export interface RowKindDef {
   listTitle: string;
-  form: { page: PageName; id: string; title: string };
+  form: { page: PageName; title: string };
   fields: RowField[];
   search:
     | { field: string; kind: "dict"; dict: string; label: string; refill: boolean }
@@ -60,7 +60,7 @@ const BRAND_SEARCH = {
 export const ROW_KINDS: Record<RowKey, RowKindDef> = {
   machine: {
     listTitle: "农机具列表",
-    form: { page: "enterprise/machineForm", id: "machineForm", title: "农机具信息" },
+    form: { page: "enterprise/machineForm", title: "农机具信息" },
     fields: [
       { name: "type", label: "农机具类型:", control: { kind: "dict", dict: "machine_type", entry: true } },
       { name: "typeNumber", label: "数量(台):", control: num("请输入数量") },
@@ -76,7 +76,7 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
   },
   pollen: {
     listTitle: "花粉列表",
-    form: { page: "enterprise/pollenForm", id: "pollenForm", title: "花粉信息" },
+    form: { page: "enterprise/pollenForm", title: "花粉信息" },
     fields: [
       { name: "brandName", label: "品牌名称:", control: txt("请输入品牌名称"), required: "品牌名称不能为空" },
       { name: "pollenNumber", label: "数　　量:", control: num("请输入数量"), required: "数量不能为空" },
@@ -107,7 +107,7 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
   },
   culture: {
     listTitle: "组培与种苗列表",
-    form: { page: "enterprise/tissueForm", id: "tissueForm", title: "组培与种苗企业信息" },
+    form: { page: "enterprise/tissueForm", title: "组培与种苗企业信息" },
     fields: [
       { name: "type", label: "", control: { kind: "tissueType" } },
       {
@@ -146,7 +146,7 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
   },
   variety: {
     listTitle: "品种资源企业列表",
-    form: { page: "enterprise/varietyForm", id: "varietyForm", title: "品种资源企业信息" },
+    form: { page: "enterprise/varietyForm", title: "品种资源企业信息" },
     fields: [
       {
         name: "variety",
@@ -173,7 +173,7 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
   },
   fruitbag: {
     listTitle: "果袋企业列表",
-    form: { page: "enterprise/fruitbagForm", id: "fruitbagForm", title: "果袋企业信息" },
+    form: { page: "enterprise/fruitbagForm", title: "果袋企业信息" },
     fields: [
       { name: "brandName", label: "品牌名称:", control: txt("请输入品牌名称"), required: "品牌名称不能为空" },
       { name: "fruitbagNumber", label: "数　　量:", control: txt("请输入数量"), required: "数量不能为空" },

@@ -10,6 +10,7 @@ import { dictChoice, release } from "../common/dict";
 import { openPage } from "../common/nav";
 import { ChoiceRow, confirmDelete, RowActions, SaveRow, SearchRow, text } from "../common/profile/fields";
 import { ROW_KINDS, eventValue, rowResources, type RowKey } from "./rowKinds";
+import { windowIdOf } from "./kinds";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
 
@@ -63,7 +64,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
       ...(row ? { machineId: text(row.id), comWriter: 1 } : {}),
       ...(culture ? { tissueType: s.tissueType } : {}),
     };
-    openPage(s.ctx, def.form.page, extras, def.form.id);
+    openPage(s.ctx, def.form.page, extras, windowIdOf(def.form.page));
   }
 
   function remove(row: Row) {
