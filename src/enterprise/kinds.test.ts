@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { text } from "../common/profile/fields";
 import { KINDS, MENU_TILES, ownEntry, profileKind } from "./kinds";
+import { kindSection, type SectionContext } from "./kindSections";
 
 // The enterprise kinds, one row a kind:
 // role label | code | code extra | registration value | tile | third step | person type | list page | list resource | shell | profile
@@ -49,6 +51,12 @@ describe("the kinds table", () => {
       rows.filter((r) => r[10] === "enterprise/basic").map((r) => r[0]),
     );
     expect(profileKind("物流(快递)企业")).toBeUndefined();
+  });
+
+  it("gives the third step of every kind in the enterprise profile a section of its own", () => {
+    const s = { ctx: { on() {} }, profile: {}, tissueType: "" } as unknown as SectionContext;
+    const missing = KINDS.filter((k) => profileKind(k.roleLabel) && !kindSection(text(k.thirdStep), s));
+    expect(missing.map((k) => k.roleLabel)).toEqual([]);
   });
 });
 
