@@ -174,8 +174,7 @@ export function kindList(def: KindListDef) {
       const name = signal("");
       const kind = dictChoice();
       let active: Fields = {};
-      const companyOf = (raw: Raw) =>
-        def.company === "self" ? raw : nested(raw[def.company === "company" ? "company" : "companyInfo"]);
+      const companyOf = (raw: Raw) => (def.company === "self" ? raw : nested(raw[def.company]));
 
       const list = pagedList<Raw, Row>({
         path: def.resource,
