@@ -182,13 +182,12 @@ export function figureForm(def: FigureFormDef) {
 
       async function save() {
         if (!runChecks(def.checks(v, period))) return;
-        const amounts = new Set(def.fields.filter((f) => f.amount).map((f) => f.key));
         const answer = await postSave(def.savePath, [
           ["id", editId],
           ["userInfo.id", text(x.useinfoId)],
           ...def.fields.map((f): [string, string] => [
             f.key,
-            amounts.has(f.key) ? amountOf(v[f.key].value) : v[f.key].value,
+            f.amount ? amountOf(v[f.key].value) : v[f.key].value,
           ]),
           ["remarks", v.remarks.value],
           ...period.sent(def.monthKey),
