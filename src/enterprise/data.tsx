@@ -20,6 +20,7 @@ import {
   type PeriodLabel,
 } from "./period";
 import { windowIdOf } from "./kinds";
+import type { FigureFormDef } from "./figureForm";
 import "../common/profile/profile.css";
 import "./enterprise.css";
 
@@ -40,7 +41,7 @@ interface ListDef {
   /** The list's figures form, the extra naming the row it edits, and whether adding hands it the role. */
   form: {
     page: "enterprise/managementPush" | "enterprise/productPush" | "enterprise/salesPush";
-    idExtra: "managementId" | "productId" | "salesId";
+    idExtra: FigureFormDef["idExtra"];
     roleOnAdd: boolean;
   };
 }

@@ -135,7 +135,7 @@ export interface FigureFormDef {
   name: string;
   title: string;
   /** The extra holding the id of the record to edit. */
-  idExtra: string;
+  idExtra: "managementId" | "productId" | "salesId";
   formPath: string;
   savePath: string;
   /** The record's month field. */
@@ -160,7 +160,7 @@ export function figureForm(def: FigureFormDef) {
   return definePage<FigureFormExtras>({
     name: def.name,
     setup(ctx) {
-      const x = ctx.extras as Record<string, unknown>;
+      const x = ctx.extras;
       const editId = text(x[def.idExtra]);
       const period = periodFields(text(x.dataTime));
       const v: Values = Object.fromEntries(
