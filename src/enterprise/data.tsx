@@ -121,7 +121,7 @@ interface Filters {
 const NO_FILTERS: Filters = { datetype: "", startDate: "", endDate: "", qyear: "", quarter: "", year: "" };
 
 const prepare = (raw: Row): Row => {
-  const row = raw && typeof raw === "object" ? raw : {};
+  const row = nested(raw);
   return { ...row, createDate: text(row.createDate).slice(0, 10) };
 };
 
