@@ -41,19 +41,14 @@ const figure = (v: unknown): string =>
 
 export function prepareCoop(raw: Record<string, unknown>): CoopRow {
   const grade = raw.selfRatingGrade;
-  const label = nested(grade).label;
   return {
     personId: text(nested(raw.userInfo).id),
     name: text(nested(raw.companyInfo).enterpriseName),
     memberNum: figure(raw.memberNum),
     ownBaseArea: figure(raw.ownBaseArea),
     totalArea: figure(raw.totalArea),
-    rating:
-      grade === undefined || grade === null
-        ? NONE
-        : label === undefined || label === null || label === ""
-          ? "无"
-          : text(label),
+    // No rating at all shows "暂无"; a rating without its label, "无".
+    rating: grade === undefined || grade === null ? NONE : text(nested(grade).label) || "无",
   };
 }
 

@@ -2,8 +2,7 @@
 // "组织" labels and the short checks) and the cooperative step. Opened with a person id it is in
 // edit mode: every step is free, the person and organisation are loaded, and every visit to
 // "合作社" loads the cooperative record again. Otherwise the steps open as they are saved.
-import { definePage, kit, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { definePage, kit } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { COOPERATIVE_COMPANY, companyStep } from "../common/profile/companyStep";
@@ -49,15 +48,6 @@ export default definePage<EntityTabExtras>({
     });
     if (!profile.locked) void company.load();
 
-    const steps = [profile.personView, company.view, cooperate.view];
-    return () => (
-      <div class="page enterprise-profile">
-        <Header title="数据录入" onBack={() => windows.back()} />
-        {profile.bar()}
-        <div class="page-body" ref={profile.body}>
-          {steps[profile.shown.value]()}
-        </div>
-      </div>
-    );
+    return profile.page("enterprise-profile", [profile.personView, company.view, cooperate.view]);
   },
 });

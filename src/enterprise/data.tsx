@@ -4,7 +4,7 @@
 // pages of one list never mix two selections. The edit icon opens a row's form in the row's own
 // period kind. A delete the server refuses shows its message and reloads nothing.
 import { signal } from "@preact/signals";
-import { definePage, Input, kit, PullList, windows, type PageCtx } from "../runtime";
+import { definePage, Input, kit, PullList, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { openPage } from "../common/nav";
@@ -19,6 +19,8 @@ import {
   periodText,
   type PeriodLabel,
 } from "./period";
+import { windowIdOf } from "./kinds";
+import type { FigureFormDef } from "./figureForm";
 import "../common/profile/profile.css";
 import "./enterprise.css";
 
@@ -36,8 +38,12 @@ interface ListDef {
   title: string;
   stem: "manage" | "product" | "sales";
   lines(r: Row): Array<[string, string]>;
-  /** Open the form: to add (no row) or to edit the row. */
-  open(ctx: PageCtx<any>, base: { dataTime: string; useinfoId: string }, role: string, row?: Row): void;
+  /** The list's figures form, the extra naming the row it edits, and whether adding hands it the role. */
+  form: {
+    page: "enterprise/managementPush" | "enterprise/productPush" | "enterprise/salesPush";
+    idExtra: FigureFormDef["idExtra"];
+    roleOnAdd: boolean;
+  };
 }
 
 const company = (r: Row): [string, string] => ["企业名称：", text(nested(r.companyInfo).enterpriseName)];
@@ -73,13 +79,7 @@ const LISTS: ListDef[] = [
       field("利润总额/万元：", "totalProfit"),
       published,
     ),
-    open: (ctx, base, _role, row) =>
-      openPage(
-        ctx,
-        "enterprise/managementPush",
-        row ? { managementId: text(row.id), ...base } : base,
-        "managementPush",
-      ),
+    form: { page: "enterprise/managementPush", idExtra: "managementId", roleOnAdd: false },
   },
   {
     title: "生产数据",
@@ -92,13 +92,7 @@ const LISTS: ListDef[] = [
       field("总费用/万元：", "totalCost"),
       published,
     ),
-    open: (ctx, base, role, row) =>
-      openPage(
-        ctx,
-        "enterprise/productPush",
-        row ? { productId: text(row.id), ...base } : { ...base, enterpriseRole: role },
-        "productPush",
-      ),
+    form: { page: "enterprise/productPush", idExtra: "productId", roleOnAdd: true },
   },
   {
     title: "销售数据",
@@ -110,13 +104,7 @@ const LISTS: ListDef[] = [
       field("销售额/万元：", "totalPrice"),
       published,
     ),
-    open: (ctx, base, role, row) =>
-      openPage(
-        ctx,
-        "enterprise/salesPush",
-        row ? { salesId: text(row.id), ...base } : { ...base, enterpriseRole: role },
-        "salesPush",
-      ),
+    form: { page: "enterprise/salesPush", idExtra: "salesId", roleOnAdd: true },
   },
 ];
 
@@ -133,7 +121,7 @@ interface Filters {
 const NO_FILTERS: Filters = { datetype: "", startDate: "", endDate: "", qyear: "", quarter: "", year: "" };
 
 const prepare = (raw: Row): Row => {
-  const row = raw && typeof raw === "object" ? raw : {};
+  const row = nested(raw);
   return { ...row, createDate: text(row.createDate).slice(0, 10) };
 };
 
@@ -239,9 +227,17 @@ export default definePage<DataTabExtras>({
       void first(i);
     }
 
+    /** Open a list's form: to add (no row) or to edit the row, in the row's own period kind. */
     function openForm(i: number, row?: Row) {
+      const { page, idExtra, roleOnAdd } = LISTS[i].form;
       const label = row ? (labelOf(row.datetype) ?? highlighted.value) : highlighted.value;
-      LISTS[i].open(ctx, { dataTime: label, useinfoId: personId }, role, row);
+      const base = { dataTime: label, useinfoId: personId };
+      const extras = row
+        ? { [idExtra]: text(row.id), ...base }
+        : roleOnAdd
+          ? { ...base, enterpriseRole: role }
+          : base;
+      openPage(ctx, page, extras, windowIdOf(page));
     }
 
     ctx.on("changeI", (p) => {

@@ -6,7 +6,7 @@
 import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
 import { call, messageOf, saved, type SaveAnswer } from "../common/server";
-import { formModel, runChecks } from "../common/form";
+import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictChoice, type DictEntry } from "../common/dict";
 import { currentYear } from "../common/settings";
 import { unpack } from "../common/packed";
@@ -167,11 +167,7 @@ export function logisticsSection(s: SectionContext): KindSection {
       id: id.value,
       "userInfo.id": owner(),
       ...Object.fromEntries(LOGISTICS_CHOICES.map(([name]) => [`${name}.value`, choices[name].value.value])),
-      trafficVolume: f.trafficVolume.value,
-      expressPrice: f.expressPrice.value,
-      output: f.output.value,
-      transportPower: f.transportPower.value,
-      remarks: f.remarks.value,
+      ...(fieldsOf(f) as Record<keyof typeof f, string>),
     });
     if (!answer) return;
     kit.toast(messageOf(answer));
@@ -222,10 +218,7 @@ export function packingSection(s: SectionContext): KindSection {
     const answer = await call<SaveAnswer>("/company/packing/save", {
       id: id.value,
       "userInfo.id": owner(),
-      equipment: f.equipment.value,
-      dailyCapacity: f.dailyCapacity.value,
-      material: f.material.value,
-      remarks: f.remarks.value,
+      ...(fieldsOf(f) as Record<keyof typeof f, string>),
     });
     if (!answer) return;
     kit.toast(messageOf(answer));

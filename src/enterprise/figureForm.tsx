@@ -135,7 +135,7 @@ export interface FigureFormDef {
   name: string;
   title: string;
   /** The extra holding the id of the record to edit. */
-  idExtra: string;
+  idExtra: "managementId" | "productId" | "salesId";
   formPath: string;
   savePath: string;
   /** The record's month field. */
@@ -160,7 +160,7 @@ export function figureForm(def: FigureFormDef) {
   return definePage<FigureFormExtras>({
     name: def.name,
     setup(ctx) {
-      const x = ctx.extras as Record<string, unknown>;
+      const x = ctx.extras;
       const editId = text(x[def.idExtra]);
       const period = periodFields(text(x.dataTime));
       const v: Values = Object.fromEntries(
@@ -182,13 +182,12 @@ export function figureForm(def: FigureFormDef) {
 
       async function save() {
         if (!runChecks(def.checks(v, period))) return;
-        const amounts = new Set(def.fields.filter((f) => f.amount).map((f) => f.key));
         const answer = await postSave(def.savePath, [
           ["id", editId],
           ["userInfo.id", text(x.useinfoId)],
           ...def.fields.map((f): [string, string] => [
             f.key,
-            amounts.has(f.key) ? amountOf(v[f.key].value) : v[f.key].value,
+            f.amount ? amountOf(v[f.key].value) : v[f.key].value,
           ]),
           ["remarks", v.remarks.value],
           ...period.sent(def.monthKey),

@@ -1,9 +1,10 @@
 // The kind lists: the enterprises of one kind, a page at a time, searched by name, each opened
 // in its entity shell for editing ("+" registers a new one) and deleted with its person. One
-// module serves every list; each list is a table: resource, page size, filters, the person id of
-// a row, the lines of a row, the shell and what it is handed, the empty text and the cancel
-// toast. The search panel's values become the active filters at every page-1 load (the search
-// button, a pull-down, a delete) and later pages go on with them; the search empties the panel.
+// module serves every list; each list is a table: its kind (whose row in the kinds table gives
+// the page, resource, shell and role), page size, filters, the person id of a row, the lines of
+// a row, what the shell is handed, the empty text and the cancel toast. The search panel's
+// values become the active filters at every page-1 load (the search button, a pull-down, a
+// delete) and later pages go on with them; the search empties the panel.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
@@ -22,6 +23,7 @@ import {
   nested,
   text,
 } from "../common/profile/fields";
+import { KINDS, codeExtras, windowIdOf } from "./kinds";
 import "../common/profile/profile.css";
 
 type Raw = Record<string, unknown>;
@@ -69,24 +71,22 @@ const labelOr = (path: string) => (raw: Raw) => at(raw, `${path}.label`) || "暂
 
 const ADDRESS: [string, (raw: Raw) => string] = ["企业地址", field("companyInfo.address")];
 
-/** A member of the family: the enterprise's address and a count of its records. */
-function counted(
-  name: string,
-  resource: string,
-  countLabel: string,
-  roleLabel: string,
-  code: string,
-  more: Partial<KindListDef> = {},
-): KindListDef {
+/**
+ * A member of the family: the list page, resource, role and shell of its kind in the kinds table,
+ * the enterprise's address and a count of its records.
+ */
+function counted(code: string, countLabel: string, more: Partial<KindListDef> = {}): KindListDef {
+  const kind = KINDS.find((k) => k.code === code);
+  if (!kind?.listPage || !kind.listResource || !kind.shell) throw new Error(`${code} is no listed kind`);
   return {
-    name,
-    resource,
+    name: kind.listPage,
+    resource: kind.listResource,
     pageSize: 5,
     nameField: "companyInfo.enterpriseName",
     company: "companyInfo",
     lines: [ADDRESS, [countLabel, field("remarks")]],
-    shell: "enterpriseIndex",
-    shellExtras: () => ({ enterpriseRole: roleLabel, companyType: code }),
+    shell: windowIdOf(kind.shell) as KindListDef["shell"],
+    shellExtras: () => ({ enterpriseRole: kind.roleLabel, ...codeExtras(kind) }),
     empty: true,
     cancelToast: "删除失败",
     ...more,
@@ -96,68 +96,33 @@ function counted(
 const TISSUE_ROLES = ["组培企业", "种苗企业"];
 
 export const KIND_LISTS: Record<string, KindListDef> = {
-  machineTypes: counted(
-    "enterprise/machineTypes",
-    "/company/machine/getMachineAllData",
-    "农机具数量",
-    "农机具企业",
-    "machine",
-    { pageSize: 10 },
-  ),
-  fruitbagTypes: counted(
-    "enterprise/fruitbagTypes",
-    "/company/fruitbag/getFruitbagAllData",
-    "品牌数量",
-    "果袋企业",
-    "fruitbag",
-  ),
-  pollenTypes: counted(
-    "enterprise/pollenTypes",
-    "/company/pollen/getPollenAllData",
-    "品牌数量",
-    "花粉企业",
-    "pollen",
-    {
-      cancelToast: "取消删除",
-    },
-  ),
-  varietyTypes: counted(
-    "enterprise/varietyTypes",
-    "/company/variety/getVarietyAllData",
-    "品牌数量",
-    "品种资源企业",
-    "variety",
-  ),
-  tissueTypes: counted("enterprise/tissueTypes", "/company/culture/getCultureAllData", "品种数量", "", "", {
+  machineTypes: counted("machine", "农机具数量", { pageSize: 10 }),
+  fruitbagTypes: counted("fruitbag", "品牌数量"),
+  pollenTypes: counted("pollen", "品牌数量", { cancelToast: "取消删除" }),
+  varietyTypes: counted("variety", "品牌数量"),
+  tissueTypes: counted("tissue", "品种数量", {
     fixed: (x) => ({ type: text(x.tissueType) }),
     shellExtras: (x) => ({
       enterpriseRole: TISSUE_ROLES.includes(text(x.typeCont)) ? text(x.typeCont) : "",
       tissueType: text(x.tissueType),
     }),
   }),
-  packingTypes: counted("enterprise/packingTypes", "/company/packing/listData", "", "包装企业", "packing", {
+  packingTypes: counted("packing", "", {
     lines: [
       ["设备数量", field("equipment")],
       ["日产能", field("dailyCapacity")],
       ["包装材料", field("material")],
     ],
   }),
-  logisticsTypes: counted(
-    "enterprise/logisticsTypes",
-    "/company/logistics/listData",
-    "",
-    "物流企业",
-    "logistics",
-    {
-      classification: true,
-      lines: [
-        ["公司分类", labelOr("companyType")],
-        ["企业等级", labelOr("companyGrade")],
-        ["运输方式", labelOr("shippingType")],
-      ],
-    },
-  ),
-  processTypes: counted("enterprise/processTypes", "/processCompany/listData", "", "加工企业", "process", {
+  logisticsTypes: counted("logistics", "", {
+    classification: true,
+    lines: [
+      ["公司分类", labelOr("companyType")],
+      ["企业等级", labelOr("companyGrade")],
+      ["运输方式", labelOr("shippingType")],
+    ],
+  }),
+  processTypes: counted("process", "", {
     nameField: "company.enterpriseName",
     company: "company",
     fixed: () => ({ "company.area.id": "" }),
@@ -166,11 +131,10 @@ export const KIND_LISTS: Record<string, KindListDef> = {
       ["地区", field("company.area.name")],
     ],
   }),
-  onlineTypes: counted("enterprise/onlineTypes", "/companyInfo/listData", "", "", "", {
+  onlineTypes: counted("online", "", {
     nameField: "enterpriseName",
     company: "self",
     fixed: (x) => ({ companyType: text(x.companyType) }),
-    shell: "otherIndex",
     shellExtras: (x) => ({ enterpriseRole: text(x.typeCont), companyType: text(x.companyType) }),
     lines: [
       ["企业地址", field("address")],
@@ -179,11 +143,12 @@ export const KIND_LISTS: Record<string, KindListDef> = {
       ["法人电话", (raw) => (at(raw, "phone") ? plusXing(at(raw, "phone"), 3, 4) : "")],
     ],
   }),
-  otherTypes: counted("enterprise/otherTypes", "/companyInfo/listData", "", "其他企业", "other", {
+  // The other enterprises alone, under a page name of their own (the menu lists them in onlineTypes).
+  otherTypes: counted("other", "", {
+    name: "enterprise/otherTypes",
     nameField: "enterpriseName",
     company: "self",
     fixed: () => ({ companyType: "other" }),
-    shell: "otherIndex",
     empty: false,
     lines: [
       ["企业地址", field("address")],
@@ -209,8 +174,7 @@ export function kindList(def: KindListDef) {
       const name = signal("");
       const kind = dictChoice();
       let active: Fields = {};
-      const companyOf = (raw: Raw) =>
-        def.company === "self" ? raw : nested(raw[def.company === "company" ? "company" : "companyInfo"]);
+      const companyOf = (raw: Raw) => (def.company === "self" ? raw : nested(raw[def.company]));
 
       const list = pagedList<Raw, Row>({
         path: def.resource,

@@ -1,6 +1,5 @@
 // The kind sections of the enterprise profile's third step, chosen by the step's title. A section
-// loads its rows or details when its step is shown. Until a kind's own section is built, the step
-// shows its title alone and loads nothing.
+// loads its rows or details when its step is shown.
 import type { PageCtx } from "../runtime";
 import type { SteppedProfile } from "../common/profile/personStep";
 import { rowSection } from "./rowSection";
@@ -22,7 +21,7 @@ export interface SectionContext {
 
 type SectionMaker = (s: SectionContext) => KindSection;
 
-/** The built sections, by third-step title. */
+/** The sections, by third-step title. */
 const SECTIONS: Record<string, SectionMaker> = {
   ...Object.fromEntries(
     Object.entries(ROW_KIND_OF_STEP).map(([title, key]): [string, SectionMaker] => [
@@ -35,21 +34,7 @@ const SECTIONS: Record<string, SectionMaker> = {
   包装企业: packingSection,
 };
 
-function titleOnly(title: string): KindSection {
-  return {
-    load() {},
-    view: () => (
-      <div class="info-form kind-section">
-        <div class="info-list-head">
-          <span>{title}</span>
-        </div>
-      </div>
-    ),
-  };
-}
-
 /** The section of a third-step title; an empty title (a role outside the table) has none. */
 export function kindSection(title: string, s: SectionContext): KindSection | null {
-  if (!title) return null;
-  return SECTIONS[title]?.(s) ?? titleOnly(title);
+  return SECTIONS[title]?.(s) ?? null;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { text } from "../common/profile/fields";
 import { KINDS, MENU_TILES, ownEntry, profileKind } from "./kinds";
+import { kindSection, type SectionContext } from "./kindSections";
 
-// Tables 1 and 2 of the enterprise kinds, one row a kind:
+// The enterprise kinds, one row a kind:
 // role label | code | code extra | registration value | tile | third step | person type | list page | list resource | shell | profile
 const TABLE = `
 农机具企业 | machine | companyType | role.machineEnterprise | 农机具企业 | 农机具企业 | - | enterprise/machineTypes | /company/machine/getMachineAllData | enterprise/enterpriseIndex | enterprise/basic
@@ -25,7 +27,7 @@ const rows = TABLE.trim()
   .map((c) => c.map((v) => (v === "-" ? null : v)));
 
 describe("the kinds table", () => {
-  it("holds Tables 1 and 2, in the menu's order", () => {
+  it("holds every kind with its texts, codes and pages, in the menu's order", () => {
     expect(
       KINDS.map((k) => [
         k.roleLabel,
@@ -49,6 +51,12 @@ describe("the kinds table", () => {
       rows.filter((r) => r[10] === "enterprise/basic").map((r) => r[0]),
     );
     expect(profileKind("物流(快递)企业")).toBeUndefined();
+  });
+
+  it("gives the third step of every kind in the enterprise profile a section of its own", () => {
+    const s = { ctx: { on() {} }, profile: {}, tissueType: "" } as unknown as SectionContext;
+    const missing = KINDS.filter((k) => profileKind(k.roleLabel) && !kindSection(text(k.thirdStep), s));
+    expect(missing.map((k) => k.roleLabel)).toEqual([]);
   });
 });
 

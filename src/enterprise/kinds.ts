@@ -8,8 +8,7 @@ export interface KindRows {
   list: string;
   form: string;
   save: string;
-  /** Left out where the row form's own description gives it. */
-  remove?: string;
+  remove: string;
   /** The row form page, under enterprise/. */
   page: string;
 }
@@ -43,12 +42,12 @@ export interface EnterpriseKind {
   figureUnit?: string;
 }
 
-function rows(stem: string, page: string, remove = true): KindRows {
+function rows(stem: string, page: string): KindRows {
   return {
     list: `/company/${stem}/userlistData`,
     form: `/app/company/${stem}/form`,
     save: `/company/${stem}/save`,
-    ...(remove ? { remove: `/company/${stem}/delete` } : {}),
+    remove: `/company/${stem}/delete`,
     page,
   };
 }
@@ -108,7 +107,7 @@ export const KINDS: readonly EnterpriseKind[] = [
     rows: rows("variety", "enterprise/varietyForm"),
   }),
   listed("果袋企业", "fruitbag", "fruitbagTypes", "/company/fruitbag/getFruitbagAllData", {
-    rows: rows("fruitbag", "enterprise/fruitbagForm", false),
+    rows: rows("fruitbag", "enterprise/fruitbagForm"),
   }),
   listed("加工企业", "process", "processTypes", "/processCompany/listData", {
     personType: "process",
@@ -173,7 +172,7 @@ export function tileTarget(
   const extras: Record<string, string> = { typeCont: kind.tile! };
   if (kind.code === "tissue" || kind.code === "sprout") extras.tissueType = kind.code;
   if (kind.code === "online" || kind.code === "other") extras.companyType = kind.code;
-  return { page: kind.listPage, id: kind.listPage.slice("enterprise/".length), extras };
+  return { page: kind.listPage, id: windowIdOf(kind.listPage), extras };
 }
 
 /** The extra value that carries a kind's code from its list to its shell. */

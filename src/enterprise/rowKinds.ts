@@ -6,7 +6,7 @@
 // or keeps the label as text (sent and read under the plain name).
 import type { PageName } from "../pages";
 import { nested, text } from "../common/profile/fields";
-import { KINDS } from "./kinds";
+import { KINDS, type KindRows } from "./kinds";
 
 export type RowKey = "machine" | "pollen" | "culture" | "variety" | "fruitbag";
 
@@ -30,10 +30,8 @@ export interface RowField {
 }
 
 export interface RowKindDef {
-  key: RowKey;
-  stem: string;
   listTitle: string;
-  form: { page: PageName; id: string; title: string };
+  form: { page: PageName; title: string };
   fields: RowField[];
   search:
     | { field: string; kind: "dict"; dict: string; label: string; refill: boolean }
@@ -61,10 +59,8 @@ const BRAND_SEARCH = {
 
 export const ROW_KINDS: Record<RowKey, RowKindDef> = {
   machine: {
-    key: "machine",
-    stem: "machine",
     listTitle: "农机具列表",
-    form: { page: "enterprise/machineForm", id: "machineForm", title: "农机具信息" },
+    form: { page: "enterprise/machineForm", title: "农机具信息" },
     fields: [
       { name: "type", label: "农机具类型:", control: { kind: "dict", dict: "machine_type", entry: true } },
       { name: "typeNumber", label: "数量(台):", control: num("请输入数量") },
@@ -79,10 +75,8 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
     deleteSendsOwner: true,
   },
   pollen: {
-    key: "pollen",
-    stem: "pollen",
     listTitle: "花粉列表",
-    form: { page: "enterprise/pollenForm", id: "pollenForm", title: "花粉信息" },
+    form: { page: "enterprise/pollenForm", title: "花粉信息" },
     fields: [
       { name: "brandName", label: "品牌名称:", control: txt("请输入品牌名称"), required: "品牌名称不能为空" },
       { name: "pollenNumber", label: "数　　量:", control: num("请输入数量"), required: "数量不能为空" },
@@ -112,10 +106,8 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
     deleteSendsOwner: false,
   },
   culture: {
-    key: "culture",
-    stem: "culture",
     listTitle: "组培与种苗列表",
-    form: { page: "enterprise/tissueForm", id: "tissueForm", title: "组培与种苗企业信息" },
+    form: { page: "enterprise/tissueForm", title: "组培与种苗企业信息" },
     fields: [
       { name: "type", label: "", control: { kind: "tissueType" } },
       {
@@ -153,10 +145,8 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
     deleteSendsOwner: false,
   },
   variety: {
-    key: "variety",
-    stem: "variety",
     listTitle: "品种资源企业列表",
-    form: { page: "enterprise/varietyForm", id: "varietyForm", title: "品种资源企业信息" },
+    form: { page: "enterprise/varietyForm", title: "品种资源企业信息" },
     fields: [
       {
         name: "variety",
@@ -182,10 +172,8 @@ export const ROW_KINDS: Record<RowKey, RowKindDef> = {
     deleteSendsOwner: false,
   },
   fruitbag: {
-    key: "fruitbag",
-    stem: "fruitbag",
     listTitle: "果袋企业列表",
-    form: { page: "enterprise/fruitbagForm", id: "fruitbagForm", title: "果袋企业信息" },
+    form: { page: "enterprise/fruitbagForm", title: "果袋企业信息" },
     fields: [
       { name: "brandName", label: "品牌名称:", control: txt("请输入品牌名称"), required: "品牌名称不能为空" },
       { name: "fruitbagNumber", label: "数　　量:", control: txt("请输入数量"), required: "数量不能为空" },
@@ -229,12 +217,9 @@ export const eventValue = (key: RowKey, tissueType: string): string => (key === 
 export const wireName = (f: RowField): string =>
   f.control.kind === "dict" && f.control.entry ? `${f.name}.value` : f.name;
 
-/**
- * The resources of a row kind, from the kinds table. The fruit-bag kind's delete, which the table
- * leaves open, is `/company/fruitbag/delete` with the row's `id`, as the other kinds'.
- */
-export function rowResources(def: RowKindDef): { list: string; form: string; save: string; remove: string } {
+/** The resources of a row kind, from the kinds table. */
+export function rowResources(def: RowKindDef): KindRows {
   const rows = KINDS.find((k) => k.rows?.page === def.form.page)?.rows;
   if (!rows) throw new Error(`${def.form.page} is no row form of the kinds table`);
-  return { ...rows, remove: rows.remove ?? `/company/${def.stem}/delete` };
+  return rows;
 }

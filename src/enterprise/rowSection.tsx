@@ -8,16 +8,9 @@ import { signal } from "@preact/signals";
 import { call } from "../common/server";
 import { dictChoice, release } from "../common/dict";
 import { openPage } from "../common/nav";
-import {
-  ChoiceRow,
-  confirmDelete,
-  EditIcon,
-  SaveRow,
-  SearchRow,
-  TrashIcon,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, confirmDelete, RowActions, SaveRow, SearchRow, text } from "../common/profile/fields";
 import { ROW_KINDS, eventValue, rowResources, type RowKey } from "./rowKinds";
+import { windowIdOf } from "./kinds";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
 
@@ -42,8 +35,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
     const fields: Record<string, string> = { "userInfo.id": owner() };
     if (culture) fields.type = s.tissueType;
     fields[search.field] = value;
-    const request = call<{ count?: unknown; list?: unknown }>(resources.list, fields);
-    const answer = await request;
+    const answer = await call<{ count?: unknown; list?: unknown }>(resources.list, fields);
     if (answer) {
       empty.value = Number(answer.count ?? 0) === 0;
       rows.value = Array.isArray(answer.list) ? (answer.list as Row[]) : [];
@@ -72,7 +64,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
       ...(row ? { machineId: text(row.id), comWriter: 1 } : {}),
       ...(culture ? { tissueType: s.tissueType } : {}),
     };
-    openPage(s.ctx, def.form.page, extras, def.form.id);
+    openPage(s.ctx, def.form.page, extras, windowIdOf(def.form.page));
   }
 
   function remove(row: Row) {
@@ -120,12 +112,7 @@ export function rowSection(key: RowKey, s: SectionContext): KindSection {
                 </span>
               ))}
             </div>
-            <button type="button" class="icon-button" aria-label="编辑" onClick={() => openForm(row)}>
-              <EditIcon />
-            </button>
-            <button type="button" class="icon-button" aria-label="删除" onClick={() => void remove(row)}>
-              <TrashIcon />
-            </button>
+            <RowActions onEdit={() => openForm(row)} onDelete={() => void remove(row)} />
           </div>
         ))}
       </div>
