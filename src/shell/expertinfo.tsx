@@ -7,7 +7,8 @@ import { call } from "../common/server";
 import { plusXing } from "../common/checks";
 import { Header } from "../common/ui";
 import type { PageExtras } from "../pages";
-import { expertPhoto, text, type Expert } from "./experts";
+import { expertPhoto, type Expert } from "./experts";
+import { text } from "../common/values";
 import "./guidance.css";
 
 export const DETAIL_PATH = "/app/getMavinDetail";

@@ -5,6 +5,7 @@ import { PagedView, pagedList } from "../common/pagedList";
 import { openPage } from "../common/nav";
 import { photoUrl } from "../common/photo";
 import { Header } from "../common/ui";
+import { text } from "../common/values";
 import defaultPhoto from "./img/expert-default.svg";
 import "./guidance.css";
 
@@ -26,7 +27,6 @@ export interface Expert {
   honor?: string;
 }
 
-export const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 export const expertPhoto = (photo: string | null | undefined) =>
   photoUrl(photo, { placeholder: defaultPhoto });
 

@@ -8,6 +8,7 @@ import { definePage } from "../runtime";
 import { call } from "../common/server";
 import { photoUrl } from "../common/photo";
 import { Header } from "../common/ui";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import assistant from "./img/exrter.svg";
 import "./guidance.css";
@@ -27,8 +28,6 @@ interface Hit {
   content?: string;
   photo?: string | null;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** The assistant's messages for a search answer. */
 export function answerMessages(hits: Hit[]): Message[] {

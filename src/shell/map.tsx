@@ -6,7 +6,8 @@ import { call, messageOf } from "../common/server";
 import { roleIs } from "../common/login";
 import { openPage } from "../common/nav";
 import type { PageExtras } from "../pages";
-import { mapScreen, orNo, text } from "./mapBase";
+import { mapScreen, orNo } from "./mapBase";
+import { text } from "../common/values";
 
 export const SEARCH_PATH = "/app/storageInfo/findStorageMapList";
 export const OWN_PERSON_PATH = "/app/getUserInfoId";

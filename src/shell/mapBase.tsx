@@ -12,6 +12,7 @@ import { kit, map, type PageCtx } from "../runtime";
 import { call, type Fields } from "../common/server";
 import { settings } from "../common/settings";
 import { Header } from "../common/ui";
+import { text } from "../common/values";
 import "./guidance.css";
 
 export interface StartPosition {
@@ -85,7 +86,7 @@ export async function detailNavigate(
   coordinates: unknown,
   opts: { loadingToast?: string } = {},
 ): Promise<void> {
-  const dest = map.parseLngLat(coordinates === null || coordinates === undefined ? "" : String(coordinates));
+  const dest = map.parseLngLat(text(coordinates));
   if (!dest) {
     kit.toast(NO_COORDINATES);
     return;
@@ -96,7 +97,6 @@ export async function detailNavigate(
   await navigate(startAt(at), dest, "", DETAIL_SOURCE);
 }
 
-export const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 export const orNo = (v: unknown) => (text(v) === "" ? "无" : text(v));
 
 /** The rows that have a place on the map, with their points, and the mean of the points. */

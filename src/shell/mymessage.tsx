@@ -10,14 +10,13 @@ import { mobileCheck } from "../common/checks";
 import { DictSelect, dictChoice, release } from "../common/dict";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
 import { checkLogin } from "../common/login";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import "./personal.css";
 
 export const LOAD_FAILED = "网络不好，请稍等！";
 export const SAVE_FAILED = "服务异常，请稍等！";
 export const SAVED = "修改成功";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 export default definePage({
   name: "mymessage",

@@ -9,6 +9,7 @@ import { photoUrl } from "../common/photo";
 import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
 import { TabRow } from "../common/tabRow";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import assistant from "./img/exrter.svg";
 import "./news.css";
@@ -41,8 +42,6 @@ export interface Answer {
   updateBy?: Person;
   forum?: { id?: string; title?: string };
 }
-
-export const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** The answers icon with its count. */
 export function AnswersIcon({ count }: { count: unknown }) {
