@@ -7,7 +7,7 @@ import { call } from "../common/server";
 import { plusXing } from "../common/checks";
 import { Header } from "../common/ui";
 import type { PageExtras } from "../pages";
-import { expertPhoto, type Expert } from "./experts";
+import { expertPhoto, type Expert } from "./guide";
 import { text } from "../common/values";
 import "./guidance.css";
 
