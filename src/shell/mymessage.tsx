@@ -2,7 +2,7 @@
 // person record). It shows "修改成功" and closes only when the server accepted the change; a
 // refusal shows the server's message and keeps the form with its values. The personal page
 // below keeps what it showed until it is created again.
-import { Button, definePage, kit } from "../runtime";
+import { Button, definePage, Input, kit } from "../runtime";
 import { Header } from "../common/ui";
 import { messageOf, request, saved } from "../common/server";
 import { formModel, runChecks } from "../common/form";
@@ -78,12 +78,11 @@ export default definePage({
     ) => (
       <label class="me-row">
         <span class="row-label">{label}</span>
-        <input
-          type={numeric ? "tel" : "text"}
-          inputMode={numeric ? "tel" : undefined}
+        <Input
+          kind={numeric ? "tel" : "text"}
           placeholder={placeholder}
           value={f[key].value}
-          onInput={(e) => (f[key].value = (e.currentTarget as HTMLInputElement).value)}
+          onValue={(v) => (f[key].value = v)}
         />
       </label>
     );
