@@ -13,7 +13,7 @@ import { checkLogin } from "./login";
 import { photoUrl } from "./photo";
 import { text } from "./values";
 import headPhoto from "./img/head-photo.png";
-import "../shell/news.css";
+import "./discuss.css";
 
 export const COMMENT_PATH = "/newscomment/save";
 export const PRAISE_STATE_PATH = "/supply/detailData/isPraise";
