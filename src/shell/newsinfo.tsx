@@ -21,7 +21,6 @@ import type { PageExtras } from "../pages";
 import { text } from "../common/values";
 import "./news.css";
 
-export { COMMENT_PATH, COMMENT_PLACEHOLDER, PRAISE_PATH, PRAISE_STATE_PATH } from "../common/discuss";
 export const DETAIL_PATH = "/app/newsDetail";
 
 interface Article {
