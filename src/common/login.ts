@@ -2,8 +2,9 @@
 // `cId`, `islogin`), `autologin` in the browser view's local storage; all values are texts.
 // Only the login, start-up and settings pages write them. `currentUser` asks the server who it
 // holds signed in; a failed call or an answer without an id is logged and answers undefined.
+// `ownPersonId` asks for the person record of the signed-in account.
 import { storage } from "../runtime";
-import { request, type CallOptions } from "./server";
+import { call, messageOf, request, type CallOptions } from "./server";
 import { logFailure } from "./diag";
 
 export type PrefKey = "useid" | "roles" | "cId" | "islogin";
@@ -79,4 +80,15 @@ export async function currentUser(
     return undefined;
   }
   return data as { id: unknown; roleNames?: unknown };
+}
+
+export const OWN_PERSON_PATH = "/app/getUserInfoId";
+
+/**
+ * The id of the signed-in account's person record: "" when it has none yet, undefined when the
+ * call failed (already logged).
+ */
+export async function ownPersonId(opts: CallOptions = {}): Promise<string | undefined> {
+  const answer = await call(OWN_PERSON_PATH, {}, opts);
+  return answer ? messageOf(answer) : undefined;
 }
