@@ -1,6 +1,7 @@
 // What the guidance pages share: the expert record and its picture (the default one when it has
-// none), and the question and answer records of the board with its answers icon. Every text
-// from the server is shown as text.
+// none), the "label value" line of the detail screens, and the question and answer records of
+// the board with its answers icon. Every text from the server is shown as text.
+import type { ComponentChildren } from "preact";
 import { photoUrl } from "../common/photo";
 import { text } from "../common/values";
 import defaultPhoto from "./img/expert-default.svg";
@@ -57,5 +58,15 @@ export function AnswersIcon({ count }: { count: unknown }) {
       </svg>
       {text(count)}
     </span>
+  );
+}
+
+/** One "label value" line of a detail screen (an expert, a storage unit, a shop). */
+export function InfoLine(props: { label: string; children: ComponentChildren }) {
+  return (
+    <li class="expert-line">
+      <span class="expert-label">{props.label}</span>
+      <span class="expert-value">{props.children}</span>
+    </li>
   );
 }

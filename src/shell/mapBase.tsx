@@ -13,6 +13,7 @@ import { call, type Fields } from "../common/server";
 import { settings } from "../common/settings";
 import { Header } from "../common/ui";
 import { text } from "../common/values";
+import { InfoLine } from "./guide";
 import "./guidance.css";
 
 export interface StartPosition {
@@ -301,10 +302,9 @@ export function PlaceDetail(props: {
             <h3 class="place-section">基本信息</h3>
             <ul class="expert-lines">
               {props.rows.map(([label, value]) => (
-                <li key={label} class="expert-line">
-                  <span class="expert-label">{label}</span>
-                  <span class="expert-value">{value}</span>
-                </li>
+                <InfoLine key={label} label={label}>
+                  {value}
+                </InfoLine>
               ))}
             </ul>
             <h3 class="place-section">详细介绍</h3>
