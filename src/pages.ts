@@ -19,7 +19,6 @@ import type { InputFormExtras } from "./information/inputBuyForm";
 import type { RowFormExtras } from "./enterprise/rowForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
-// --- brokers ---
 import type { BrokerProfileExtras } from "./coldstore/brokerfrom";
 import type { BrokerRecordsExtras } from "./coldstore/brokerList";
 import type { BrokerRecordFormExtras } from "./coldstore/brokerListFrom";
@@ -147,12 +146,12 @@ export interface PageExtras {
   brokerfrom: BrokerProfileExtras;
   brokerList: BrokerRecordsExtras;
   brokerListFrom: BrokerRecordFormExtras;
-  // settings, personal pages, experts, questions and maps
+  // settings and personal pages
   set: {};
   changePassword: {};
   mymessage: {};
   mySwitch: {};
-  // --- guidance: experts, questions and answers, maps ---
+  // guidance: experts, questions and answers, maps
   expertinfo: { artId: string };
   askquestion: {};
   technoicalinfo: { artId: string };
@@ -279,12 +278,12 @@ export const pages: Record<PageName, Loader> = {
   brokerfrom: mod(() => import("./coldstore/brokerfrom")),
   brokerList: mod(() => import("./coldstore/brokerList")),
   brokerListFrom: mod(() => import("./coldstore/brokerListFrom")),
-  // settings, personal pages, experts, questions and maps
+  // settings and personal pages
   set: mod(() => import("./shell/set")),
   changePassword: mod(() => import("./shell/changePassword")),
   mymessage: mod(() => import("./shell/mymessage")),
   mySwitch: mod(() => import("./shell/mySwitch")),
-  // --- guidance: experts, questions and answers, maps ---
+  // guidance: experts, questions and answers, maps
   expertinfo: mod(() => import("./shell/expertinfo")),
   askquestion: mod(() => import("./shell/askquestion")),
   technoicalinfo: mod(() => import("./shell/technoicalinfo")),

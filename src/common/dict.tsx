@@ -15,6 +15,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from "@preact/sign
 import type { JSX } from "preact";
 import { currentYear } from "./settings";
 import { request } from "./server";
+import { text } from "./values";
 
 export const DICT_TYPE = "/app/dictType";
 export const CHOOSE_TEXT = "请选择";
@@ -35,7 +36,6 @@ export interface DictOption {
 }
 
 function entryOf(raw: Record<string, unknown>): DictEntry {
-  const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
   const e: DictEntry = { id: text(raw.id), value: text(raw.value), label: text(raw.label) };
   if (raw.nowYear !== undefined && raw.nowYear !== null) e.nowYear = Number(raw.nowYear);
   if (raw.yesterYear !== undefined && raw.yesterYear !== null) e.yesterYear = Number(raw.yesterYear);

@@ -11,8 +11,9 @@ import { Button, kit } from "../runtime";
 import { call, messageOf, refusalText, saved, type SaveAnswer } from "./server";
 import { checkLogin } from "./login";
 import { photoUrl } from "./photo";
+import { text } from "./values";
 import headPhoto from "./img/head-photo.png";
-import "../shell/news.css";
+import "./discuss.css";
 
 export const COMMENT_PATH = "/newscomment/save";
 export const PRAISE_STATE_PATH = "/supply/detailData/isPraise";
@@ -28,8 +29,6 @@ export interface CommentRow {
   createBy?: Commenter;
   paramContent?: string;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** The comments of an answer's `cmometList`, or [] when it holds none. */
 export function commentsOf(list: unknown): CommentRow[] {

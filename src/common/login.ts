@@ -1,7 +1,11 @@
 // The login items and role tests. Four items live in the runtime's storage (`useid`, `roles`,
 // `cId`, `islogin`), `autologin` in the browser view's local storage; all values are texts.
-// Only the login, start-up and settings pages write them.
+// Only the login, start-up and settings pages write them. `currentUser` asks the server who it
+// holds signed in; a failed call or an answer without an id is logged and answers undefined.
+// `ownPersonId` asks for the person record of the signed-in account.
 import { storage } from "../runtime";
+import { call, messageOf, request, type CallOptions } from "./server";
+import { logFailure } from "./diag";
 
 export type PrefKey = "useid" | "roles" | "cId" | "islogin";
 export type LocalKey = "autologin";
@@ -60,4 +64,31 @@ export function roleHas(roleText: string | null | undefined, ...names: string[])
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
+}
+
+const CURRENT_USER_PATH = "/app/getCurrentUserId";
+
+/** The account the server holds signed in, or undefined (logged) when no usable answer came. */
+export async function currentUser(
+  opts: CallOptions = {},
+): Promise<{ id: unknown; roleNames?: unknown } | undefined> {
+  const out = await request<{ data?: { id?: unknown; roleNames?: unknown } }>(CURRENT_USER_PATH, {}, opts);
+  if (!out.ok) return undefined;
+  const data = out.data?.data;
+  if (!data || data.id === undefined || data.id === null) {
+    logFailure("POST", CURRENT_USER_PATH, 200, "answer without data.id");
+    return undefined;
+  }
+  return data as { id: unknown; roleNames?: unknown };
+}
+
+export const OWN_PERSON_PATH = "/app/getUserInfoId";
+
+/**
+ * The id of the signed-in account's person record: "" when it has none yet, undefined when the
+ * call failed (already logged).
+ */
+export async function ownPersonId(opts: CallOptions = {}): Promise<string | undefined> {
+  const answer = await call(OWN_PERSON_PATH, {}, opts);
+  return answer ? messageOf(answer) : undefined;
 }

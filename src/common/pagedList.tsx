@@ -189,15 +189,14 @@ export function reloadOnChangeI(ctx: PageCtx<any>, list: { refresh(): unknown })
 
 /**
  * The kit's pull-to-refresh list bound to a paged list; the page gives the row markup. Each row
- * is kept by its key (`rowKey`, else its place) and rendered again only when its row changes or
- * a signal it read changes, so a page appended below leaves the shown rows alone.
+ * is kept by its place and rendered again only when its row changes or a signal it read
+ * changes, so a page appended below leaves the shown rows alone.
  */
 export function PagedView<Row>(props: {
   list: PagedList<Row>;
   /** Markup of one row; or, with `rows`, the markup of all rows at once (a table). */
   row?: (row: Row, index: number) => ComponentChild;
   rows?: (rows: Row[]) => ComponentChild;
-  rowKey?: (row: Row, index: number) => string | number;
   class?: string;
   /** Markup shown above the rows, inside the scrolling area. */
   head?: ComponentChild;
@@ -216,9 +215,7 @@ export function PagedView<Row>(props: {
       {props.head}
       {props.rows
         ? props.rows(list.rows.value)
-        : list.rows.value.map((r, i) => (
-            <ListRow key={props.rowKey ? props.rowKey(r, i) : i} row={r} index={i} render={props.row!} />
-          ))}
+        : list.rows.value.map((r, i) => <ListRow key={i} row={r} index={i} render={props.row!} />)}
       {list.notice.value ? <div class="paged-notice">{list.notice.value}</div> : null}
     </PullList>
   );

@@ -8,6 +8,7 @@
 import { signal } from "@preact/signals";
 import { kit, type PageCtx, type Win } from "../runtime";
 import { TAB_BAR_HEIGHT, TabBar, openTabPage } from "./tabBar";
+import { text } from "./values";
 
 export const LOCK_TEXT = "基本信息未完成，不能填写后面信息！";
 export const LOCKED_BAR_HEIGHT = TAB_BAR_HEIGHT;
@@ -30,18 +31,16 @@ export interface StepLock {
   pass(): string | null;
 }
 
-const idText = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-
 export function stepLock(ctx: PageCtx<any>, opts: StepLockOptions): StepLock {
   let served = "";
   let reported = "";
   ctx.on("changeI", (p) => {
-    const id = idText(p[opts.key]);
+    const id = text(p[opts.key]);
     if (id !== "") reported = id;
   });
   return {
     serve(id) {
-      served = idText(id);
+      served = text(id);
     },
     get served() {
       return served;

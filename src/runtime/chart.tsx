@@ -23,7 +23,7 @@ export interface ChartData {
   markName?: string;
 }
 
-export const CHART_HEIGHT = 220;
+const CHART_HEIGHT = 220;
 
 type Lib = typeof import("./chartLib");
 let lib: Promise<Lib> | null = null;
@@ -43,12 +43,6 @@ const drawnData = new WeakMap<Element, ChartData>();
 /** The data a chart element was last given (for tests and diagnostics). */
 export function chartDataOf(el: Element | null | undefined): ChartData | undefined {
   return el ? drawnData.get(el) : undefined;
-}
-
-/** Resolves once every chart handed to the library so far has been drawn. */
-let pending: Promise<unknown> = Promise.resolve();
-export function chartsDrawn(): Promise<unknown> {
-  return pending;
 }
 
 const FONT = { size: 12 };
@@ -160,7 +154,7 @@ export function LineChart(props: { data: ChartData; height?: number; class?: str
       ctx = null;
     }
     if (!ctx) return;
-    const work = loadLib().then(
+    void loadLib().then(
       ({ Chart }) => {
         if (!alive.current) return;
         try {
@@ -172,7 +166,6 @@ export function LineChart(props: { data: ChartData; height?: number; class?: str
       },
       (err) => console.warn("[chart] the chart library could not be loaded", err),
     );
-    pending = Promise.all([pending, work]);
   }, [props.data]);
 
   const h = props.height ?? CHART_HEIGHT;

@@ -274,6 +274,7 @@ export function Button({ onTap, loadingText, children, class: cls, ...rest }: Bu
 /** What an input holds; it decides the phone's keyboard. */
 export type InputKind = "text" | "integer" | "decimal" | "tel" | "idcard" | "password";
 
+/** The `type` and `inputMode` an input of each kind carries. */
 const INPUT_KINDS: Record<
   InputKind,
   { type: "text" | "tel" | "password"; inputMode?: "numeric" | "decimal" | "tel" }
@@ -287,11 +288,6 @@ const INPUT_KINDS: Record<
   password: { type: "password" },
 };
 
-/** The `type` and `inputMode` an input of this kind carries. */
-function inputKind(kind: InputKind = "text") {
-  return INPUT_KINDS[kind];
-}
-
 type InputProps = Omit<
   JSX.InputHTMLAttributes<HTMLInputElement>,
   "type" | "inputMode" | "value" | "onInput"
@@ -302,8 +298,8 @@ type InputProps = Omit<
 };
 
 /** A one-line input that opens the keyboard of its kind (numbers, telephone, text). */
-export function Input({ kind, value, onValue, ...rest }: InputProps) {
-  const k = inputKind(kind);
+export function Input({ kind = "text", value, onValue, ...rest }: InputProps) {
+  const k = INPUT_KINDS[kind];
   return (
     <input
       {...rest}

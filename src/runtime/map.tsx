@@ -298,17 +298,14 @@ export async function locate(opts: { highAccuracy?: boolean } = {}): Promise<Lng
 }
 
 type HandOff = (address: string) => void;
-let handOffTo: HandOff = (address) => {
+const leaveForPage: HandOff = (address) => {
   window.location.assign(address);
 };
+let handOffTo: HandOff = leaveForPage;
 
-/** Tests catch the outside pages the screens would show. */
+/** Tests catch the outside pages the screens would show; null restores the real hand-off. */
 export function setHandOff(h: HandOff | null): void {
-  handOffTo =
-    h ??
-    ((address) => {
-      window.location.assign(address);
-    });
+  handOffTo = h ?? leaveForPage;
 }
 
 /** Show an outside page (a navigation page) in the app's own window, in place of the app. */

@@ -1,7 +1,8 @@
 // Camera, gallery and uploader. A picture is taken or picked through the browser's file chooser
 // (pictures only; the camera is asked for where the device has one); it answers a local address
 // to show at once, or null when the user backed out. Uploads go out as multipart posts through
-// the http transport and answer the server's body text, or reject when no answer came.
+// the http transport and answer the server's body text, or reject when no answer came. A sound
+// (a voice message) plays from its address; one that cannot be played stays silent.
 import { send, type HttpResponse, type Pairs } from "./http";
 
 export interface Picture {
@@ -63,4 +64,9 @@ export function upload(
     query: [],
     multipart: { fields, fileField, file: picture.file, fileName: picture.name },
   });
+}
+
+/** Play the sound at `address`; a sound the browser cannot play is left silent. */
+export function playSound(address: string): void {
+  void new Audio(address).play().catch(() => {});
 }

@@ -211,16 +211,18 @@ describe("the back key", () => {
 });
 
 describe("the back key over child views", () => {
+  // Pages whose name starts with "closes" take the back key and close themselves.
+  const closingPages = async (name: string) =>
+    definePage({
+      name,
+      setup: (ctx) => {
+        if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
+        return () => <p>{name}</p>;
+      },
+    });
+
   it("reaches the uppermost child view that takes it, one at a time, before the window", async () => {
-    windows.setPageLoader(async (name) =>
-      definePage({
-        name,
-        setup: (ctx) => {
-          if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
-          return () => <p>{name}</p>;
-        },
-      }),
-    );
+    windows.setPageLoader(closingPages);
     windows.openWindow("a");
     const shell = windows.openWindow("shell");
     await settle();
@@ -240,15 +242,7 @@ describe("the back key over child views", () => {
   });
 
   it("leaves a child view that does not take the back key to its window", async () => {
-    windows.setPageLoader(async (name) =>
-      definePage({
-        name,
-        setup: (ctx) => {
-          if (name.startsWith("closes")) ctx.onBack(() => ctx.close());
-          return () => <p>{name}</p>;
-        },
-      }),
-    );
+    windows.setPageLoader(closingPages);
     windows.openWindow("a");
     const shell = windows.openWindow("shell");
     await settle();

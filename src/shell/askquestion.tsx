@@ -2,7 +2,7 @@
 // text. The checks run in the screen's order; a saved question fires `asktechincal` at the
 // board and closes the page, a refused one shows the answer's message and stays.
 import { signal } from "@preact/signals";
-import { Button, definePage, kit } from "../runtime";
+import { Button, definePage, Input, kit } from "../runtime";
 import { runChecks } from "../common/form";
 import { call, messageOf, saved } from "../common/server";
 import { fireOpener } from "../common/nav";
@@ -49,7 +49,7 @@ export default definePage({
           <label class="ask-row">
             <span class="ask-label">标题:</span>
             <span class="ask-field">
-              <input type="text" placeholder="请输入标题" value={title.value} onInput={input(title)} />
+              <Input placeholder="请输入标题" value={title.value} onValue={(v) => (title.value = v)} />
               {title.value ? (
                 <button
                   type="button"

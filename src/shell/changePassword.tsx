@@ -2,7 +2,7 @@
 // button that shows it. The checks run in the screen's order; the server judges the old password
 // and the new one's length. The login stays as it is.
 import { signal, type Signal } from "@preact/signals";
-import { Button, definePage, kit } from "../runtime";
+import { Button, definePage, Input, kit } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf, saved } from "../common/server";
 import { formModel, runChecks } from "../common/form";
@@ -14,12 +14,12 @@ function secretRow(props: { label: string; placeholder: string; value: Signal<st
   return () => (
     <div class="pwd-row">
       <span class="row-label">{props.label}</span>
-      <input
-        type={shown.value ? "text" : "password"}
+      <Input
+        kind={shown.value ? "text" : "password"}
         placeholder={props.placeholder}
         autocomplete={props.label === "原密码:" ? "current-password" : "new-password"}
         value={props.value.value}
-        onInput={(e) => (props.value.value = (e.currentTarget as HTMLInputElement).value)}
+        onValue={(v) => (props.value.value = v)}
       />
       <button
         type="button"

@@ -7,7 +7,8 @@ import { call } from "../common/server";
 import { plusXing } from "../common/checks";
 import { Header } from "../common/ui";
 import type { PageExtras } from "../pages";
-import { expertPhoto, text, type Expert } from "./experts";
+import { InfoLine, expertPhoto, type Expert } from "./guide";
+import { text } from "../common/values";
 import "./guidance.css";
 
 export const DETAIL_PATH = "/app/getMavinDetail";
@@ -50,10 +51,9 @@ export default definePage<PageExtras["expertinfo"]>({
           ]
         : [];
       const row = ([label, value]: [string, string]) => (
-        <li key={label} class="expert-line">
-          <span class="expert-label">{label}</span>
-          <span class="expert-value">{value}</span>
-        </li>
+        <InfoLine key={label} label={label}>
+          {value}
+        </InfoLine>
       );
       return (
         <div class="page guide-page">
@@ -64,20 +64,17 @@ export default definePage<PageExtras["expertinfo"]>({
                 <img class="expert-banner" src={expertPhoto(e.photo)} alt={text(e.name)} />
                 <ul class="expert-lines">
                   {lines.map(row)}
-                  <li class="expert-line">
-                    <span class="expert-label">电话:</span>
-                    <span class="expert-value">
-                      <button type="button" class="expert-dial" aria-label="拨打电话" onClick={dial}>
-                        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                          <path
-                            d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z"
-                            fill="currentColor"
-                          />
-                        </svg>
-                      </button>
-                      {orNone(plusXing(e.mobile, 3, 4))}
-                    </span>
-                  </li>
+                  <InfoLine label="电话:">
+                    <button type="button" class="expert-dial" aria-label="拨打电话" onClick={dial}>
+                      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                        <path
+                          d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z"
+                          fill="currentColor"
+                        />
+                      </svg>
+                    </button>
+                    {orNone(plusXing(e.mobile, 3, 4))}
+                  </InfoLine>
                   {after.map(row)}
                 </ul>
               </>

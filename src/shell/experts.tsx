@@ -3,32 +3,12 @@
 import { definePage } from "../runtime";
 import { PagedView, pagedList } from "../common/pagedList";
 import { openPage } from "../common/nav";
-import { photoUrl } from "../common/photo";
 import { Header } from "../common/ui";
-import defaultPhoto from "./img/expert-default.svg";
+import { text } from "../common/values";
+import { expertPhoto, type Expert } from "./guide";
 import "./guidance.css";
 
 export const LIST_PATH = "/mavin/mavinListData";
-
-export interface Expert {
-  id: string;
-  name?: string;
-  photo?: string | null;
-  sex?: string;
-  mavinLevel?: { label?: string } | null;
-  positionalTitle?: string;
-  field?: string;
-  mobile?: string;
-  qqNum?: string;
-  weixinNum?: string;
-  email?: string;
-  position?: string;
-  honor?: string;
-}
-
-export const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-export const expertPhoto = (photo: string | null | undefined) =>
-  photoUrl(photo, { placeholder: defaultPhoto });
 
 export default definePage({
   name: "experts",

@@ -2,7 +2,8 @@
 // "导航" and "详情".
 import { definePage } from "../runtime";
 import { openPage } from "../common/nav";
-import { mapScreen, orNo, text } from "./mapBase";
+import { mapScreen, orNo } from "./mapBase";
+import { text } from "../common/values";
 
 export const SEARCH_PATH = "/app/fruitShop/findFruitShop";
 

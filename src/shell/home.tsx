@@ -11,6 +11,7 @@ import { dateText } from "../common/checks";
 import { guidanceOf, HOME_PLACE, weatherOf, type Weather } from "../common/weather";
 import { HomeHeader, LineIcon } from "./homeHeader";
 import { TileGrid } from "./homeTiles";
+import { text } from "../common/values";
 import newsDefault from "../common/img/news-default.png";
 import "./home.css";
 
@@ -36,7 +37,6 @@ const SLIDE_MS = 4000;
 const NOTICE_MS = 3000;
 
 const rowsOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 function openArticle(ctx: PageCtx<any>, row: ArticleRow) {
   openPage(ctx, "newsinfo", { artId: { id: text(row.id), type: text(row.type) } });

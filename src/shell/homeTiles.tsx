@@ -1,11 +1,9 @@
 // The eight service tiles of the home pages, in their order, with the page each opens. On the
 // guest home, tiles whose pages need a signed-in user (their calls go to the logged-in base)
 // show the guest prompt instead; the public boards open as they are.
-import type { PageCtx } from "../runtime";
-import { checkLogin } from "../common/login";
+import { windows, type PageCtx } from "../runtime";
+import { checkLogin, ownPersonId } from "../common/login";
 import { guestPrompt, openPage } from "../common/nav";
-import { call, messageOf } from "../common/server";
-import { windows } from "../runtime";
 import { ownEntry } from "../enterprise/kinds";
 import { LineIcon } from "./homeHeader";
 
@@ -105,9 +103,9 @@ async function collect(ctx: PageCtx<any>) {
     openPage(ctx, "enterprises", {});
     return;
   }
-  const answer = await call("/app/getUserInfoId");
-  if (!answer) return;
-  const entry = ownEntry(role, messageOf(answer));
+  const personId = await ownPersonId();
+  if (personId === undefined) return;
+  const entry = ownEntry(role, personId);
   if (entry) windows.openWindow(entry.page, entry.extras, { id: entry.id, opener: ctx.win });
 }
 

@@ -4,10 +4,11 @@
 // an outside service. The messages live as long as the window.
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
-import { definePage } from "../runtime";
+import { definePage, media } from "../runtime";
 import { call } from "../common/server";
 import { photoUrl } from "../common/photo";
 import { Header } from "../common/ui";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import assistant from "./img/exrter.svg";
 import "./guidance.css";
@@ -27,8 +28,6 @@ interface Hit {
   content?: string;
   photo?: string | null;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** The assistant's messages for a search answer. */
 export function answerMessages(hits: Hit[]): Message[] {
@@ -54,11 +53,7 @@ function Bubble({ m }: { m: Message }) {
         ) : m.kind === "picture" ? (
           <img class="chat-picture" src={m.src} alt="图片" />
         ) : (
-          <button
-            type="button"
-            class="chat-voice"
-            onClick={() => void new Audio(m.src).play().catch(() => {})}
-          >
+          <button type="button" class="chat-voice" onClick={() => media.playSound(m.src)}>
             <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
               <path
                 d="M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zM6 11a6 6 0 0 0 12 0M12 17v4"

@@ -3,9 +3,8 @@
 // changed, and then builds the tabs. The back key clears `islogin`; a second press within one
 // second quits.
 import { definePage, kit, push, windows } from "../runtime";
-import { call, request } from "../common/server";
-import { logFailure } from "../common/diag";
-import { checkLogin, loginItems, sameId } from "../common/login";
+import { call } from "../common/server";
+import { checkLogin, currentUser, loginItems, sameId } from "../common/login";
 import { openPage } from "../common/nav";
 import { tabShell } from "./tabs";
 
@@ -51,14 +50,10 @@ export default definePage({
       if (islogin === "true") return shell.build();
       if (autologin !== "true") return shell.build();
 
-      const out = await request("/app/getCurrentUserId", {}, { expire: true });
-      if (!out.ok) return;
-      const id = out.data?.data?.id;
-      if (id === undefined || id === null) {
-        // No current account: nothing to build on, and a failed start-up step like any other.
-        logFailure("POST", "/app/getCurrentUserId", 200, "answer without data.id");
-        return;
-      }
+      // No current account: nothing to build on, and a failed start-up step like any other.
+      const me = await currentUser({ expire: true });
+      if (!me) return;
+      const { id } = me;
       const same = stored !== false && sameId(stored[0], id) && sameId(stored[2], deviceId);
       if (!same) {
         void call("/client/update", { clientId: deviceId, userId: String(id) }).then((answer) => {

@@ -7,8 +7,7 @@ import { signal } from "@preact/signals";
 import { Button, definePage, Input, kit, push, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { messageOf, refusalOf, refusalText, request, saved } from "../common/server";
-import { logFailure } from "../common/diag";
-import { storeLogin } from "../common/login";
+import { currentUser, storeLogin } from "../common/login";
 import { openPage } from "../common/nav";
 
 export const NETWORK_TEXT = "网络不可用，请检查网络";
@@ -42,13 +41,9 @@ export default definePage({
         kit.toast(refusalText(messageOf(out.data), REFUSED_TEXT));
         return;
       }
-      const me = await request("/app/getCurrentUserId", {}, { blocking: ctx });
-      const data = me.ok ? me.data?.data : undefined;
-      if (!data || data.id === undefined || data.id === null) {
-        if (me.ok) logFailure("POST", "/app/getCurrentUserId", 200, "answer without data.id");
-        return;
-      }
-      storeLogin({ id: String(data.id), roleNames: String(data.roleNames ?? ""), clientId }, rememberMe);
+      const me = await currentUser({ blocking: ctx });
+      if (!me) return;
+      storeLogin({ id: String(me.id), roleNames: String(me.roleNames ?? ""), clientId }, rememberMe);
       kit.toast("登录成功");
       openPage(ctx, "index", {});
     }

@@ -2,14 +2,13 @@
 // first), each marker with "导航" and "详情". A user whose Role text is exactly "果库" gets
 // "果库信息", which opens his own cold-store shell: by his person id, or for a first entry.
 import { definePage } from "../runtime";
-import { call, messageOf } from "../common/server";
-import { roleIs } from "../common/login";
+import { ownPersonId, roleIs } from "../common/login";
 import { openPage } from "../common/nav";
 import type { PageExtras } from "../pages";
-import { mapScreen, orNo, text } from "./mapBase";
+import { mapScreen, orNo } from "./mapBase";
+import { text } from "../common/values";
 
 export const SEARCH_PATH = "/app/storageInfo/findStorageMapList";
-export const OWN_PERSON_PATH = "/app/getUserInfoId";
 
 export interface StorageUnit {
   id: string;
@@ -22,9 +21,8 @@ export default definePage<PageExtras["map"]>({
   name: "map",
   setup(ctx) {
     async function ownStore() {
-      const answer = await call(OWN_PERSON_PATH, {});
-      if (!answer) return;
-      const id = messageOf(answer);
+      const id = await ownPersonId();
+      if (id === undefined) return;
       if (id) openPage(ctx, "fruitGranaryIndex", { useinfoId: id });
       else openPage(ctx, "fruitGranaryIndex", { getSysuserInfo: "getInfo" });
     }

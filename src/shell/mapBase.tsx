@@ -12,6 +12,8 @@ import { kit, map, type PageCtx } from "../runtime";
 import { call, type Fields } from "../common/server";
 import { settings } from "../common/settings";
 import { Header } from "../common/ui";
+import { text } from "../common/values";
+import { InfoLine } from "./guide";
 import "./guidance.css";
 
 export interface StartPosition {
@@ -85,7 +87,7 @@ export async function detailNavigate(
   coordinates: unknown,
   opts: { loadingToast?: string } = {},
 ): Promise<void> {
-  const dest = map.parseLngLat(coordinates === null || coordinates === undefined ? "" : String(coordinates));
+  const dest = map.parseLngLat(text(coordinates));
   if (!dest) {
     kit.toast(NO_COORDINATES);
     return;
@@ -96,7 +98,6 @@ export async function detailNavigate(
   await navigate(startAt(at), dest, "", DETAIL_SOURCE);
 }
 
-export const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 export const orNo = (v: unknown) => (text(v) === "" ? "无" : text(v));
 
 /** The rows that have a place on the map, with their points, and the mean of the points. */
@@ -301,10 +302,9 @@ export function PlaceDetail(props: {
             <h3 class="place-section">基本信息</h3>
             <ul class="expert-lines">
               {props.rows.map(([label, value]) => (
-                <li key={label} class="expert-line">
-                  <span class="expert-label">{label}</span>
-                  <span class="expert-value">{value}</span>
-                </li>
+                <InfoLine key={label} label={label}>
+                  {value}
+                </InfoLine>
               ))}
             </ul>
             <h3 class="place-section">详细介绍</h3>

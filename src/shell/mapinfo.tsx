@@ -1,7 +1,8 @@
 // A storage unit's detail, with "导航" from a fresh location to the unit's coordinates.
 import { definePage } from "../runtime";
 import type { PageExtras } from "../pages";
-import { PlaceDetail, detailNavigate, orNo, placeRecord, text } from "./mapBase";
+import { PlaceDetail, detailNavigate, orNo, placeRecord } from "./mapBase";
+import { text } from "../common/values";
 
 export const DETAIL_PATH = "/app/showStorage";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act } from "preact/test-utils";
 import { dialer, map } from "../runtime";
 import { settings } from "../common/settings";
-import { loginItems } from "../common/login";
+import { OWN_PERSON_PATH, loginItems } from "../common/login";
 import {
   dialogText,
   field,
@@ -26,7 +26,7 @@ import {
   otherNavUrl,
   placed,
 } from "./mapBase";
-import { OWN_PERSON_PATH, SEARCH_PATH as STORAGE_SEARCH } from "./map";
+import { SEARCH_PATH as STORAGE_SEARCH } from "./map";
 import { DETAIL_PATH as STORAGE_DETAIL } from "./mapinfo";
 import { SEARCH_PATH as SHOP_SEARCH } from "./fruitshop";
 import { DETAIL_PATH as SHOP_DETAIL } from "./fruitshopinfo";

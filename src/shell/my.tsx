@@ -8,6 +8,7 @@ import { photoUrl } from "../common/photo";
 import { openPage } from "../common/nav";
 import { NavRows, RowIcon } from "./navRows";
 import { OPERATOR } from "./legal";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 
 export const MAKER = "Torvane";
@@ -19,8 +20,6 @@ interface UserHead {
   commentCount?: unknown;
   praiseCount?: unknown;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 export default definePage({
   name: "my",

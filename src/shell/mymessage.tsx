@@ -2,7 +2,7 @@
 // person record). It shows "修改成功" and closes only when the server accepted the change; a
 // refusal shows the server's message and keeps the form with its values. The personal page
 // below keeps what it showed until it is created again.
-import { Button, definePage, kit } from "../runtime";
+import { Button, definePage, Input, kit } from "../runtime";
 import { Header } from "../common/ui";
 import { messageOf, request, saved } from "../common/server";
 import { formModel, runChecks } from "../common/form";
@@ -10,14 +10,13 @@ import { mobileCheck } from "../common/checks";
 import { DictSelect, dictChoice, release } from "../common/dict";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
 import { checkLogin } from "../common/login";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import "./personal.css";
 
 export const LOAD_FAILED = "网络不好，请稍等！";
 export const SAVE_FAILED = "服务异常，请稍等！";
 export const SAVED = "修改成功";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 export default definePage({
   name: "mymessage",
@@ -79,12 +78,11 @@ export default definePage({
     ) => (
       <label class="me-row">
         <span class="row-label">{label}</span>
-        <input
-          type={numeric ? "tel" : "text"}
-          inputMode={numeric ? "tel" : undefined}
+        <Input
+          kind={numeric ? "tel" : "text"}
           placeholder={placeholder}
           value={f[key].value}
-          onInput={(e) => (f[key].value = (e.currentTarget as HTMLInputElement).value)}
+          onValue={(v) => (f[key].value = v)}
         />
       </label>
     );

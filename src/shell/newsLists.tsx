@@ -11,6 +11,7 @@ import { guestPrompt, openPage } from "../common/nav";
 import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
 import { TabRow } from "../common/tabRow";
+import { text } from "../common/values";
 import "./news.css";
 
 export const LIST_PATH = "/app/mainIndex/listData";
@@ -32,8 +33,6 @@ export interface NewsRow {
   createDate?: string;
   updateDate?: string;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 /** Every list opens the detail with the row's id and list type. */
 export function openNews(ctx: PageCtx<any>, row: NewsRow): void {

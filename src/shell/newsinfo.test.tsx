@@ -13,7 +13,8 @@ import {
   type,
   type FakeServer,
 } from "../testing/harness";
-import { COMMENT_PATH, COMMENT_PLACEHOLDER, DETAIL_PATH, PRAISE_PATH, PRAISE_STATE_PATH } from "./newsinfo";
+import { COMMENT_PATH, COMMENT_PLACEHOLDER, PRAISE_PATH, PRAISE_STATE_PATH } from "../common/discuss";
+import { DETAIL_PATH } from "./newsinfo";
 
 const GET = { method: "GET" } as const;
 

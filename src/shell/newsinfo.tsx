@@ -18,9 +18,9 @@ import {
   type CommentRow,
 } from "../common/discuss";
 import type { PageExtras } from "../pages";
+import { text } from "../common/values";
 import "./news.css";
 
-export { COMMENT_PATH, COMMENT_PLACEHOLDER, PRAISE_PATH, PRAISE_STATE_PATH } from "../common/discuss";
 export const DETAIL_PATH = "/app/newsDetail";
 
 interface Article {
@@ -35,8 +35,6 @@ interface Detail {
   praiseCount?: number | string;
   cmometList?: CommentRow[];
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
 
 export default definePage<PageExtras["newsinfo"]>({
   name: "newsinfo",

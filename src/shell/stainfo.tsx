@@ -6,17 +6,16 @@ import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { call } from "../common/server";
 import { checkLogin, roleHas } from "../common/login";
+import { nested, text } from "../common/values";
 import "./personal.css";
 
 type Rec = Record<string, unknown>;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const rec = (v: unknown): Rec => (typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Rec) : {});
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(rec) : []);
+const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.map(nested) : []);
 
 /** The public block's sentences from `data` of `/app/push/statics`. */
 export function publicSentences(data: unknown): string[] {
-  const d = rec(data);
+  const d = nested(data);
   return [
     `眉县猕猴桃种植面积${text(d.acreCount)}万亩，年产量${text(d.mxProduction)}万吨，总产值${text(d.productionAmount)}万元，深加工总值${text(d.machineCount)}万元。`,
     `全县猕猴桃种植户${text(d.growersCount)}户，其中猕猴桃专家${text(d.mavinCount)}人，平均亩产${text(d.avgProduction)}斤。`,
@@ -29,12 +28,14 @@ export function publicSentences(data: unknown): string[] {
 
 /** The enterprise block's two sentences from `data` of `/app/push/comstatics`. */
 export function salesSentences(data: unknown): string[] {
-  const d = rec(data);
+  const d = nested(data);
   const sales = recs(d.saleslist)
-    .map((e) => `${text(rec(e.type).label)}猕猴桃销售${text(e.saleNumber)}万吨。`)
+    .map((e) => `${text(nested(e.type).label)}猕猴桃销售${text(e.saleNumber)}万吨。`)
     .join("");
   const areas = recs(d.arealist)
-    .map((e, i) => `第${i + 1}名：${text(rec(e.area).name)}省（市）销售量${text(rec(e.area).sort)}万吨。`)
+    .map(
+      (e, i) => `第${i + 1}名：${text(nested(e.area).name)}省（市）销售量${text(nested(e.area).sort)}万吨。`,
+    )
     .join("");
   return [`全年${sales}`, `眉县猕猴桃销售量排名前五的销往地区有：${areas}`];
 }

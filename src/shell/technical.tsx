@@ -9,7 +9,9 @@ import { photoUrl } from "../common/photo";
 import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
 import { TabRow } from "../common/tabRow";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
+import { AnswersIcon, type Answer, type Question } from "./guide";
 import assistant from "./img/exrter.svg";
 import "./news.css";
 import "./guidance.css";
@@ -18,43 +20,6 @@ export const QUESTIONS_PATH = "/technicalForum/listData";
 export const MY_ANSWERS_PATH = "/forumRef/myRefList";
 export const TABS = ["最新提问", "我的提问", "我的回答"] as const;
 export const EMPTY_TOAST = "暂无消息";
-
-export interface Person {
-  id?: string;
-  name?: string;
-  photo?: string | null;
-}
-export interface Question {
-  id: string;
-  title?: string;
-  content?: string;
-  photo?: string | null;
-  publishDate?: string;
-  createBy?: Person;
-  refCount?: number | string;
-}
-export interface Answer {
-  id?: string;
-  content?: string;
-  publishDate?: string;
-  createBy?: Person;
-  updateBy?: Person;
-  forum?: { id?: string; title?: string };
-}
-
-export const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-
-/** The answers icon with its count. */
-export function AnswersIcon({ count }: { count: unknown }) {
-  return (
-    <span class="qa-count">
-      <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-        <path d="M4 5h16v11H9l-5 4z" fill="none" stroke="currentColor" stroke-width="1.8" />
-      </svg>
-      {text(count)}
-    </span>
-  );
-}
 
 export default definePage({
   name: "technical",

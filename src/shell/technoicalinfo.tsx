@@ -11,7 +11,8 @@ import { photoUrl } from "../common/photo";
 import { dateDiffOf } from "../common/checks";
 import { Header } from "../common/ui";
 import type { PageExtras } from "../pages";
-import { AnswersIcon, text, type Answer, type Question } from "./technical";
+import { AnswersIcon, type Answer, type Question } from "./guide";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import "./guidance.css";
 

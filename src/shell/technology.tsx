@@ -3,7 +3,8 @@
 // only); an empty answer shows no toast. "技术问答" opens the question-and-answer board.
 import { definePage, dialer } from "../runtime";
 import { openPage } from "../common/nav";
-import { mapScreen, orNo, text } from "./mapBase";
+import { mapScreen, orNo } from "./mapBase";
+import { text } from "../common/values";
 
 export const SEARCH_PATH = "/app/technology/findTechMapList";
 

@@ -14,7 +14,18 @@ import { dictChoice, release } from "../dict";
 import { MIN_LEVELS, regionModel } from "../region";
 import { markupToText } from "../plainText";
 import { openPage } from "../nav";
-import { AreaRow, ChoiceRow, RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
+import {
+  AreaRow,
+  ChoiceRow,
+  RadioRow,
+  RegionRow,
+  SaveRow,
+  TextRow,
+  choices,
+  nested,
+  postSave,
+  text,
+} from "./fields";
 import type { SteppedProfile } from "./personStep";
 
 export interface CompanyStepParams {
@@ -38,10 +49,7 @@ export const COOPERATIVE_COMPANY: CompanyStepParams = {
   organisation: true,
 };
 
-const EXPIRY = [
-  ["长期", "长期"],
-  ["有效期", "有效期"],
-] as const;
+const EXPIRY = choices("长期", "有效期");
 
 /** The date pickers of the step span these days. */
 const DATE_BOUNDS = { min: "1900-01-01", max: "2050-12-31" };

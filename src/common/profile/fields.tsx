@@ -299,12 +299,8 @@ export function ChoiceRow(props: { label: string; choice: DictChoice; required?:
   );
 }
 
-/** A text of a loaded record: "" for a missing or null value. */
-export const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
-
-/** A nested object of a loaded record, or an empty one when it is missing. */
-export const nested = (v: unknown): Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+/** Record values read safely; kept here too for the forms that take their rows from this module. */
+export { nested, text } from "../values";
 
 /** A list row's heading with its delete and edit icons beside it (an icon shows when its handler is given). */
 export function RowTitle(props: { text: string; onDelete?: () => void; onEdit?: () => void }) {

@@ -99,8 +99,6 @@ export const GROWER_PERSON: PersonStepParams = {
 /** An id answered by `/userInfo/save`: letters, digits, "-" or "_", nothing else. */
 const PERSON_ID = /^[A-Za-z0-9_-]+$/;
 
-/** The labels of the five labelled region rows, padded to four character widths. */
-
 const SEX: Array<[string, string]> = [
   ["男士", "男"],
   ["女士", "女"],
