@@ -21,6 +21,7 @@ import {
   TickBoxes,
 } from "../common/profile/fields";
 import type { RecordFormExtras } from "./populationForm";
+import { pickDay } from "./inputParts";
 
 /** The app's own picture of a vehicle without a photo. */
 export const NO_PHOTO =
@@ -90,11 +91,6 @@ export default definePage<RecordFormExtras>({
       ticked.value = on ? [...ticked.value, label] : ticked.value.filter((l) => l !== label);
     }
 
-    async function pickDate() {
-      const day = await kit.pickDate(f.purchaseDate.value);
-      if (day) f.purchaseDate.value = day;
-    }
-
     async function save() {
       const ok = runChecks([
         [f.plateNum.value === "", "车牌号不能为空"],
@@ -143,7 +139,7 @@ export default definePage<RecordFormExtras>({
           value={f.purchaseDate}
           placeholder="请单击选择购买日期"
           readOnly
-          onTap={() => void pickDate()}
+          onTap={() => void pickDay(f.purchaseDate)}
         />
         <ChoiceRow label="排　　量" choice={displacement} />
         <ChoiceRow label="燃烧种类" choice={fuel} />

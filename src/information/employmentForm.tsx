@@ -9,8 +9,7 @@ import { dictChoice, release } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
 import { ChoiceRow, TextRow, nested, postSave, text } from "../common/profile/fields";
 import { perDayOk } from "./inputKinds";
-import { PlainSelect, SaveBackForm, closeOnBack, yearOptions } from "./inputParts";
-import { LABOUR_NOTES, pickLabourDay } from "./employmentBatchForm";
+import { LABOUR_NOTES, PlainSelect, SaveBackForm, closeOnBack, pickDay, yearOptions } from "./inputParts";
 
 export interface LabourFormExtras {
   useinfoId: string;
@@ -75,7 +74,7 @@ export default definePage<LabourFormExtras>({
           value={f.time}
           placeholder="请单击选择时间"
           readOnly
-          onTap={() => void pickLabourDay(f.time)}
+          onTap={() => void pickDay(f.time)}
         />
         <TextRow label="总费用" value={f.amout} numeric required />
         <PlainSelect label="上报年份" value={f.year} options={yearOptions(storedYear.value, true)} />

@@ -1,8 +1,8 @@
 // Pieces the input and labour lists and forms share: the year choice (this year and the two
 // before, and a stored year outside them kept as an extra choice), a plain choice list of fixed
-// options, the lists' title row with its buttons, the forms' "保存"/"返回" row, and the save of
-// the catalogue, purchase and use forms, which shows the answer's message in an alert and closes
-// only when the server took the record.
+// options, the lists' title row with its buttons, the forms' "保存"/"返回" row, the date fields'
+// picker, the labour forms' note, and the save of the catalogue, purchase and use forms, which
+// shows the answer's message in an alert and closes only when the server took the record.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { Button, kit, type PageCtx } from "../runtime";
@@ -145,6 +145,18 @@ export async function saveAndClose(ctx: PageCtx<any>, path: string, fields: Fiel
   if (saved(answer)) ctx.close();
   void kit.alert(messageOf(answer));
 }
+
+/** A date field's tap: the picked day (year, month and day joined by "-") goes into the field. */
+export async function pickDay(into: Signal<string>, bounds?: kit.DateBounds): Promise<void> {
+  const day = await kit.pickDate(into.value, bounds);
+  if (day) into.value = day;
+}
+
+/** The labour forms' note on person-days and on adding to earlier figures. */
+export const LABOUR_NOTES = [
+  "用工量说明：人数与天数相乘即为人天，如3人2天等于6人天，2人1.5天等于3人天。",
+  "如果以前已经有部分数据，现在只想添加另外一部分，只用输入你想添加的数据即可。",
+];
 
 /** Forms and lists shown inside a tab page close themselves on the back key. */
 export function closeOnBack(ctx: PageCtx<any>): void {
