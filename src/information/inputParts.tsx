@@ -10,6 +10,7 @@ import { call, messageOf, saved, type Fields } from "../common/server";
 import { Header } from "../common/ui";
 import { Label, SearchRow, plainLabel } from "../common/profile/fields";
 import { yearsWith } from "./inputKinds";
+import { RecordRows, type Row, type WholeList } from "./recordSteps";
 
 /** A choice list of fixed options; "" is the empty option's value. */
 export function PlainSelect(props: {
@@ -66,36 +67,50 @@ export function ListHead(props: { title: string; children: ComponentChildren }) 
 }
 
 /**
- * The head of a purchase or use list: its title with "添加" and "查询", the year (a change loads
- * the list) and the name searched, and "暂无消息" while the last load found nothing.
+ * A purchase or use list: its title with "添加" and "查询", the year (a change loads the list)
+ * and the name searched, "暂无消息" while the last load found nothing, and the rows, whose delete
+ * asks "确认删除？".
  */
-export function InputListHead(props: {
+export function InputListPage(props: {
   title: string;
   what: string;
   year: Signal<string>;
   name: Signal<string>;
-  empty: boolean;
+  list: WholeList;
   onAdd: () => unknown;
-  onLoad: () => unknown;
+  lines: (r: Row) => string[];
+  onEdit: (r: Row) => void;
+  deletePath: string;
 }) {
+  const { list } = props;
   return (
-    <>
-      <ListHead title={props.title}>
-        <HeadButton text="添加" primary onTap={props.onAdd} />
-        <HeadButton text="查询" onTap={props.onLoad} />
-      </ListHead>
-      <div class="search-panel">
-        <PlainSelect
-          search
-          label="年份选择:"
-          value={props.year}
-          options={yearOptions("")}
-          onChoose={() => void props.onLoad()}
+    <div class="page input-list">
+      <div class="page-body">
+        <ListHead title={props.title}>
+          <HeadButton text="添加" primary onTap={props.onAdd} />
+          <HeadButton text="查询" onTap={list.load} />
+        </ListHead>
+        <div class="search-panel">
+          <PlainSelect
+            search
+            label="年份选择:"
+            value={props.year}
+            options={yearOptions("")}
+            onChoose={() => void list.load()}
+          />
+          <SearchRow label="名　　称:" value={props.name} placeholder={`请输入你要查询的${props.what}名称`} />
+        </div>
+        <RecordRows
+          rows={list.rows.value}
+          empty={list.empty.value}
+          ask="confirm"
+          lines={props.lines}
+          onEdit={props.onEdit}
+          deletePath={props.deletePath}
+          reload={list.load}
         />
-        <SearchRow label="名　　称:" value={props.name} placeholder={`请输入你要查询的${props.what}名称`} />
       </div>
-      {props.empty ? <div class="info-notice">暂无消息</div> : null}
-    </>
+    </div>
   );
 }
 

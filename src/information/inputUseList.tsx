@@ -6,8 +6,8 @@ import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { BAGS, isSubKind, kindName, reportYears } from "./inputKinds";
 import { nested, text } from "../common/profile/fields";
-import { RecordRows, wholeList, type Row } from "./recordSteps";
-import { InputListHead, closeOnBack } from "./inputParts";
+import { wholeList, type Row } from "./recordSteps";
+import { InputListPage, closeOnBack } from "./inputParts";
 import type { InputListExtras } from "./inputInfoList";
 import "../common/profile/profile.css";
 
@@ -30,17 +30,12 @@ export default definePage<InputListExtras>({
     const layoutA = kind === "pollen_type" || kind === "product_match_type" || typeValue === BAGS;
     const year = signal(reportYears()[0]);
     const name = signal(typeValue);
-    const empty = signal(false);
-    const list = wholeList(
-      "/inputUse/listData",
-      () => ({
-        "userInfo.id": owner,
-        "inputInfo.inputType": kind,
-        "inputInfo.type.value": name.value,
-        year: year.value,
-      }),
-      (count) => (empty.value = count === 0),
-    );
+    const list = wholeList("/inputUse/listData", () => ({
+      "userInfo.id": owner,
+      "inputInfo.inputType": kind,
+      "inputInfo.type.value": name.value,
+      year: year.value,
+    }));
     closeOnBack(ctx);
     void list.load();
 
@@ -72,27 +67,17 @@ export default definePage<InputListExtras>({
       );
 
     return () => (
-      <div class="page input-list">
-        <div class="page-body">
-          <InputListHead
-            title={`${kindName(kind)}使用列表`}
-            what={kindName(kind)}
-            year={year}
-            name={name}
-            empty={empty.value}
-            onAdd={add}
-            onLoad={list.load}
-          />
-          <RecordRows
-            rows={list.rows.value}
-            ask="confirm"
-            lines={(r) => useLines(r, layoutA)}
-            onEdit={edit}
-            deletePath="/inputUse/delete"
-            reload={list.load}
-          />
-        </div>
-      </div>
+      <InputListPage
+        title={`${kindName(kind)}使用列表`}
+        what={kindName(kind)}
+        year={year}
+        name={name}
+        list={list}
+        onAdd={add}
+        lines={(r) => useLines(r, layoutA)}
+        onEdit={edit}
+        deletePath="/inputUse/delete"
+      />
     );
   },
 });
