@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import { DEMO_PASSWORD, loginAs, snap, toasts, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-const toasts = (page: Page) => page.locator(".kit-toast").allTextContents();
 
 /** Home → 信息采集 → 种植户. */
 async function growerList(page: Page) {

@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import { choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).first().selectOption({ label: option });
-}
 
 async function openBrokers(page: Page, login: string) {
   await loginAs(page, env.baseUrl, login);

@@ -1,24 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { alertSays, choose, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function alertSays(page: Page, text: string) {
-  await page.locator(".kit-dialog", { hasText: text }).waitFor();
-  await page.locator(".kit-dialog").getByText("确定").click();
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).first().selectOption({ label: option });
-}
 
 const UNIT = "三号保鲜库";
 const GOODS = "金艳猕猴桃";

@@ -1,24 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import { alertSays, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function alertSays(page: Page, text: string) {
-  await page.locator(".kit-dialog", { hasText: text }).waitFor();
-  await page.locator(".kit-dialog").getByText("确定").click();
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).first().selectOption({ label: option });
-}
 
 /** Type a month into the kit's month picker and confirm it. */
 async function pickMonth(page: Page, field: Locator, month: string) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { choose, loginAs, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
@@ -8,17 +7,6 @@ const env = useBrowser();
 const NAME = "陈小龙";
 const NEW_NAME = "陈晓龙";
 const ID_CARD = "610326199005120752";
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
-}
 
 describe("grower road", () => {
   it("adds a grower through all four steps with a parcel on the map, finds it by search and edits it", async () => {

@@ -4,7 +4,7 @@
 // test leaves a screenshot in tests/browser/artifacts/.
 import fs from "node:fs";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "./chromium";
@@ -105,6 +105,28 @@ export function useBrowser(opts: { config?: Partial<Config> } = {}): BrowserEnv 
 export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The newest window with this id. */
+export const win = (page: Page, id: string): Locator => page.locator(`.win[data-win="${id}"]`).last();
+
+/** The texts of the toasts shown now. */
+export const toasts = (page: Page): Promise<string[]> => page.locator(".kit-toast").allTextContents();
+
+/** Wait until a toast shows `text`. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page)).toContain(text);
+}
+
+/** Wait for the alert that says `text` and close it with "确定". */
+export async function alertSays(page: Page, text: string): Promise<void> {
+  await page.locator(".kit-dialog", { hasText: text }).waitFor();
+  await page.locator(".kit-dialog").getByText("确定").click();
+}
+
+/** Choose `option` in the one choice list labelled `label` within `scope`. */
+export async function choose(scope: Locator, label: string, option: string): Promise<void> {
+  await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
 }
 
 /** Log in through the login page, from the home page's person icon. */

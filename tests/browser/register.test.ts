@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { snap, useBrowser } from "./harness";
+import { snap, toasts, useBrowser } from "./harness";
 
 const env = useBrowser();
-
-const toasts = (page: Page) => page.locator(".kit-toast").allTextContents();
 
 /** From the home page's person icon to the registration form, through the notice. */
 async function openForm(page: Page) {
