@@ -3,13 +3,12 @@
 // must be complete and cost 50 to 500 yuan a person-day, or nothing is sent. The server adds one
 // record per entry, so the save takes no second tap while its call runs.
 import { signal, type Signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
-import { fireOpener } from "../common/nav";
+import { definePage } from "../runtime";
 import { dictType, type DictEntry } from "../common/dict";
 import { runChecks, type Check } from "../common/form";
-import { FormPage, TextRow, postSave, text } from "../common/profile/fields";
+import { FormPage, TextRow, text } from "../common/profile/fields";
 import { perDayOk } from "./inputKinds";
-import { LABOUR_NOTES, closeOnBack, pickDay } from "./inputParts";
+import { LABOUR_NOTES, closeOnBack, pickDay, saveTellClose } from "./inputParts";
 
 export interface LabourBatchExtras {
   useinfoId: string;
@@ -57,18 +56,20 @@ export default definePage<LabourBatchExtras>({
       }));
     });
 
-    async function save() {
+    function save() {
       const { checks, entries } = batchOf(blocks.value);
       if (!runChecks(checks)) return;
-      const answer = await postSave("/employment/batchSave", {
-        userInfoId: owner,
-        data: entries.join(","),
-        year,
-      });
-      if (!answer) return;
-      kit.toast(text(answer.message));
-      fireOpener(ctx, "recruitAnduse", { recruitAnduse: "recruitAnduse" });
-      ctx.close();
+      return saveTellClose(
+        ctx,
+        "/employment/batchSave",
+        {
+          userInfoId: owner,
+          data: entries.join(","),
+          year,
+        },
+        "recruitAnduse",
+        "recruitAnduse",
+      );
     }
 
     return () => (

@@ -1,14 +1,16 @@
-// Pieces the input and labour lists and forms share: the year choice (this year and the two
-// before, and a stored year outside them kept as an extra choice), a plain choice list of fixed
-// options, the lists' title row with its buttons, the forms' "保存"/"返回" row, the date fields'
-// picker, the labour forms' note, and the save of the catalogue, purchase and use forms, which
-// shows the answer's message in an alert and closes only when the server took the record.
+// Pieces the grower's input, labour and vehicle lists and forms share: the year choice (this
+// year and the two before, and a stored year outside them kept as an extra choice), a plain
+// choice list of fixed options, the lists' title row with its buttons, the purchase and use list
+// page, the forms' "保存"/"返回" row, the date fields' picker, the labour forms' note, and two
+// saves: the catalogue, purchase and use forms show the answer's message in an alert and close
+// only when the server took the record; the vehicle and labour forms tell their list and close.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { Header } from "../common/ui";
-import { Label, SearchRow, plainLabel } from "../common/profile/fields";
+import { fireOpener } from "../common/nav";
+import { Label, SearchRow, plainLabel, postSave, text } from "../common/profile/fields";
 import { yearsWith } from "./inputKinds";
 import { RecordRows, type Row, type WholeList } from "./recordSteps";
 
@@ -172,6 +174,25 @@ export const LABOUR_NOTES = [
   "用工量说明：人数与天数相乘即为人天，如3人2天等于6人天，2人1.5天等于3人天。",
   "如果以前已经有部分数据，现在只想添加另外一部分，只用输入你想添加的数据即可。",
 ];
+
+/**
+ * The save of the vehicle and labour forms: a refusal shows the server's message and keeps the
+ * form; a record the server took shows the answer's message, tells the opener with `event` (its
+ * payload holds `value` under the event's name) and closes the form.
+ */
+export async function saveTellClose(
+  ctx: PageCtx<any>,
+  path: string,
+  fields: Fields,
+  event: string,
+  value: string,
+): Promise<void> {
+  const answer = await postSave(path, fields);
+  if (!answer) return;
+  kit.toast(text(answer.message));
+  fireOpener(ctx, event, { [event]: value });
+  ctx.close();
+}
 
 /** Forms and lists shown inside a tab page close themselves on the back key. */
 export function closeOnBack(ctx: PageCtx<any>): void {
