@@ -4,7 +4,7 @@
 // catalogue picker over the list; the edit icon opens the use form over the list.
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { BAGS, isSubKind, kindName, reportYears } from "./inputKinds";
+import { BAGS, kindName, reportYears, subKindOf } from "./inputKinds";
 import { nested, text } from "../common/profile/fields";
 import { wholeList, type Row } from "./recordSteps";
 import { InputListPage, closeOnBack } from "./inputParts";
@@ -26,7 +26,7 @@ export default definePage<InputListExtras>({
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);
     const kind = text(ctx.extras.inputType);
-    const typeValue = isSubKind(ctx.extras.typeValue) ? text(ctx.extras.typeValue) : "";
+    const typeValue = subKindOf(ctx.extras.typeValue);
     const layoutA = kind === "pollen_type" || kind === "product_match_type" || typeValue === BAGS;
     const year = signal(reportYears()[0]);
     const name = signal(typeValue);
