@@ -129,6 +129,34 @@ export async function choose(scope: Locator, label: string, option: string): Pro
   await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
 }
 
+/** From the home page's person icon to the registration form, through its notice. */
+export async function openRegistration(page: Page, baseUrl: string): Promise<Locator> {
+  await page.goto(baseUrl + "/");
+  await page.getByRole("button", { name: "登录" }).first().click();
+  await page.locator(".win[data-win=load]").getByRole("button", { name: "注册" }).click();
+  const notice = page.locator(".win[data-win=regpolicy]");
+  await notice.getByText("技术能人").waitFor();
+  await notice.locator("button.kit-button").click();
+  const form = win(page, "reg");
+  await form.getByPlaceholder("登录名，仅限汉字").waitFor();
+  return form;
+}
+
+/** Fill the registration form: the login name, the password twice, a mobile, the role, the consent. */
+export async function fillRegistration(
+  form: Locator,
+  loginName: string,
+  role: string,
+  password: string,
+): Promise<void> {
+  await form.getByPlaceholder("登录名，仅限汉字").fill(loginName);
+  await form.getByPlaceholder("密码", { exact: true }).fill(password);
+  await form.getByPlaceholder("确认密码").fill(password);
+  await form.getByPlaceholder("手机号码").fill("13112345678");
+  await form.getByLabel("注册身份").selectOption({ label: role });
+  await form.getByText("注册代表您已同意").click();
+}
+
 /** Log in through the login page, from the home page's person icon. */
 export async function loginAs(
   page: Page,
