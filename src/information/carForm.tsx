@@ -18,7 +18,7 @@ import {
   text,
   TickBoxes,
 } from "../common/profile/fields";
-import type { RecordFormExtras } from "./populationForm";
+import type { PageExtras } from "../pages";
 import { pickDay, saveTellClose } from "./inputParts";
 
 /** The app's own picture of a vehicle without a photo. */
@@ -34,7 +34,7 @@ export const NO_PHOTO =
 /** The labels of a stored "a,b,c" text: its comma-separated parts, compared whole. */
 export const partsOf = (stored: string): string[] => (stored === "" ? [] : stored.split(","));
 
-export default definePage<RecordFormExtras>({
+export default definePage<PageExtras["information/carForm"]>({
   name: "information/carForm",
   setup(ctx) {
     const owner = text(ctx.extras.popuId);

@@ -9,9 +9,9 @@ import { DictSelect, dictChoice, release } from "../common/dict";
 import { Label, TextRow, text } from "../common/profile/fields";
 import { getInputUnit, subKindOf } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose } from "./inputParts";
-import type { PickerExtras } from "./selectInputInfoList";
+import type { PageExtras } from "../pages";
 
-export default definePage<PickerExtras>({
+export default definePage<PageExtras["information/inputInfoForm"]>({
   name: "information/inputInfoForm",
   setup(ctx) {
     const kind = text(ctx.extras.inputType);

@@ -14,7 +14,7 @@ import { dictChoice, release, type DictChoice } from "../common/dict";
 import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
 import { reportYears, unitLabel, useRows } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, pickDay, saveAndClose, yearOptions } from "./inputParts";
-import type { InputFormExtras } from "./inputBuyForm";
+import type { PageExtras } from "../pages";
 
 const FREQUENCIES: Array<[string, string]> = [
   ["", "请选择"],
@@ -30,7 +30,7 @@ function pickUseDay(into: Signal<string>) {
   return pickDay(into, { min: `${y - 5}-01-01`, max: `${y + 5}-12-31` });
 }
 
-export default definePage<InputFormExtras>({
+export default definePage<PageExtras["information/inputUseForm"]>({
   name: "information/inputUseForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -8,7 +8,7 @@ import { BAGS, kindName, reportYears, subKindOf } from "./inputKinds";
 import { nested, text } from "../common/profile/fields";
 import { wholeList, type Row } from "./recordSteps";
 import { InputListPage, closeOnBack } from "./inputParts";
-import type { InputListExtras } from "./inputInfoList";
+import type { PageExtras } from "../pages";
 import "../common/profile/profile.css";
 
 /** The lines of a use row: layout A (pollen, machines, bags) or B (the rest, with the how-manyth use). */
@@ -21,7 +21,7 @@ export function useLines(r: Row, layoutA: boolean): string[] {
   return lines;
 }
 
-export default definePage<InputListExtras>({
+export default definePage<PageExtras["information/inputUseList"]>({
   name: "information/inputUseList",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

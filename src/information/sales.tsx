@@ -9,7 +9,7 @@ import { call, messageOf, saved } from "../common/server";
 import { release, type DictEntry } from "../common/dict";
 import { runChecks } from "../common/form";
 import { Label, nested, text } from "../common/profile/fields";
-import type { GrowerTabExtras } from "./car";
+import type { PageExtras } from "../pages";
 import {
   itemsOf,
   packSales,
@@ -58,7 +58,7 @@ function Figure(props: { label: string; value: Signal<string>; placeholder?: str
 
 const PLACEHOLDER = "带两位小数的正数或正整数";
 
-export default definePage<GrowerTabExtras>({
+export default definePage<PageExtras["information/sales"]>({
   name: "information/sales",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);
