@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { alertSays, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
+import { answerDialog, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
 
@@ -33,9 +33,9 @@ describe("enterprise road", () => {
     const profile = shell.locator('.win[data-win="enterprise/basic"]').last();
     await profile.getByText("花粉企业", { exact: true }).waitFor();
     await shell.locator(".locked-tabs").getByText("数据信息").click();
-    await alertSays(page, "基本信息未完成，不能填写后面信息！");
+    await answerDialog(page, "基本信息未完成，不能填写后面信息！");
     await profile.locator(".step-bar").getByText("企业信息").click();
-    await alertSays(page, "基础信息未完成，不能填写后面信息!");
+    await answerDialog(page, "基础信息未完成，不能填写后面信息!");
 
     // The person step.
     await profile.getByPlaceholder("请输入您的个人姓名").fill("陈花粉");
@@ -50,7 +50,7 @@ describe("enterprise road", () => {
     // The company step; the kind step stays locked until it is saved.
     await profile.getByPlaceholder("请输入企业全称").waitFor();
     await profile.locator(".step-bar").getByText("花粉企业").click();
-    await alertSays(page, "企业信息未完成，不能填写后面信息!");
+    await answerDialog(page, "企业信息未完成，不能填写后面信息!");
     await profile.getByPlaceholder("请输入企业全称").fill("眉县花开花粉有限公司");
     await profile.getByRole("button", { name: "保　存" }).click();
     await toast(page, "至少要填写到县");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { choose, loginAs, snap, toast, useBrowser, win } from "./harness";
+import { answerDialog, choose, loginAs, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
@@ -33,8 +33,7 @@ describe("grower road", () => {
     await profile.getByPlaceholder("请输入您的个人电话").fill("13991234567");
     // The other tabs are locked until the farm step has been saved.
     await shell.locator(".locked-tabs").getByText("销售信息").click();
-    await page.locator(".kit-dialog", { hasText: "基本信息未完成，不能填写后面信息！" }).waitFor();
-    await page.locator(".kit-dialog").getByText("确定").click();
+    await answerDialog(page, "基本信息未完成，不能填写后面信息！");
     await profile.getByRole("button", { name: "保　存" }).click();
 
     // The farm step, with a land-right certificate from the gallery.
@@ -92,8 +91,7 @@ describe("grower road", () => {
     await expect.poll(() => parcel.getByPlaceholder("请单击选择位置坐标").inputValue()).toBe(coordinates);
     await snap(page, "grower-parcel-form");
     await parcel.getByRole("button", { name: "保存" }).click();
-    await page.locator(".kit-dialog", { hasText: "确定地块已经填完信息，跳往销售信息吗？" }).waitFor();
-    await page.locator(".kit-dialog").getByText("取消").click();
+    await answerDialog(page, "确定地块已经填完信息，跳往销售信息吗？", "取消");
     await toast(page, "保存成功");
     await profile.getByText("地块名称：村东河滩地").waitFor();
     expect(Number(coordinates.split(",")[0])).toBeGreaterThan(100);

@@ -118,10 +118,11 @@ export async function toast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toasts(page)).toContain(text);
 }
 
-/** Wait for the alert that says `text` and close it with "确定". */
-export async function alertSays(page: Page, text: string): Promise<void> {
-  await page.locator(".kit-dialog", { hasText: text }).waitFor();
-  await page.locator(".kit-dialog").getByText("确定").click();
+/** Wait for the dialog that says `text` and tap its button `button`. */
+export async function answerDialog(page: Page, text: string, button = "确定"): Promise<void> {
+  const dialog = page.locator(".kit-dialog", { hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
 }
 
 /** Choose `option` in the one choice list labelled `label` within `scope`. */
