@@ -1,4 +1,4 @@
-// Pieces the grower's input, labour and vehicle lists and forms share: the year choice (this
+// What the grower's input, labour and vehicle lists and forms share: the year choice (this
 // year and the two before, and a stored year outside them kept as an extra choice), a plain
 // choice list of fixed options, the lists' title row with its buttons, the purchase and use list
 // page, the forms' "保存"/"返回" row, the date fields' picker, the labour forms' note, and two
