@@ -2,7 +2,7 @@
 // the per-address rate limit (HTTP 429). Each says why; none shows the no-network text, and a
 // toast repeated while it is shown stands once. Registrations too meet a per-address limit.
 import { describe, expect, it } from "vitest";
-import { fillRegistration, openRegistration, useBrowser } from "./harness";
+import { fillRegistration, openRegistration, toast, toasts, useBrowser } from "./harness";
 
 // Ten login requests a minute from one address, as the stand-in server allows by default, and
 // two registrations an hour.
@@ -25,7 +25,7 @@ describe("refused logins", () => {
       await login.locator(".kit-button", { hasText: "登录" }).click();
       const status = (await answer).status();
       await expect.poll(() => page.locator(".kit-toast").count()).toBeGreaterThan(0);
-      const texts = await page.locator(".kit-toast").allTextContents();
+      const texts = await toasts(page);
       shown.push(...texts);
       return { status, texts };
     };
@@ -58,12 +58,12 @@ describe("refused logins", () => {
       const answer = page.waitForResponse((r) => r.url().endsWith("/register/save"));
       await form.locator(".kit-button").click();
       expect((await answer).status()).toBe(status);
-      await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
+      await toast(page, text);
     };
     await submit("注册成功", 200);
     await page.locator(".win[data-win=load]").last().getByRole("button", { name: "返回" }).click();
     await submit("该登录名已被注册，请换一个登录名", 200);
     await submit("注册过于频繁，请稍后再试", 429);
-    expect(await page.locator(".kit-toast").allTextContents()).not.toContain(NETWORK_TEXT);
+    expect(await toasts(page)).not.toContain(NETWORK_TEXT);
   });
 });
