@@ -2,20 +2,9 @@ import { describe, expect, it } from "vitest";
 import { act } from "preact/test-utils";
 import { media, windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
-import {
-  choose,
-  dialogText,
-  field,
-  has,
-  open,
-  server,
-  settle,
-  shownToasts,
-  tap,
-  type,
-} from "../testing/harness";
+import { choose, dialogText, field, has, open, server, settle, tap, type } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { answerDicts } from "./testFakes";
+import { answerDicts, expectStoppedAt } from "./testFakes";
 import { NO_PHOTO } from "./carForm";
 
 const CAR = {
@@ -113,10 +102,7 @@ describe("vehicle form", () => {
     const { fake } = await openForm({ popuId: "p-1", comWriter: 1 });
     for (const [ph, v] of Object.entries(values)) await type(ph, v);
     await tap("保存");
-    if (message) {
-      expect(shownToasts()).toEqual([message]);
-      expect(fake.calls("/carInfo/save")).toEqual([]);
-    } else expect(fake.calls("/carInfo/save")).toHaveLength(1);
+    expectStoppedAt(fake, "/carInfo/save", message);
   });
 
   it("sends a new vehicle with its photo and the ticked kinds in box order, tells the list and closes", async () => {

@@ -24,12 +24,10 @@ export default definePage<GrowerTabExtras>({
     const brand = signal("");
     const plate = signal("");
     const panel = signal(false);
-    const empty = signal(false);
     const list = wholeList(
       "/carInfo/listData",
       () => ({ "userInfo.id": owner, brand: brand.value, plateNum: plate.value }),
-      (count) => {
-        empty.value = count === 0;
+      () => {
         brand.value = "";
         plate.value = "";
       },
@@ -67,9 +65,9 @@ export default definePage<GrowerTabExtras>({
               <SaveRow text="查　　询" onTap={search} />
             </div>
           ) : null}
-          {empty.value ? <div class="info-notice">暂无消息</div> : null}
           <RecordRows
             rows={list.rows.value}
+            empty={list.empty.value}
             ask="none"
             lines={(r) => [
               `汽车品牌：${text(r.brand)}`,

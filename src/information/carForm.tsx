@@ -3,9 +3,8 @@
 // boxes (saved as their labels joined by ",") and whether it had a claim. A stored choice is
 // applied whenever its list arrives; a stored "1,10" ticks the boxes "1" and "10" only.
 import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { definePage } from "../runtime";
 import { call } from "../common/server";
-import { fireOpener } from "../common/nav";
 import { dictChoice, release, type DictEntry } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
@@ -16,11 +15,11 @@ import {
   RadioRow,
   TextRow,
   YES_NO,
-  postSave,
   text,
   TickBoxes,
 } from "../common/profile/fields";
-import type { RecordFormExtras } from "./populationForm";
+import type { PageExtras } from "../pages";
+import { pickDay, saveTellClose } from "./inputParts";
 
 /** The app's own picture of a vehicle without a photo. */
 export const NO_PHOTO =
@@ -35,7 +34,7 @@ export const NO_PHOTO =
 /** The labels of a stored "a,b,c" text: its comma-separated parts, compared whole. */
 export const partsOf = (stored: string): string[] => (stored === "" ? [] : stored.split(","));
 
-export default definePage<RecordFormExtras>({
+export default definePage<PageExtras["information/carForm"]>({
   name: "information/carForm",
   setup(ctx) {
     const owner = text(ctx.extras.popuId);
@@ -90,42 +89,39 @@ export default definePage<RecordFormExtras>({
       ticked.value = on ? [...ticked.value, label] : ticked.value.filter((l) => l !== label);
     }
 
-    async function pickDate() {
-      const day = await kit.pickDate(f.purchaseDate.value);
-      if (day) f.purchaseDate.value = day;
-    }
-
-    async function save() {
+    function save() {
       const ok = runChecks([
         [f.plateNum.value === "", "车牌号不能为空"],
         [f.brand.value === "", "车牌品牌不能为空"],
       ]);
       if (!ok) return;
-      const answer = await postSave("/carInfo/save", {
-        id: id.value,
-        "userInfo.id": owner,
-        plateNum: f.plateNum.value,
-        brand: f.brand.value,
-        modelNum: f.modelNum.value,
-        name: f.name.value,
-        photo: photo.path.value,
-        purchaseDate: f.purchaseDate.value,
-        displacement: displacement.value.value,
-        fuelType: fuel.value.value,
-        carColor: colour.value.value,
-        secureCompany: f.secureCompany.value,
-        // In the order of the boxes.
-        insuranceType: insurance.value
-          .map((e) => e.label)
-          .filter((l) => ticked.value.includes(l))
-          .join(","),
-        charge: f.charge.value,
-        flag: f.flag.value,
-      });
-      if (!answer) return;
-      kit.toast(text(answer.message));
-      fireOpener(ctx, "changeI", { changeI: "I" });
-      ctx.close();
+      return saveTellClose(
+        ctx,
+        "/carInfo/save",
+        {
+          id: id.value,
+          "userInfo.id": owner,
+          plateNum: f.plateNum.value,
+          brand: f.brand.value,
+          modelNum: f.modelNum.value,
+          name: f.name.value,
+          photo: photo.path.value,
+          purchaseDate: f.purchaseDate.value,
+          displacement: displacement.value.value,
+          fuelType: fuel.value.value,
+          carColor: colour.value.value,
+          secureCompany: f.secureCompany.value,
+          // In the order of the boxes.
+          insuranceType: insurance.value
+            .map((e) => e.label)
+            .filter((l) => ticked.value.includes(l))
+            .join(","),
+          charge: f.charge.value,
+          flag: f.flag.value,
+        },
+        "changeI",
+        "I",
+      );
     }
 
     return () => (
@@ -143,7 +139,7 @@ export default definePage<RecordFormExtras>({
           value={f.purchaseDate}
           placeholder="请单击选择购买日期"
           readOnly
-          onTap={() => void pickDate()}
+          onTap={() => void pickDay(f.purchaseDate)}
         />
         <ChoiceRow label="排　　量" choice={displacement} />
         <ChoiceRow label="燃烧种类" choice={fuel} />

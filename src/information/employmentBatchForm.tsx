@@ -3,13 +3,12 @@
 // must be complete and cost 50 to 500 yuan a person-day, or nothing is sent. The server adds one
 // record per entry, so the save takes no second tap while its call runs.
 import { signal, type Signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
-import { fireOpener } from "../common/nav";
+import { definePage } from "../runtime";
 import { dictType, type DictEntry } from "../common/dict";
 import { runChecks, type Check } from "../common/form";
-import { FormPage, TextRow, postSave, text } from "../common/profile/fields";
+import { FormPage, TextRow, text } from "../common/profile/fields";
 import { perDayOk } from "./inputKinds";
-import { closeOnBack } from "./inputParts";
+import { LABOUR_NOTES, closeOnBack, pickDay, saveTellClose } from "./inputParts";
 
 export interface LabourBatchExtras {
   useinfoId: string;
@@ -21,17 +20,6 @@ interface Block {
   quantity: Signal<string>;
   amount: Signal<string>;
   time: Signal<string>;
-}
-
-export const LABOUR_NOTES = [
-  "用工量说明：人数与天数相乘即为人天，如3人2天等于6人天，2人1.5天等于3人天。",
-  "如果以前已经有部分数据，现在只想添加另外一部分，只用输入你想添加的数据即可。",
-];
-
-/** The picked day of a labour date field: year, month and day joined by "-". */
-export async function pickLabourDay(into: Signal<string>): Promise<void> {
-  const day = await kit.pickDate(into.value);
-  if (day) into.value = day;
 }
 
 /** The checks of the blocks in screen order, and the entries "heading/person-days/cost/date" of those filled. */
@@ -68,18 +56,20 @@ export default definePage<LabourBatchExtras>({
       }));
     });
 
-    async function save() {
+    function save() {
       const { checks, entries } = batchOf(blocks.value);
       if (!runChecks(checks)) return;
-      const answer = await postSave("/employment/batchSave", {
-        userInfoId: owner,
-        data: entries.join(","),
-        year,
-      });
-      if (!answer) return;
-      kit.toast(text(answer.message));
-      fireOpener(ctx, "recruitAnduse", { recruitAnduse: "recruitAnduse" });
-      ctx.close();
+      return saveTellClose(
+        ctx,
+        "/employment/batchSave",
+        {
+          userInfoId: owner,
+          data: entries.join(","),
+          year,
+        },
+        "recruitAnduse",
+        "recruitAnduse",
+      );
     }
 
     return () => (
@@ -103,7 +93,7 @@ export default definePage<LabourBatchExtras>({
               value={b.time}
               placeholder="请单击选择时间"
               readOnly
-              onTap={() => void pickLabourDay(b.time)}
+              onTap={() => void pickDay(b.time)}
             />
           </div>
         ))}

@@ -2,15 +2,21 @@
 // type and the year must be chosen (a save never blanks them); a stored year older than the
 // three offered stays as an extra choice. The cost per person-day must lie from 50 to 500 yuan.
 import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { definePage } from "../runtime";
 import { call } from "../common/server";
-import { fireOpener } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
-import { ChoiceRow, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
 import { perDayOk } from "./inputKinds";
-import { PlainSelect, SaveBackForm, closeOnBack, yearOptions } from "./inputParts";
-import { LABOUR_NOTES, pickLabourDay } from "./employmentBatchForm";
+import {
+  LABOUR_NOTES,
+  PlainSelect,
+  SaveBackForm,
+  closeOnBack,
+  pickDay,
+  saveTellClose,
+  yearOptions,
+} from "./inputParts";
 
 export interface LabourFormExtras {
   useinfoId: string;
@@ -41,27 +47,29 @@ export default definePage<LabourFormExtras>({
       },
     );
 
-    async function save() {
+    function save() {
       const ok = runChecks([
         [workType.value.value === "", "用工类型不能为空"],
         [!perDayOk(f.quantity.value, f.amout.value), "价格不合理，请检查。", "alert"],
         [f.year.value === "", "年份不能为空"],
       ]);
       if (!ok) return;
-      const answer = await postSave("/employment/save", {
-        "userInfo.id": owner,
-        id,
-        "type.value": workType.value.value,
-        quantity: f.quantity.value,
-        unitPrice: "",
-        amout: f.amout.value,
-        time: f.time.value,
-        year: f.year.value,
-      });
-      if (!answer) return;
-      kit.toast(text(answer.message));
-      fireOpener(ctx, "recruitAnduse", { recruitAnduse: "recruitAnduse" });
-      ctx.close();
+      return saveTellClose(
+        ctx,
+        "/employment/save",
+        {
+          "userInfo.id": owner,
+          id,
+          "type.value": workType.value.value,
+          quantity: f.quantity.value,
+          unitPrice: "",
+          amout: f.amout.value,
+          time: f.time.value,
+          year: f.year.value,
+        },
+        "recruitAnduse",
+        "recruitAnduse",
+      );
     }
 
     return () => (
@@ -75,7 +83,7 @@ export default definePage<LabourFormExtras>({
           value={f.time}
           placeholder="请单击选择时间"
           readOnly
-          onTap={() => void pickLabourDay(f.time)}
+          onTap={() => void pickDay(f.time)}
         />
         <TextRow label="总费用" value={f.amout} numeric required />
         <PlainSelect label="上报年份" value={f.year} options={yearOptions(storedYear.value, true)} />

@@ -21,12 +21,11 @@ export default definePage<LabourListExtras>({
     const owner = text(ctx.extras.useinfoId);
     const year = signal(reportYears()[0]);
     const workType = dictChoice();
-    const empty = signal(false);
-    const list = wholeList(
-      "/employment/listData",
-      () => ({ "userInfo.id": owner, year: year.value, "type.value": workType.value.value }),
-      (count) => (empty.value = count === 0),
-    );
+    const list = wholeList("/employment/listData", () => ({
+      "userInfo.id": owner,
+      year: year.value,
+      "type.value": workType.value.value,
+    }));
     closeOnBack(ctx);
     void release("manpower_type", workType);
     void list.load();
@@ -74,9 +73,9 @@ export default definePage<LabourListExtras>({
           <ListHead title="果园用工列表">
             <HeadButton text="添加" primary onTap={add} />
           </ListHead>
-          {empty.value ? <div class="info-notice">暂无消息</div> : null}
           <RecordRows
             rows={list.rows.value}
+            empty={list.empty.value}
             ask="confirm"
             lines={(r) => [
               text(r.year),

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
-import { dialogText, field, open, server, settle, shownToasts, tap, type } from "../testing/harness";
+import { dialogText, field, open, server, settle, tap, type } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
+import { expectStoppedAt } from "./testFakes";
 import { currentYear } from "../common/settings";
 import type { InputFormExtras } from "./inputBuyForm";
 
@@ -161,10 +162,7 @@ describe("purchase form checks, in order", () => {
     const { fake } = await openForm(extras);
     for (const [label, v] of steps) await type(label, v);
     await tap("保存");
-    if (message) {
-      expect(shownToasts()).toEqual([message]);
-      expect(fake.calls("/inputBuy/save")).toEqual([]);
-    } else expect(fake.calls("/inputBuy/save")).toHaveLength(1);
+    expectStoppedAt(fake, "/inputBuy/save", message);
   });
 });
 

@@ -7,15 +7,15 @@ import { definePage } from "../runtime";
 import { formModel, runChecks } from "../common/form";
 import { DictSelect, dictChoice, release } from "../common/dict";
 import { Label, TextRow, text } from "../common/profile/fields";
-import { getInputUnit, isSubKind } from "./inputKinds";
+import { getInputUnit, subKindOf } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose } from "./inputParts";
-import type { PickerExtras } from "./selectInputInfoList";
+import type { PageExtras } from "../pages";
 
-export default definePage<PickerExtras>({
+export default definePage<PageExtras["information/inputInfoForm"]>({
   name: "information/inputInfoForm",
   setup(ctx) {
     const kind = text(ctx.extras.inputType);
-    const fixed = isSubKind(ctx.extras.typeValue) ? text(ctx.extras.typeValue) : "";
+    const fixed = subKindOf(ctx.extras.typeValue);
     const f = formModel({ productName: "", manufacturer: "", barcode: "", period: "", spec: "" });
     const classification = dictChoice();
     const unit = signal("");

@@ -4,11 +4,10 @@
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { openPage } from "../common/nav";
-import { reportYears } from "./inputKinds";
-import { kindName } from "./inputKinds";
+import { kindName, reportYears } from "./inputKinds";
 import { nested, text } from "../common/profile/fields";
-import { RecordRows, wholeList, type Row } from "./recordSteps";
-import { InputListHead, closeOnBack } from "./inputParts";
+import { wholeList, type Row } from "./recordSteps";
+import { InputListPage, closeOnBack } from "./inputParts";
 import "../common/profile/profile.css";
 
 export interface InputListExtras {
@@ -25,17 +24,12 @@ export default definePage<InputListExtras>({
     const kind = text(ctx.extras.inputType);
     const year = signal(reportYears()[0]);
     const name = signal("");
-    const empty = signal(false);
-    const list = wholeList(
-      "/inputBuy/listData",
-      () => ({
-        "userInfo.id": owner,
-        "inputInfo.inputType": kind,
-        year: year.value,
-        "inputInfo.productName": name.value,
-      }),
-      (count) => (empty.value = count === 0),
-    );
+    const list = wholeList("/inputBuy/listData", () => ({
+      "userInfo.id": owner,
+      "inputInfo.inputType": kind,
+      year: year.value,
+      "inputInfo.productName": name.value,
+    }));
     closeOnBack(ctx);
     void list.load();
 
@@ -65,38 +59,28 @@ export default definePage<InputListExtras>({
       );
 
     return () => (
-      <div class="page input-list">
-        <div class="page-body">
-          <InputListHead
-            title={`${kindName(kind)}购买列表`}
-            what={kindName(kind)}
-            year={year}
-            name={name}
-            empty={empty.value}
-            onAdd={add}
-            onLoad={list.load}
-          />
-          <RecordRows
-            rows={list.rows.value}
-            ask="confirm"
-            lines={(r) => {
-              const p = nested(r.inputInfo);
-              return [
-                text(r.year),
-                `商品名称：${text(p.productName)}`,
-                `类型：${text(nested(p.type).value)}`,
-                `购买量：${text(r.quantity)}${text(p.unit)}`,
-                `单价/元：${text(r.unitPrice)}`,
-                `小计/元：${text(r.amount)}`,
-                `录入时间：${text(r.createDate)}`,
-              ];
-            }}
-            onEdit={edit}
-            deletePath="/inputBuy/delete"
-            reload={list.load}
-          />
-        </div>
-      </div>
+      <InputListPage
+        title={`${kindName(kind)}购买列表`}
+        what={kindName(kind)}
+        year={year}
+        name={name}
+        list={list}
+        onAdd={add}
+        lines={(r) => {
+          const p = nested(r.inputInfo);
+          return [
+            text(r.year),
+            `商品名称：${text(p.productName)}`,
+            `类型：${text(nested(p.type).value)}`,
+            `购买量：${text(r.quantity)}${text(p.unit)}`,
+            `单价/元：${text(r.unitPrice)}`,
+            `小计/元：${text(r.amount)}`,
+            `录入时间：${text(r.createDate)}`,
+          ];
+        }}
+        onEdit={edit}
+        deletePath="/inputBuy/delete"
+      />
     );
   },
 });

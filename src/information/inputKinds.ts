@@ -29,7 +29,8 @@ export const kindName = (kind: string): string => KIND_NAMES[kind as InputKind] 
 /** The sub-kinds of `auxiliary_product` with lists of their own. */
 export const BAGS = "果袋";
 export const WATER = "水";
-export const isSubKind = (v: string | null | undefined) => v === BAGS || v === WATER;
+/** The sub-kind named by a page's `typeValue`, or "" for any other value. */
+export const subKindOf = (v: string | null | undefined): string => (v === BAGS || v === WATER ? v : "");
 
 /** The label of the catalogue picker's classification row. */
 export function choiceLabel(kind: string): string {

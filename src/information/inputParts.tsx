@@ -1,15 +1,18 @@
-// Pieces the input and labour lists and forms share: the year choice (this year and the two
-// before, and a stored year outside them kept as an extra choice), a plain choice list of fixed
-// options, the lists' title row with its buttons, the forms' "保存"/"返回" row, and the save of
-// the catalogue, purchase and use forms, which shows the answer's message in an alert and closes
-// only when the server took the record.
+// What the grower's input, labour and vehicle lists and forms share: the year choice (this
+// year and the two before, and a stored year outside them kept as an extra choice), a plain
+// choice list of fixed options, the lists' title row with its buttons, the purchase and use list
+// page, the forms' "保存"/"返回" row, the date fields' picker, the labour forms' note, and two
+// saves: the catalogue, purchase and use forms show the answer's message in an alert and close
+// only when the server took the record; the vehicle and labour forms tell their list and close.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { Button, kit, type PageCtx } from "../runtime";
 import { call, messageOf, saved, type Fields } from "../common/server";
 import { Header } from "../common/ui";
-import { Label, SearchRow, plainLabel } from "../common/profile/fields";
+import { fireOpener } from "../common/nav";
+import { Label, SearchRow, plainLabel, postSave, text } from "../common/profile/fields";
 import { yearsWith } from "./inputKinds";
+import { RecordRows, type Row, type WholeList } from "./recordSteps";
 
 /** A choice list of fixed options; "" is the empty option's value. */
 export function PlainSelect(props: {
@@ -66,36 +69,50 @@ export function ListHead(props: { title: string; children: ComponentChildren }) 
 }
 
 /**
- * The head of a purchase or use list: its title with "添加" and "查询", the year (a change loads
- * the list) and the name searched, and "暂无消息" while the last load found nothing.
+ * A purchase or use list: its title with "添加" and "查询", the year (a change loads the list)
+ * and the name searched, "暂无消息" while the last load found nothing, and the rows, whose delete
+ * asks "确认删除？".
  */
-export function InputListHead(props: {
+export function InputListPage(props: {
   title: string;
   what: string;
   year: Signal<string>;
   name: Signal<string>;
-  empty: boolean;
+  list: WholeList;
   onAdd: () => unknown;
-  onLoad: () => unknown;
+  lines: (r: Row) => string[];
+  onEdit: (r: Row) => void;
+  deletePath: string;
 }) {
+  const { list } = props;
   return (
-    <>
-      <ListHead title={props.title}>
-        <HeadButton text="添加" primary onTap={props.onAdd} />
-        <HeadButton text="查询" onTap={props.onLoad} />
-      </ListHead>
-      <div class="search-panel">
-        <PlainSelect
-          search
-          label="年份选择:"
-          value={props.year}
-          options={yearOptions("")}
-          onChoose={() => void props.onLoad()}
+    <div class="page input-list">
+      <div class="page-body">
+        <ListHead title={props.title}>
+          <HeadButton text="添加" primary onTap={props.onAdd} />
+          <HeadButton text="查询" onTap={list.load} />
+        </ListHead>
+        <div class="search-panel">
+          <PlainSelect
+            search
+            label="年份选择:"
+            value={props.year}
+            options={yearOptions("")}
+            onChoose={() => void list.load()}
+          />
+          <SearchRow label="名　　称:" value={props.name} placeholder={`请输入你要查询的${props.what}名称`} />
+        </div>
+        <RecordRows
+          rows={list.rows.value}
+          empty={list.empty.value}
+          ask="confirm"
+          lines={props.lines}
+          onEdit={props.onEdit}
+          deletePath={props.deletePath}
+          reload={list.load}
         />
-        <SearchRow label="名　　称:" value={props.name} placeholder={`请输入你要查询的${props.what}名称`} />
       </div>
-      {props.empty ? <div class="info-notice">暂无消息</div> : null}
-    </>
+    </div>
   );
 }
 
@@ -144,6 +161,37 @@ export async function saveAndClose(ctx: PageCtx<any>, path: string, fields: Fiel
   if (!answer) return;
   if (saved(answer)) ctx.close();
   void kit.alert(messageOf(answer));
+}
+
+/** A date field's tap: the picked day (year, month and day joined by "-") goes into the field. */
+export async function pickDay(into: Signal<string>, bounds?: kit.DateBounds): Promise<void> {
+  const day = await kit.pickDate(into.value, bounds);
+  if (day) into.value = day;
+}
+
+/** The labour forms' note on person-days and on adding to earlier figures. */
+export const LABOUR_NOTES = [
+  "用工量说明：人数与天数相乘即为人天，如3人2天等于6人天，2人1.5天等于3人天。",
+  "如果以前已经有部分数据，现在只想添加另外一部分，只用输入你想添加的数据即可。",
+];
+
+/**
+ * The save of the vehicle and labour forms: a refusal shows the server's message and keeps the
+ * form; a record the server took shows the answer's message, tells the opener with `event` (its
+ * payload holds `value` under the event's name) and closes the form.
+ */
+export async function saveTellClose(
+  ctx: PageCtx<any>,
+  path: string,
+  fields: Fields,
+  event: string,
+  value: string,
+): Promise<void> {
+  const answer = await postSave(path, fields);
+  if (!answer) return;
+  kit.toast(text(answer.message));
+  fireOpener(ctx, event, { [event]: value });
+  ctx.close();
 }
 
 /** Forms and lists shown inside a tab page close themselves on the back key. */

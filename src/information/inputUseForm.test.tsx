@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { FakeServer } from "../testing/fakeServer";
-import { dialogText, field, open, server, settle, shownToasts, tap, type, choose } from "../testing/harness";
+import { dialogText, field, open, server, settle, tap, type, choose } from "../testing/harness";
 import { currentYear } from "../common/settings";
-import { answerDicts } from "./testFakes";
+import { answerDicts, expectStoppedAt } from "./testFakes";
 import type { InputFormExtras } from "./inputBuyForm";
 import { waterOf } from "./inputUseForm";
 
@@ -105,10 +105,7 @@ describe("use form checks, in order", () => {
       else await choose(label, v);
     }
     await tap("保存");
-    if (message) {
-      expect(shownToasts()).toEqual([message]);
-      expect(fake.calls("/inputUse/save")).toEqual([]);
-    } else expect(fake.calls("/inputUse/save")).toHaveLength(1);
+    expectStoppedAt(fake, "/inputUse/save", message);
   });
 });
 

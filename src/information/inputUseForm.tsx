@@ -4,8 +4,8 @@
 // before anything else and hold the page until they come. An edited use's choices are applied
 // whenever their lists arrive, so the stored values win over the bags' default "海沃德". Typing
 // the electricity of a water use sets its quantity: the kWh rounded to two places, times 5.
-import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { signal, type Signal } from "@preact/signals";
+import { definePage } from "../runtime";
 import { call } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { plain, round, times } from "../common/decimal";
@@ -13,8 +13,8 @@ import { currentYear } from "../common/settings";
 import { dictChoice, release, type DictChoice } from "../common/dict";
 import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
 import { reportYears, unitLabel, useRows } from "./inputKinds";
-import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose, yearOptions } from "./inputParts";
-import type { InputFormExtras } from "./inputBuyForm";
+import { PlainSelect, SaveBackForm, closeOnBack, pickDay, saveAndClose, yearOptions } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 const FREQUENCIES: Array<[string, string]> = [
   ["", "请选择"],
@@ -24,14 +24,13 @@ const FREQUENCIES: Array<[string, string]> = [
 /** Water from electricity: each kWh, rounded to two places, counts as 5 cubic metres. */
 export const waterOf = (kwh: string): string => plain(times(round(kwh, 2), 5));
 
-/** The date picker of the use and growth dates: five years either side of this one. */
-async function pickDay(into: { value: string }) {
+/** The use and growth dates: five years either side of this one. */
+function pickUseDay(into: Signal<string>) {
   const y = currentYear();
-  const day = await kit.pickDate(into.value, { min: `${y - 5}-01-01`, max: `${y + 5}-12-31` });
-  if (day) into.value = day;
+  return pickDay(into, { min: `${y - 5}-01-01`, max: `${y + 5}-12-31` });
 }
 
-export default definePage<InputFormExtras>({
+export default definePage<PageExtras["information/inputUseForm"]>({
   name: "information/inputUseForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);
@@ -153,7 +152,7 @@ export default definePage<InputFormExtras>({
         <PlainSelect label="上报年份" value={f.year} options={yearOptions(storedYear.value)} required />
         {rows.way ? <ChoiceRow label="操作方式" choice={way} /> : null}
         {rows.useTime ? (
-          <TextRow label="使用时间" value={f.useTime} readOnly onTap={() => void pickDay(f.useTime)} />
+          <TextRow label="使用时间" value={f.useTime} readOnly onTap={() => void pickUseDay(f.useTime)} />
         ) : null}
         {rows.water ? <ChoiceRow label="灌溉水源" choice={waterSource} required /> : null}
         {rows.water ? (
@@ -173,7 +172,7 @@ export default definePage<InputFormExtras>({
             value={f.growthPeriod}
             readOnly
             required
-            onTap={() => void pickDay(f.growthPeriod)}
+            onTap={() => void pickUseDay(f.growthPeriod)}
           />
         ) : null}
         {rows.pollen ? <ChoiceRow label="类型" choice={pollenType} required /> : null}

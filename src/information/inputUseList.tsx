@@ -4,11 +4,11 @@
 // catalogue picker over the list; the edit icon opens the use form over the list.
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { BAGS, isSubKind, kindName, reportYears } from "./inputKinds";
+import { BAGS, kindName, reportYears, subKindOf } from "./inputKinds";
 import { nested, text } from "../common/profile/fields";
-import { RecordRows, wholeList, type Row } from "./recordSteps";
-import { InputListHead, closeOnBack } from "./inputParts";
-import type { InputListExtras } from "./inputInfoList";
+import { wholeList, type Row } from "./recordSteps";
+import { InputListPage, closeOnBack } from "./inputParts";
+import type { PageExtras } from "../pages";
 import "../common/profile/profile.css";
 
 /** The lines of a use row: layout A (pollen, machines, bags) or B (the rest, with the how-manyth use). */
@@ -21,26 +21,21 @@ export function useLines(r: Row, layoutA: boolean): string[] {
   return lines;
 }
 
-export default definePage<InputListExtras>({
+export default definePage<PageExtras["information/inputUseList"]>({
   name: "information/inputUseList",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);
     const kind = text(ctx.extras.inputType);
-    const typeValue = isSubKind(ctx.extras.typeValue) ? text(ctx.extras.typeValue) : "";
+    const typeValue = subKindOf(ctx.extras.typeValue);
     const layoutA = kind === "pollen_type" || kind === "product_match_type" || typeValue === BAGS;
     const year = signal(reportYears()[0]);
     const name = signal(typeValue);
-    const empty = signal(false);
-    const list = wholeList(
-      "/inputUse/listData",
-      () => ({
-        "userInfo.id": owner,
-        "inputInfo.inputType": kind,
-        "inputInfo.type.value": name.value,
-        year: year.value,
-      }),
-      (count) => (empty.value = count === 0),
-    );
+    const list = wholeList("/inputUse/listData", () => ({
+      "userInfo.id": owner,
+      "inputInfo.inputType": kind,
+      "inputInfo.type.value": name.value,
+      year: year.value,
+    }));
     closeOnBack(ctx);
     void list.load();
 
@@ -72,27 +67,17 @@ export default definePage<InputListExtras>({
       );
 
     return () => (
-      <div class="page input-list">
-        <div class="page-body">
-          <InputListHead
-            title={`${kindName(kind)}使用列表`}
-            what={kindName(kind)}
-            year={year}
-            name={name}
-            empty={empty.value}
-            onAdd={add}
-            onLoad={list.load}
-          />
-          <RecordRows
-            rows={list.rows.value}
-            ask="confirm"
-            lines={(r) => useLines(r, layoutA)}
-            onEdit={edit}
-            deletePath="/inputUse/delete"
-            reload={list.load}
-          />
-        </div>
-      </div>
+      <InputListPage
+        title={`${kindName(kind)}使用列表`}
+        what={kindName(kind)}
+        year={year}
+        name={name}
+        list={list}
+        onAdd={add}
+        lines={(r) => useLines(r, layoutA)}
+        onEdit={edit}
+        deletePath="/inputUse/delete"
+      />
     );
   },
 });

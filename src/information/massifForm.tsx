@@ -11,11 +11,11 @@ import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { ChoiceRow, FormPage, TextRow, nested, postSave, text } from "../common/profile/fields";
 import { PARCEL_FIELDS, PARCEL_FIGURES, SPACINGS, parcelChecks, type ParcelValues } from "./parcelChecks";
-import type { RecordFormExtras } from "./populationForm";
+import type { PageExtras } from "../pages";
 
 type ParcelFigure = (typeof PARCEL_FIGURES)[number];
 
-export default definePage<RecordFormExtras>({
+export default definePage<PageExtras["information/massifForm"]>({
   name: "information/massifForm",
   setup(ctx) {
     const owner = text(ctx.extras.popuId);

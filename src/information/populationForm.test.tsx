@@ -3,7 +3,7 @@ import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { choose, field, open, server, settle, shownToasts, tap, type } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { answerDicts } from "./testFakes";
+import { answerDicts, expectStoppedAt } from "./testFakes";
 import type { RecordFormExtras } from "./populationForm";
 
 async function openForm(
@@ -47,10 +47,7 @@ describe("household member form", () => {
     const { fake } = await openForm();
     await fill(member);
     await tap("保存");
-    if (message) {
-      expect(shownToasts()).toEqual([message]);
-      expect(fake.calls("/population/save")).toEqual([]);
-    } else expect(fake.calls("/population/save")).toHaveLength(1);
+    expectStoppedAt(fake, "/population/save", message);
   });
 
   it("sends every field in order, toasts, tells the grower profile and closes", async () => {

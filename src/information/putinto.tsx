@@ -6,14 +6,9 @@ import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { text } from "../common/profile/fields";
+import type { PageExtras } from "../pages";
 import { BAGS, WATER, type InputKind } from "./inputKinds";
 import "../common/profile/profile.css";
-
-export interface InputsTabExtras {
-  useinfoId?: string | null;
-  type?: string;
-  userinfoName?: string;
-}
 
 /** Where the child views start: under the 48 px header and the 60 px bar. */
 export const LIST_TOP = 110;
@@ -67,7 +62,7 @@ function extrasOf(item: Item, useinfoId: string): Record<string, unknown> {
   return { op: "use", useinfoId, inputType: item.kind, typeValue: item.typeValue };
 }
 
-export default definePage<InputsTabExtras>({
+export default definePage<PageExtras["information/putinto"]>({
   name: "information/putinto",
   setup(ctx) {
     const useinfoId = text(ctx.extras.useinfoId);

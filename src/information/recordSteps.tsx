@@ -12,13 +12,14 @@ import type { SteppedProfile } from "../common/profile/personStep";
 
 export type Row = Record<string, unknown>;
 
-/** A list loaded whole; an answer of an older load is dropped. */
+/** A list loaded whole; an answer of an older load is dropped. `empty`: the last load found nothing. */
 export function wholeList(
   path: string,
   fields: () => Record<string, string>,
   onAnswer?: (count: number) => void,
 ) {
   const rows = signal<Row[]>([]);
+  const empty = signal(false);
   let turn = 0;
   async function load() {
     const mine = ++turn;
@@ -28,10 +29,14 @@ export function wholeList(
       ? (answer.list as unknown[]).filter((r) => r && typeof r === "object")
       : [];
     rows.value = list as Row[];
-    onAnswer?.(Number(answer.count ?? list.length) || 0);
+    const count = Number(answer.count ?? list.length) || 0;
+    empty.value = count === 0;
+    onAnswer?.(count);
   }
-  return { rows, load };
+  return { rows, empty, load };
 }
+
+export type WholeList = ReturnType<typeof wholeList>;
 
 /**
  * How a list asks before it deletes: "info" asks "确定删除信息？" and toasts "取消删除" on a cancel;
@@ -55,7 +60,10 @@ async function confirmDelete(path: string, id: string, reload: () => Promise<voi
   void kit.alert(messageOf(answer));
 }
 
-/** A list's rows: their lines, an edit icon and a delete icon that asks first (unless told otherwise). */
+/**
+ * A list's rows: their lines, an edit icon and a delete icon that asks first (unless told
+ * otherwise); "暂无消息" above them when `empty`.
+ */
 export function RecordRows(props: {
   rows: Row[];
   lines: (r: Row) => string[];
@@ -63,9 +71,11 @@ export function RecordRows(props: {
   deletePath: string;
   reload: () => Promise<void>;
   ask?: DeleteAsk;
+  empty?: boolean;
 }) {
   return (
     <>
+      {props.empty ? <div class="info-notice">暂无消息</div> : null}
       {props.rows.map((r) => (
         <div class="info-row" key={text(r.id)}>
           <div class="lines">
@@ -135,7 +145,6 @@ export function parcelStep(ctx: PageCtx<any>, profile: SteppedProfile) {
   const searchName = signal("");
   const variety = dictChoice();
   const panel = signal(false);
-  const empty = signal(false);
   const list = wholeList(
     "/acreBasicInfo/listData",
     () => ({
@@ -143,8 +152,7 @@ export function parcelStep(ctx: PageCtx<any>, profile: SteppedProfile) {
       name: searchName.value,
       "variety.value": variety.value.value,
     }),
-    (count) => {
-      empty.value = count === 0;
+    () => {
       // A search narrows one load only.
       searchName.value = "";
       variety.choose("");
@@ -186,9 +194,9 @@ export function parcelStep(ctx: PageCtx<any>, profile: SteppedProfile) {
           <SaveRow text="查　　询" onTap={search} />
         </div>
       ) : null}
-      {empty.value ? <div class="info-notice">暂无消息</div> : null}
       <RecordRows
         rows={list.rows.value}
+        empty={list.empty.value}
         lines={(r) => [
           `地块名称：${text(r.name)}`,
           `地块面积：${text(r.acreArea)}`,

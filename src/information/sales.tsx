@@ -3,13 +3,13 @@
 // once the blocks are built, and "确　定" takes taps only from then on, so a save never sends
 // blanks over figures not yet shown. The page stays open after saving and keeps the record id.
 import { signal, type Signal } from "@preact/signals";
-import { Button, definePage, kit, windows } from "../runtime";
+import { Button, Input, definePage, kit, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { call, messageOf, saved } from "../common/server";
 import { release, type DictEntry } from "../common/dict";
 import { runChecks } from "../common/form";
 import { Label, nested, text } from "../common/profile/fields";
-import type { GrowerTabExtras } from "./car";
+import type { PageExtras } from "../pages";
 import {
   itemsOf,
   packSales,
@@ -45,13 +45,12 @@ function Figure(props: { label: string; value: Signal<string>; placeholder?: str
   return (
     <div class="field">
       <Label text={props.label} />
-      <input
-        type="text"
-        inputMode={props.placeholder ? "decimal" : undefined}
+      <Input
+        kind={props.placeholder ? "decimal" : "text"}
         aria-label={props.name}
         placeholder={props.placeholder}
         value={props.value.value}
-        onInput={(e) => (props.value.value = (e.currentTarget as HTMLInputElement).value)}
+        onValue={(v) => (props.value.value = v)}
       />
     </div>
   );
@@ -59,7 +58,7 @@ function Figure(props: { label: string; value: Signal<string>; placeholder?: str
 
 const PLACEHOLDER = "带两位小数的正数或正整数";
 
-export default definePage<GrowerTabExtras>({
+export default definePage<PageExtras["information/sales"]>({
   name: "information/sales",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -8,7 +8,7 @@ import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { DictSelect, dictChoice, release } from "../common/dict";
 import { SearchRow, nested, text } from "../common/profile/fields";
-import { choiceLabel, isSubKind } from "./inputKinds";
+import { choiceLabel, subKindOf } from "./inputKinds";
 import { HeadButton, ListHead, closeOnBack } from "./inputParts";
 import "../common/profile/profile.css";
 
@@ -39,7 +39,7 @@ export default definePage<PickerExtras>({
     const { op } = ctx.extras;
     const owner = text(ctx.extras.useinfoId);
     const kind = text(ctx.extras.inputType);
-    const fixed = isSubKind(ctx.extras.typeValue) ? text(ctx.extras.typeValue) : "";
+    const fixed = subKindOf(ctx.extras.typeValue);
     const classification = dictChoice();
     const name = signal("");
     const list = pagedList<Record<string, unknown>, Product>({

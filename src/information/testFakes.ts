@@ -1,6 +1,9 @@
 // Fake answers the grower pages' tests share: a small region tree, the dictionaries, and quiet
-// answers for the calls a page makes on opening that a test does not look at.
+// answers for the calls a page makes on opening that a test does not look at; and the check of a
+// form's save tapped through its field checks.
+import { expect } from "vitest";
 import type { FakeServer, Sent } from "../testing/fakeServer";
+import { shownToasts } from "../testing/harness";
 
 export const REGIONS: Record<string, Array<{ id: string; name: string }>> = {
   "": [{ id: "61", name: "陕西省" }],
@@ -74,4 +77,15 @@ export function answerProfileQuietly(fake: FakeServer): void {
   fake.on("/population/listData", { json: { count: 0, list: [] } });
   fake.on("/acreBasicInfo/listData", { json: { count: 0, list: [] } });
   answerTabsQuietly(fake);
+}
+
+/**
+ * After "保存" was tapped: with a `message`, that toast alone and nothing sent to `path`; with
+ * null, the checks passed and one request went to `path`.
+ */
+export function expectStoppedAt(fake: FakeServer, path: string, message: string | null): void {
+  if (message) {
+    expect(shownToasts()).toEqual([message]);
+    expect(fake.calls(path)).toEqual([]);
+  } else expect(fake.calls(path)).toHaveLength(1);
 }

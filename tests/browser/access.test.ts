@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import {
+  DEMO_PASSWORD,
+  fillRegistration,
+  loginAs,
+  openRegistration,
+  snap,
+  toasts,
+  useBrowser,
+  win,
+} from "./harness";
 
 const env = useBrowser();
-
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-const toasts = (page: Page) => page.locator(".kit-toast").allTextContents();
 
 /** Home → 信息采集 → 种植户. */
 async function growerList(page: Page) {
@@ -23,17 +29,8 @@ async function search(page: Page, name: string) {
 
 /** Registers through the app's form; the account then logs in with the demo password. */
 async function register(page: Page, loginName: string) {
-  await page.goto(env.baseUrl + "/");
-  await page.getByRole("button", { name: "登录" }).first().click();
-  await page.locator(".win[data-win=load]").getByRole("button", { name: "注册" }).click();
-  await page.locator(".win[data-win=regpolicy] button.kit-button").click();
-  const form = win(page, "reg");
-  await form.getByPlaceholder("登录名，仅限汉字").fill(loginName);
-  await form.getByPlaceholder("密码", { exact: true }).fill(DEMO_PASSWORD);
-  await form.getByPlaceholder("确认密码").fill(DEMO_PASSWORD);
-  await form.getByPlaceholder("手机号码").fill("13112345678");
-  await form.getByLabel("注册身份").selectOption({ label: "合作社" });
-  await form.getByText("注册代表您已同意").click();
+  const form = await openRegistration(page, env.baseUrl);
+  await fillRegistration(form, loginName, "合作社", DEMO_PASSWORD);
   await form.locator(".kit-button").click();
   await expect.poll(() => toasts(page)).toContain("注册成功");
 }

@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import { answerDialog, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).first().selectOption({ label: option });
-}
 
 async function openBrokers(page: Page, login: string) {
   await loginAs(page, env.baseUrl, login);
@@ -111,8 +100,7 @@ describe("broker road", () => {
     await profile.getByPlaceholder("请输入您的个人姓名").waitFor();
     expect(await profile.getByPlaceholder("请输入您的个人姓名").inputValue()).toBe("");
     await profile.locator(".step-bar").getByText("代办信息").click();
-    await page.locator(".kit-dialog", { hasText: "基本信息未完成，不能填写后面信息!" }).waitFor();
-    await page.locator(".kit-dialog").getByRole("button", { name: "确定" }).click();
+    await answerDialog(page, "基本信息未完成，不能填写后面信息!");
     await profile.getByPlaceholder("请输入您的个人姓名").fill("钱新民");
     await profile.getByPlaceholder("请输入您的身份证号").fill("61032619800315003X");
     await choose(profile, "省份", "陕西省");

@@ -1,24 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { answerDialog, choose, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function alertSays(page: Page, text: string) {
-  await page.locator(".kit-dialog", { hasText: text }).waitFor();
-  await page.locator(".kit-dialog").getByText("确定").click();
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).first().selectOption({ label: option });
-}
 
 const UNIT = "三号保鲜库";
 const GOODS = "金艳猕猴桃";
@@ -120,8 +103,7 @@ describe("cold-store road", () => {
     await expect.poll(() => form.getByPlaceholder("请输入位置坐标").inputValue()).toBe(coordinates);
     await snap(page, "coldstore-unit-form");
     await form.getByRole("button", { name: "保存" }).click();
-    await page.locator(".kit-dialog", { hasText: "仓储信息已填完，跳往上报信息吗？" }).waitFor();
-    await page.locator(".kit-dialog").getByText("取消").click();
+    await answerDialog(page, "仓储信息已填完，跳往上报信息吗？", "取消");
     await toast(page, "保存成功");
     await expect.poll(() => page.locator(".win[data-win=storageInfoForm]").count()).toBe(0);
     await profile.getByText(UNIT).waitFor();
@@ -179,7 +161,7 @@ describe("cold-store road", () => {
 
     // Goods with stock are not deleted.
     await goodsCard.getByLabel("删除").click();
-    await alertSays(page, "该商品仍有库存，不允许删除");
+    await answerDialog(page, "该商品仍有库存，不允许删除");
     await goodsCard.waitFor();
 
     // Both movements stand in the history.

@@ -1,24 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import { answerDialog, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function alertSays(page: Page, text: string) {
-  await page.locator(".kit-dialog", { hasText: text }).waitFor();
-  await page.locator(".kit-dialog").getByText("确定").click();
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).first().selectOption({ label: option });
-}
 
 /** Type a month into the kit's month picker and confirm it. */
 async function pickMonth(page: Page, field: Locator, month: string) {
@@ -49,9 +33,9 @@ describe("enterprise road", () => {
     const profile = shell.locator('.win[data-win="enterprise/basic"]').last();
     await profile.getByText("花粉企业", { exact: true }).waitFor();
     await shell.locator(".locked-tabs").getByText("数据信息").click();
-    await alertSays(page, "基本信息未完成，不能填写后面信息！");
+    await answerDialog(page, "基本信息未完成，不能填写后面信息！");
     await profile.locator(".step-bar").getByText("企业信息").click();
-    await alertSays(page, "基础信息未完成，不能填写后面信息!");
+    await answerDialog(page, "基础信息未完成，不能填写后面信息!");
 
     // The person step.
     await profile.getByPlaceholder("请输入您的个人姓名").fill("陈花粉");
@@ -66,7 +50,7 @@ describe("enterprise road", () => {
     // The company step; the kind step stays locked until it is saved.
     await profile.getByPlaceholder("请输入企业全称").waitFor();
     await profile.locator(".step-bar").getByText("花粉企业").click();
-    await alertSays(page, "企业信息未完成，不能填写后面信息!");
+    await answerDialog(page, "企业信息未完成，不能填写后面信息!");
     await profile.getByPlaceholder("请输入企业全称").fill("眉县花开花粉有限公司");
     await profile.getByRole("button", { name: "保　存" }).click();
     await toast(page, "至少要填写到县");

@@ -1,20 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { answerDialog, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function confirm(page: Page, question: string) {
-  await page.locator(".kit-dialog", { hasText: question }).waitFor();
-  await page.locator(".kit-dialog").getByText("确定", { exact: true }).click();
-}
 
 const back = (scope: Locator) => scope.locator(".hdr-back").first().click();
 
@@ -84,7 +72,7 @@ describe("enterprise kinds road", () => {
     await section.locator(".info-row", { hasText: "拖拉机" }).waitFor();
     await snap(page, "entlist-machine-rows");
     await section.locator(".info-row", { hasText: "喷药机" }).getByLabel("删除").click();
-    await confirm(page, "确定删除信息？");
+    await answerDialog(page, "确定删除信息？");
     await toast(page, "删除成功");
     await expect.poll(() => section.locator(".info-row").count()).toBe(3);
 

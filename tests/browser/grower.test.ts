@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { answerDialog, choose, loginAs, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
@@ -8,17 +7,6 @@ const env = useBrowser();
 const NAME = "陈小龙";
 const NEW_NAME = "陈晓龙";
 const ID_CARD = "610326199005120752";
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
-}
 
 describe("grower road", () => {
   it("adds a grower through all four steps with a parcel on the map, finds it by search and edits it", async () => {
@@ -45,8 +33,7 @@ describe("grower road", () => {
     await profile.getByPlaceholder("请输入您的个人电话").fill("13991234567");
     // The other tabs are locked until the farm step has been saved.
     await shell.locator(".locked-tabs").getByText("销售信息").click();
-    await page.locator(".kit-dialog", { hasText: "基本信息未完成，不能填写后面信息！" }).waitFor();
-    await page.locator(".kit-dialog").getByText("确定").click();
+    await answerDialog(page, "基本信息未完成，不能填写后面信息！");
     await profile.getByRole("button", { name: "保　存" }).click();
 
     // The farm step, with a land-right certificate from the gallery.
@@ -104,8 +91,7 @@ describe("grower road", () => {
     await expect.poll(() => parcel.getByPlaceholder("请单击选择位置坐标").inputValue()).toBe(coordinates);
     await snap(page, "grower-parcel-form");
     await parcel.getByRole("button", { name: "保存" }).click();
-    await page.locator(".kit-dialog", { hasText: "确定地块已经填完信息，跳往销售信息吗？" }).waitFor();
-    await page.locator(".kit-dialog").getByText("取消").click();
+    await answerDialog(page, "确定地块已经填完信息，跳往销售信息吗？", "取消");
     await toast(page, "保存成功");
     await profile.getByText("地块名称：村东河滩地").waitFor();
     expect(Number(coordinates.split(",")[0])).toBeGreaterThan(100);

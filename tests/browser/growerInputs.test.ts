@@ -1,23 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import type { Locator } from "playwright-core";
+import { answerDialog, loginAs, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-/** Wait for the alert with this text and close it. */
-async function alerted(page: Page, text: string) {
-  const dialog = page.locator(".kit-dialog", { hasText: text });
-  await dialog.waitFor();
-  await dialog.getByRole("button", { name: "确定" }).click();
-}
 
 const rowsOf = (scope: Locator) => scope.locator(".info-row").allTextContents();
 
@@ -52,7 +38,7 @@ describe("grower records road", () => {
     await expect.poll(() => buy.getByLabel("单价(元)").inputValue()).toBe("166.67");
     await snap(page, "grower-inputs-purchase");
     await buy.getByRole("button", { name: "保存" }).click();
-    await alerted(page, "保存成功");
+    await answerDialog(page, "保存成功");
     await expect.poll(() => page.locator('.win[data-win="inputBuyForm"]').count()).toBe(0);
     // Back from the picker; a fresh list shows the purchase.
     await page.keyboard.press("Escape");
@@ -79,7 +65,7 @@ describe("grower records road", () => {
     expect(parcels.length).toBeGreaterThan(1);
     await use.getByLabel("果园名称").selectOption({ label: parcels[1] });
     await use.getByRole("button", { name: "保存" }).click();
-    await alerted(page, "保存成功");
+    await answerDialog(page, "保存成功");
     await page.keyboard.press("Escape");
     await inputs.getByRole("button", { name: "化肥使用量" }).click();
     const usesAgain = inputs.locator('.win[data-win="inputUseList"]').last();

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { loginAs, snap, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
 
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
 const tile = (page: Page, label: string) =>
   win(page, "index").locator(".win[data-win=seriver]").getByText(label, { exact: true }).click();
 

@@ -4,7 +4,7 @@
 // test leaves a screenshot in tests/browser/artifacts/.
 import fs from "node:fs";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "./chromium";
@@ -105,6 +105,57 @@ export function useBrowser(opts: { config?: Partial<Config> } = {}): BrowserEnv 
 export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The newest window with this id. */
+export const win = (page: Page, id: string): Locator => page.locator(`.win[data-win="${id}"]`).last();
+
+/** The texts of the toasts shown now. */
+export const toasts = (page: Page): Promise<string[]> => page.locator(".kit-toast").allTextContents();
+
+/** Wait until a toast shows `text`. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page)).toContain(text);
+}
+
+/** Wait for the dialog that says `text` and tap its button `button`. */
+export async function answerDialog(page: Page, text: string, button = "确定"): Promise<void> {
+  const dialog = page.locator(".kit-dialog", { hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+}
+
+/** Choose `option` in the one choice list labelled `label` within `scope`. */
+export async function choose(scope: Locator, label: string, option: string): Promise<void> {
+  await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
+}
+
+/** From the home page's person icon to the registration form, through its notice. */
+export async function openRegistration(page: Page, baseUrl: string): Promise<Locator> {
+  await page.goto(baseUrl + "/");
+  await page.getByRole("button", { name: "登录" }).first().click();
+  await page.locator(".win[data-win=load]").getByRole("button", { name: "注册" }).click();
+  const notice = page.locator(".win[data-win=regpolicy]");
+  await notice.getByText("技术能人").waitFor();
+  await notice.locator("button.kit-button").click();
+  const form = win(page, "reg");
+  await form.getByPlaceholder("登录名，仅限汉字").waitFor();
+  return form;
+}
+
+/** Fill the registration form: the login name, the password twice, a mobile, the role, the consent. */
+export async function fillRegistration(
+  form: Locator,
+  loginName: string,
+  role: string,
+  password: string,
+): Promise<void> {
+  await form.getByPlaceholder("登录名，仅限汉字").fill(loginName);
+  await form.getByPlaceholder("密码", { exact: true }).fill(password);
+  await form.getByPlaceholder("确认密码").fill(password);
+  await form.getByPlaceholder("手机号码").fill("13112345678");
+  await form.getByLabel("注册身份").selectOption({ label: role });
+  await form.getByText("注册代表您已同意").click();
 }
 
 /** Log in through the login page, from the home page's person icon. */

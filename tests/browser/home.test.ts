@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { loginAs, snap, toasts, useBrowser } from "./harness";
 
 const env = useBrowser();
-
-const toasts = (page: Page) => page.locator(".kit-toast").allTextContents();
 
 async function seesHome(home: ReturnType<Page["locator"]>) {
   await home.locator(".home-tile", { hasText: "信息采集" }).waitFor();

@@ -1,16 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
 
 const ADDRESS = "眉县横渠镇张家村七组";
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
 const rows = (scope: Locator) => scope.locator(".labor-row");
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
 
 /** A day in China, `offset` days from today, as "YYYY-MM-DD". */
 function chinaDay(offset = 0): string {

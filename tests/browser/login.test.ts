@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loginAs, snap, useBrowser } from "./harness";
+import { loginAs, snap, toast, useBrowser } from "./harness";
 
 const env = useBrowser();
 
@@ -35,7 +35,7 @@ describe("logging in", () => {
     await page.getByPlaceholder("登录名").fill("grower");
     await page.getByPlaceholder("密码").fill("wrong");
     await page.locator(".win[data-win=load] .kit-button", { hasText: "登录" }).click();
-    await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain("用户名或密码错误");
+    await toast(page, "用户名或密码错误");
   });
 
   it("enters as a guest and is asked to log in on 我的", async () => {
@@ -64,7 +64,7 @@ describe("logging in", () => {
     await page.goBack();
     await expect.poll(() => guest.count()).toBe(0);
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain("再按一次退出Kelvary");
+    await toast(page, "再按一次退出Kelvary");
     await page.goBack();
     await page.getByText("Kelvary 已退出").waitFor();
   });

@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, useBrowser } from "./harness";
+import { DEMO_PASSWORD, loginAs, snap, toasts, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-const toasts = (page: Page) => page.locator(".kit-toast").allTextContents();
 
 /** Tap the main shell's "我的" tab and wait for the account's name in its header. */
 async function openMy(page: Page, name?: string) {

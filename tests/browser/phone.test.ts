@@ -4,12 +4,9 @@
 // the windows beneath the top one take no focus and are hidden from screen readers.
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { answerDialog, loginAs, snap, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
 
 const TAPPABLE = [
   "button",
@@ -325,8 +322,7 @@ describe("phone expectations", () => {
 
     // The wheel turned on at the end is the pull-up: the prompt comes.
     await page.mouse.wheel(0, 300);
-    await page.locator(".kit-dialog", { hasText: "您是游客身份，请先注册登录后浏览!" }).waitFor();
-    await page.locator(".kit-dialog").getByText("取消").click();
+    await answerDialog(page, "您是游客身份，请先注册登录后浏览!", "取消");
     // After 取消 every row can be read, up and down, without the prompt coming back.
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(150);

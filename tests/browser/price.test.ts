@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import type { Locator } from "playwright-core";
+import { choose, loginAs, snap, toast, useBrowser, win } from "./harness";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
-
-async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
-}
-
-async function choose(scope: Locator, label: string, option: string) {
-  await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
-}
 
 /** A chart block shows a drawn chart: a canvas with pixels on it. */
 async function drawn(block: Locator) {

@@ -2,7 +2,7 @@
 // the per-address rate limit (HTTP 429). Each says why; none shows the no-network text, and a
 // toast repeated while it is shown stands once. Registrations too meet a per-address limit.
 import { describe, expect, it } from "vitest";
-import { useBrowser } from "./harness";
+import { fillRegistration, openRegistration, toast, toasts, useBrowser } from "./harness";
 
 // Ten login requests a minute from one address, as the stand-in server allows by default, and
 // two registrations an hour.
@@ -25,7 +25,7 @@ describe("refused logins", () => {
       await login.locator(".kit-button", { hasText: "登录" }).click();
       const status = (await answer).status();
       await expect.poll(() => page.locator(".kit-toast").count()).toBeGreaterThan(0);
-      const texts = await page.locator(".kit-toast").allTextContents();
+      const texts = await toasts(page);
       shown.push(...texts);
       return { status, texts };
     };
@@ -52,27 +52,18 @@ describe("refused logins", () => {
 
   it("say why a registration is refused, the rate limit's own text included", async () => {
     const page = await env.newPage();
-    await page.goto(env.baseUrl + "/");
-    await page.getByRole("button", { name: "登录" }).first().click();
-    await page.locator(".win[data-win=load]").getByRole("button", { name: "注册" }).click();
-    await page.locator(".win[data-win=regpolicy] button.kit-button").click();
-    const form = page.locator(".win[data-win=reg]");
-    await form.getByPlaceholder("登录名，仅限汉字").fill("限次用户");
-    await form.getByPlaceholder("密码", { exact: true }).fill("secret1");
-    await form.getByPlaceholder("确认密码").fill("secret1");
-    await form.getByPlaceholder("手机号码").fill("13112345678");
-    await form.getByLabel("注册身份").selectOption({ label: "种植户" });
-    await form.getByText("注册代表您已同意").click();
+    const form = await openRegistration(page, env.baseUrl);
+    await fillRegistration(form, "限次用户", "种植户", "secret1");
     const submit = async (text: string, status: number) => {
       const answer = page.waitForResponse((r) => r.url().endsWith("/register/save"));
       await form.locator(".kit-button").click();
       expect((await answer).status()).toBe(status);
-      await expect.poll(() => page.locator(".kit-toast").allTextContents()).toContain(text);
+      await toast(page, text);
     };
     await submit("注册成功", 200);
     await page.locator(".win[data-win=load]").last().getByRole("button", { name: "返回" }).click();
     await submit("该登录名已被注册，请换一个登录名", 200);
     await submit("注册过于频繁，请稍后再试", 429);
-    expect(await page.locator(".kit-toast").allTextContents()).not.toContain(NETWORK_TEXT);
+    expect(await toasts(page)).not.toContain(NETWORK_TEXT);
   });
 });

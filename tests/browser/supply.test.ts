@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { loginAs, snap, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
 
 async function openBoard(page: Page) {
   await win(page, "index").locator(".win[data-win=seriver]").getByText("供求信息", { exact: true }).click();

@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { loginAs, snap, useBrowser } from "./harness";
+import { loginAs, snap, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
-
-/** The newest window with this id. */
-const win = (page: Page, id: string) => page.locator(`.win[data-win="${id}"]`).last();
 
 /** The first demo grower's farm step, from the grower list through the person step. */
 async function openFarmStep(page: Page) {
