@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { SeedModule } from "../context";
 import { findAccountByLogin } from "../auth";
 import { timestamp } from "../store";
-import { COMMENT, NEWS, PRAISE, SLIDER } from "../resources/news";
+import { COMMENT, NEWS, SLIDER, togglePraise } from "../resources/news";
 
 const ASSETS = path.join(path.dirname(fileURLToPath(import.meta.url)), "assets");
 
@@ -228,14 +228,8 @@ export const newsSeed: SeedModule = {
             );
           });
           // The demo grower has praised none of them, so the first praise of a walk-through adds one.
-          for (const account of accounts.slice(1, 3 - n + 1)) {
-            if (!account) continue;
-            store.save(
-              PRAISE,
-              { id: `${article.id}:${account.id}`, newsId: article.id, accountId: account.id },
-              { accountId: account.id },
-            );
-          }
+          for (const account of accounts.slice(1, 3 - n + 1))
+            if (account) togglePraise({ db, store }, article.id, account.id);
         });
     }
   },

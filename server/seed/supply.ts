@@ -9,7 +9,7 @@ import type { SeedModule } from "../context";
 import { findAccountByLogin } from "../auth";
 import { timestamp } from "../store";
 import { findRegion } from "../resources/region";
-import { COMMENT, PRAISE } from "../resources/news";
+import { COMMENT, togglePraise } from "../resources/news";
 import { SUPPLY } from "../resources/supply";
 import { FRUIT_SALES } from "../resources/fruitsales";
 
@@ -153,8 +153,7 @@ export const supplySeed: SeedModule = {
           },
           { accountId: account?.id },
         );
-        if (account)
-          store.save(PRAISE, { id: `${post.id}:${account.id}`, newsId: post.id, accountId: account.id });
+        if (account) togglePraise({ db, store }, post.id, account.id);
       });
     });
 
