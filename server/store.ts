@@ -565,6 +565,36 @@ export function createStore(db: DB): Store {
     }
   };
 
+  /**
+   * The triggers that keep a full-text table (`table`, quoted) of the resource's records current:
+   * each record's row holds `body` (SQL over the record's alias). Only a changed text at `path`
+   * is written again: each write adds to the table's segments.
+   */
+  const keepTextTriggers = (resource: string, path: string, table: string, body: (row: string) => string) => {
+    const trig = (what: string) => `${table.slice(1, -1)}:${what}`;
+    keepTriggers([
+      [
+        trig("insert"),
+        `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END`,
+      ],
+      [
+        trig("update"),
+        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END`,
+      ],
+      [
+        trig("delete"),
+        `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+        END`,
+      ],
+    ]);
+  };
+
   const kept = new Set<string>();
   /** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
   const keep = (key: string, make: () => void) => {
@@ -584,37 +614,14 @@ export function createStore(db: DB): Store {
     if (op !== "like") return;
     const table = textTable(resource, path);
     keep(`text:${resource}:${path}`, () => {
-      const trig = (what: string) => `${table.slice(1, -1)}:${what}`;
       if (!exists.get(table.slice(1, -1)))
         db.exec(`
           CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
           INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${textAt(path, "new")});
-        END`,
-        ],
-        // Only a changed text is written again: each write adds to the index's segments.
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
-          DELETE FROM ${table} WHERE rowid = old.seq;
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${textAt(path, "new")});
-        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${table} WHERE rowid = old.seq;
-        END`,
-        ],
-      ]);
+      keepTextTriggers(resource, path, table, (row) => textAt(path, row));
     });
     const pieces = pieceTable(resource, path);
     keep(`pieces:${resource}:${path}`, () => {
-      const trig = (what: string) => `${pieces.slice(1, -1)}:${what}`;
       /**
        * A record's tokens: those of its text's one- and two-character pieces, or LONG; none for a
        * record without a text there. SQL's substr and length count code points, as JavaScript's
@@ -644,27 +651,7 @@ export function createStore(db: DB): Store {
             WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PIECES_UP_TO}) SELECT i FROM n;
           CREATE VIRTUAL TABLE ${pieces} USING fts5(body, tokenize = 'ascii', content = '', contentless_delete = 1, detail = none);
           INSERT INTO ${pieces} (rowid, body) SELECT r.seq, ${tokensOf("r")} FROM records r WHERE r.resource = '${resource}';`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT INTO ${pieces} (rowid, body) VALUES (new.seq, ${tokensOf("new")});
-        END`,
-        ],
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
-          DELETE FROM ${pieces} WHERE rowid = old.seq;
-          INSERT INTO ${pieces} (rowid, body) VALUES (new.seq, ${tokensOf("new")});
-        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${pieces} WHERE rowid = old.seq;
-        END`,
-        ],
-      ]);
+      keepTextTriggers(resource, path, pieces, tokensOf);
     });
   }
 
