@@ -161,12 +161,7 @@ describe("hand-written saves", () => {
     for (const [login, url, body] of calls) {
       const cookie = await t.login(login);
       const before = count();
-      const res = await t.app.inject({
-        method: "POST",
-        url,
-        headers: { cookie, "content-type": "application/json" },
-        payload: JSON.stringify(body),
-      });
+      const res = await t.call(url, {}, { cookie, json: body });
       expect([url, res.statusCode, res.json()]).toEqual([url, 400, { status: false, message: NOT_A_FORM }]);
       expect(count(), url).toEqual(before);
     }
