@@ -23,6 +23,7 @@ import { createAccount } from "../server/auth";
 import { FARM, MEMBER, PARCEL, PERSON } from "../server/resources/grower";
 import { findRegion, subAreas } from "../server/resources/region";
 import { idNumber } from "../server/seed/growers";
+import { sequence } from "../server/seed/prices";
 
 const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -49,18 +50,6 @@ function configFor(dir: string): Config {
 
 // ---- filling -------------------------------------------------------------------------------
 
-/** A small fixed-seed generator, so every run fills the same records. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SURNAMES = [
   ..."王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗梁宋郑谢韩唐冯于董萧程曹袁邓许傅沈曾彭吕苏卢蒋蔡贾丁魏薛叶阎余潘杜戴夏钟汪田任姜范方石姚谭廖邹熊金陆郝孔白崔康毛邱秦江史顾侯邵孟龙万段雷钱汤尹黎易常武乔贺赖龚文",
 ];
@@ -85,7 +74,8 @@ async function fill(size: number): Promise<Filled> {
   const admin = app.ctx.auth.findAccountByLogin(db, "admin")!;
   const owner = await createAccount(db, { loginName: OWNER, password: PASSWORD, roleNames: "种植户" });
   const villages = villagesOf("610326");
-  const rnd = random(size);
+  // A fixed seed, so every run fills the same records.
+  const rnd = sequence(size);
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
   const names: string[] = [];
   const personIds: string[] = [];

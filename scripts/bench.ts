@@ -166,20 +166,22 @@ const server = await startLocalServer({
 const base = server.baseUrl;
 const browser = await launchChromium();
 
-async function series(url: string, isApp: boolean): Promise<Figures> {
-  const all: Figures[] = [];
+/** The median of each figure of `measureOne` over RUNS fresh phone-sized pages that reach no other host. */
+async function medians<T extends Record<keyof T, number>>(
+  measureOne: (page: Page) => Promise<T>,
+): Promise<T> {
+  const all: T[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    all.push(await measure(await context.newPage(), url, isApp));
+    all.push(await measureOne(await context.newPage()));
     await context.close();
   }
-  return {
-    jsGzipBytes: median(all.map((f) => f.jsGzipBytes)),
-    toLoginMs: median(all.map((f) => f.toLoginMs)),
-    loginToTabMs: median(all.map((f) => f.loginToTabMs)),
-  };
+  const keys = Object.keys(all[0]) as Array<keyof T>;
+  return Object.fromEntries(keys.map((k) => [k, median(all.map((f) => f[k]))])) as T;
 }
+
+const series = (url: string, isApp: boolean) => medians((page) => measure(page, url, isApp));
 
 try {
   const plain = await series(base + "/bench-static-login.html", false);
@@ -197,18 +199,8 @@ try {
     `  budget: ${kb.toFixed(1)} KB of ${BUDGET_KB} KB gzip ${kb <= BUDGET_KB ? "OK" : "OVER BUDGET"}`,
   );
 
-  const priceRuns: PriceFigures[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    priceRuns.push(await measurePrice(await context.newPage(), base + "/"));
-    await context.close();
-  }
   const price = {
-    emptyTabMs: median(priceRuns.map((f) => f.emptyTabMs)),
-    priceTabMs: median(priceRuns.map((f) => f.priceTabMs)),
-    originMs: median(priceRuns.map((f) => f.originMs)),
-    jsGzipBytes: median(priceRuns.map((f) => f.jsGzipBytes)),
+    ...(await medians((page) => measurePrice(page, base + "/"))),
     chartChunkGzipBytes: chartChunkGzip(),
   };
   console.log(`Price tab, signed in, Chromium with 4x CPU throttling, median of ${RUNS} runs`);

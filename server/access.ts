@@ -52,14 +52,11 @@ const same = (rule: Rule, person?: string): Access => ({
 const published: Access = { list: "public", read: "public", save: "admin", remove: "admin" };
 /** A record of one grower: whoever may open the grower's person record. */
 const ofGrower = (path: string): Access => same({ parent: "userInfo", path });
+/** A record of one person (an enterprise's, a cold store's, a broker's), linked to him at `path`. */
+const ofPerson = (path: string): Access => same({ parent: "userInfo", path }, path);
 // --- brokers ---
 /** A broker's own record: listed by everyone signed in, read and written by whoever may open his person record, deleted only with him. */
-const ofBroker: Access = {
-  ...ofGrower("userInfo.id"),
-  list: "signedIn",
-  remove: "nobody",
-  person: "userInfo.id",
-};
+const ofBroker: Access = { ...ofPerson("userInfo.id"), list: "signedIn", remove: "nobody" };
 
 export const ACCESS: Record<string, Access> = {
   // shell and guidance
@@ -108,38 +105,26 @@ export const ACCESS: Record<string, Access> = {
   saleInfo: ofGrower("userInfo.id"),
 
   // enterprises and cooperatives
-  companyInfo: {
-    list: "signedIn",
-    read: { parent: "userInfo", path: "userInfo.id" },
-    save: { parent: "userInfo", path: "userInfo.id" },
-    remove: { parent: "userInfo", path: "userInfo.id" },
-    person: "userInfo.id",
-  },
-  companyManage: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
-  companyProduct: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
-  companySales: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  companyInfo: { ...ofPerson("userInfo.id"), list: "signedIn" },
+  companyManage: ofPerson("userInfo.id"),
+  companyProduct: ofPerson("userInfo.id"),
+  companySales: ofPerson("userInfo.id"),
   // the rows and details of the enterprise kinds and the cooperative record: the entity's person
   ...Object.fromEntries(
     ["companyMachine", "companyPollen", "companyCulture", "companyVariety", "companyFruitbag"]
       .concat(["companyLogistics", "companyPacking", "cooperate"])
-      .map((name) => [name, same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id")]),
+      .map((name) => [name, ofPerson("userInfo.id")]),
   ),
-  processCompany: same({ parent: "userInfo", path: "company.userInfo.id" }, "company.userInfo.id"),
+  processCompany: ofPerson("company.userInfo.id"),
 
   // cold stores
   // A unit, its goods, their history and the price reports belong to the cold store's person
   // (the directory of cold stores is that of the company records).
-  storageInfo: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
-  itemInfo: same({ parent: "userInfo", path: "storageInfo.userInfo.id" }, "storageInfo.userInfo.id"),
+  storageInfo: ofPerson("userInfo.id"),
+  itemInfo: ofPerson("storageInfo.userInfo.id"),
   // History entries are written by stock movements only.
-  itemInfoLog: {
-    list: { parent: "userInfo", path: "userInfo.id" },
-    read: { parent: "userInfo", path: "userInfo.id" },
-    save: "nobody",
-    remove: "nobody",
-    person: "userInfo.id",
-  },
-  fruitPriceDetail: same({ parent: "userInfo", path: "userInfo.id" }, "userInfo.id"),
+  itemInfoLog: { ...ofPerson("userInfo.id"), save: "nobody", remove: "nobody" },
+  fruitPriceDetail: ofPerson("userInfo.id"),
 
   // brokers
   agentInfo: ofBroker,

@@ -14,17 +14,31 @@ import { NOT_A_FORM, type ResourceModule } from "./context";
 let t: TestApp;
 afterEach(() => t?.close());
 
+const INDEX_HTML = "<!doctype html><title>Kelvary</title>";
+
+/** A test app serving a built app whose page is INDEX_HTML; closing it removes the build too. */
+async function withBuiltApp(): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
+  fs.writeFileSync(path.join(dir, "index.html"), INDEX_HTML);
+  const app = await makeTestApp({ seeds: [], config: { distDir: dir } });
+  return {
+    ...app,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 describe("what the server serves", () => {
   it("serves the built app at / and the uploads at /static, with no folder listings and nothing outside", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
-    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Kelvary</title>");
-    t = await makeTestApp({ seeds: [], config: { distDir: dir } });
+    t = await withBuiltApp();
     fs.mkdirSync(path.join(t.dir, "uploads", "2024", "05"), { recursive: true });
     fs.writeFileSync(path.join(t.dir, "uploads", "2024", "05", "a.jpg"), "JPEGDATA");
     const get = (url: string) => t.app.inject({ method: "GET", url });
 
     const index = await get("/");
-    expect([index.statusCode, index.body]).toEqual([200, "<!doctype html><title>Kelvary</title>"]);
+    expect([index.statusCode, index.body]).toEqual([200, INDEX_HTML]);
     const photo = await get("/static/2024/05/a.jpg");
     expect([photo.statusCode, photo.body]).toEqual([200, "JPEGDATA"]);
     expect(photo.headers["x-content-type-options"]).toBe("nosniff");
@@ -44,13 +58,10 @@ describe("what the server serves", () => {
       expect(res.body, url).not.toContain("SQLite");
       expect(res.body, url).not.toContain("a.jpg");
     }
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it("sends the security headers with the app and every answer", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
-    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Kelvary</title>");
-    t = await makeTestApp({ seeds: [], config: { distDir: dir } });
+    t = await withBuiltApp();
     for (const url of ["/", "/api/app/getCurrentUserId", "/front/rs/subArea"]) {
       const res = await t.app.inject({ method: "GET", url });
       const csp = Object.fromEntries(
@@ -71,7 +82,6 @@ describe("what the server serves", () => {
       expect(res.headers["referrer-policy"], url).toBe("strict-origin-when-cross-origin");
       expect(res.headers["x-frame-options"], url).toBe("DENY");
     }
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it("answers / with a hint when the app is not built", async () => {
@@ -161,12 +171,7 @@ describe("hand-written saves", () => {
     for (const [login, url, body] of calls) {
       const cookie = await t.login(login);
       const before = count();
-      const res = await t.app.inject({
-        method: "POST",
-        url,
-        headers: { cookie, "content-type": "application/json" },
-        payload: JSON.stringify(body),
-      });
+      const res = await t.call(url, {}, { cookie, json: body });
       expect([url, res.statusCode, res.json()]).toEqual([url, 400, { status: false, message: NOT_A_FORM }]);
       expect(count(), url).toEqual(before);
     }

@@ -371,6 +371,12 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
       throw new Error(`Invalid filter op: ${String(w.op)}`);
     const index = filterIndex(resource, path);
     const at = (x: string) => textAt(path, x);
+    /** A test the path's index answers exactly: its candidates there are its matches. */
+    const indexed = (rank: number, test: (x: string) => string, params: unknown[]): Cond => ({
+      sql: test(a),
+      params,
+      lead: { rank, sql: candidates(index, test("")), params, id: true, exact: true },
+    });
     if (w.op === "range") {
       if (!Array.isArray(w.value) || w.value.length !== 2)
         throw new Error(`A range needs two bounds: ${path}`);
@@ -379,56 +385,24 @@ function conditions(resource: string, a: string, where: Where[] = [], owner?: Ow
         [from ? `${at(x)} >= ?` : "", to ? `${at(x)} < ?` : ""].filter((t) => t).join(" AND ");
       const params = [...(from ? [from] : []), ...(to ? [to + TOP] : [])];
       if (!params.length) continue;
-      out.push({
-        sql: test(a),
-        params,
-        lead: { rank: RANK.range, sql: candidates(index, test("")), params, id: true, exact: true },
-      });
+      out.push(indexed(RANK.range, test, params));
       continue;
     }
     if (Array.isArray(w.value)) {
       if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${path}`);
       const values = [...new Set(w.value.map(text))];
-      const one = `${at("")} IN (${values.map(() => "?").join(", ")})`;
+      const marks = values.map(() => "?").join(", ");
       out.push(
-        values.length
-          ? {
-              sql: `${at(a)} IN (${values.map(() => "?").join(", ")})`,
-              params: values,
-              lead: { rank: RANK.eq, sql: candidates(index, one), params: values, id: true, exact: true },
-            }
-          : { sql: "0", params: [] },
+        values.length ? indexed(RANK.eq, (x) => `${at(x)} IN (${marks})`, values) : { sql: "0", params: [] },
       );
       continue;
     }
     const value = text(w.value);
     if (value === "") continue;
-    if (w.op === "eq")
-      out.push({
-        sql: `${at(a)} = ?`,
-        params: [value],
-        lead: {
-          rank: RANK.eq,
-          sql: candidates(index, `${at("")} = ?`),
-          params: [value],
-          id: true,
-          exact: true,
-        },
-      });
-    else if (w.op === "prefix") {
-      const params = [value, value + TOP];
-      out.push({
-        sql: `${at(a)} >= ? AND ${at(a)} < ?`,
-        params,
-        lead: {
-          rank: RANK.range,
-          sql: candidates(index, `${at("")} >= ? AND ${at("")} < ?`),
-          params,
-          id: true,
-          exact: true,
-        },
-      });
-    } else {
+    if (w.op === "eq") out.push(indexed(RANK.eq, (x) => `${at(x)} = ?`, [value]));
+    else if (w.op === "prefix")
+      out.push(indexed(RANK.range, (x) => `${at(x)} >= ? AND ${at(x)} < ?`, [value, value + TOP]));
+    else {
       // The trigram table narrows the records; LIKE decides, so every length matches as LIKE does.
       const pattern = `%${escapeLike(value)}%`;
       const like = (x: string) => `${at(x)} LIKE ? ESCAPE '\\'`;
@@ -502,10 +476,6 @@ const joined = (conds: Array<{ sql: string; params: unknown[] } | undefined>) =>
   return { sql: present.map((c) => ` AND ${c.sql}`).join(""), params: present.flatMap((c) => c.params) };
 };
 
-/**
- * An `eq` or `prefix` filter on the parent as a condition on the child records, answered from
- * the table that carries the parent's value to each child: no parent is read.
- */
 /** The owner filter of the parent as a condition on the children, from the carried owner. */
 function carriedOwnerCond(table: string, owner: OwnerScope): Cond {
   const t = quoted(table);
@@ -529,6 +499,10 @@ function carriedOwnerCond(table: string, owner: OwnerScope): Cond {
   };
 }
 
+/**
+ * An `eq` or `prefix` filter on the parent as a condition on the child records, answered from
+ * the table that carries the parent's value to each child: no parent is read.
+ */
 function carriedCond(table: string, w: Where): Cond {
   const value = text(w.value);
   const test = (x: string) => (w.op === "eq" ? `${x}value = ?` : `${x}value >= ? AND ${x}value < ?`);
@@ -591,6 +565,36 @@ export function createStore(db: DB): Store {
     }
   };
 
+  /**
+   * The triggers that keep a full-text table (`table`, quoted) of the resource's records current:
+   * each record's row holds `body` (SQL over the record's alias). Only a changed text at `path`
+   * is written again: each write adds to the table's segments.
+   */
+  const keepTextTriggers = (resource: string, path: string, table: string, body: (row: string) => string) => {
+    const trig = (what: string) => `${table.slice(1, -1)}:${what}`;
+    keepTriggers([
+      [
+        trig("insert"),
+        `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END`,
+      ],
+      [
+        trig("update"),
+        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
+        END`,
+      ],
+      [
+        trig("delete"),
+        `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE rowid = old.seq;
+        END`,
+      ],
+    ]);
+  };
+
   const kept = new Set<string>();
   /** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
   const keep = (key: string, make: () => void) => {
@@ -610,37 +614,14 @@ export function createStore(db: DB): Store {
     if (op !== "like") return;
     const table = textTable(resource, path);
     keep(`text:${resource}:${path}`, () => {
-      const trig = (what: string) => `${table.slice(1, -1)}:${what}`;
       if (!exists.get(table.slice(1, -1)))
         db.exec(`
           CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
           INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${textAt(path, "new")});
-        END`,
-        ],
-        // Only a changed text is written again: each write adds to the index's segments.
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
-          DELETE FROM ${table} WHERE rowid = old.seq;
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${textAt(path, "new")});
-        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${table} WHERE rowid = old.seq;
-        END`,
-        ],
-      ]);
+      keepTextTriggers(resource, path, table, (row) => textAt(path, row));
     });
     const pieces = pieceTable(resource, path);
     keep(`pieces:${resource}:${path}`, () => {
-      const trig = (what: string) => `${pieces.slice(1, -1)}:${what}`;
       /**
        * A record's tokens: those of its text's one- and two-character pieces, or LONG; none for a
        * record without a text there. SQL's substr and length count code points, as JavaScript's
@@ -670,27 +651,7 @@ export function createStore(db: DB): Store {
             WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PIECES_UP_TO}) SELECT i FROM n;
           CREATE VIRTUAL TABLE ${pieces} USING fts5(body, tokenize = 'ascii', content = '', contentless_delete = 1, detail = none);
           INSERT INTO ${pieces} (rowid, body) SELECT r.seq, ${tokensOf("r")} FROM records r WHERE r.resource = '${resource}';`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT INTO ${pieces} (rowid, body) VALUES (new.seq, ${tokensOf("new")});
-        END`,
-        ],
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
-          DELETE FROM ${pieces} WHERE rowid = old.seq;
-          INSERT INTO ${pieces} (rowid, body) VALUES (new.seq, ${tokensOf("new")});
-        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${pieces} WHERE rowid = old.seq;
-        END`,
-        ],
-      ]);
+      keepTextTriggers(resource, path, pieces, tokensOf);
     });
   }
 

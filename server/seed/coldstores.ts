@@ -7,9 +7,8 @@ import { findAccountByLogin } from "../auth";
 import { COMPANY } from "../resources/enterprise";
 import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
 import { findRegion } from "../resources/region";
-import { PERSON } from "../resources/grower";
 import { DICT_RESOURCE } from "./dicts";
-import { idNumber } from "./growers";
+import { demoPerson } from "./growers";
 
 const UNITS = [
   {
@@ -184,17 +183,8 @@ export const coldStoresSeed: SeedModule = {
       const [name, sex, birth, mobile, village] = o.person;
       const township = village.slice(0, 8);
       const county = village.slice(0, 6);
-      const person = store.save(PERSON, {
-        type: "",
-        name,
-        idCard: idNumber(birth, 70 + i, sex === "男"),
-        sex,
-        area: { id: village, name: findRegion(village)?.name ?? "" },
-        address: `周至县${findRegion(township)?.name ?? ""}${findRegion(village)?.name ?? ""}`,
-        mobile,
-        qqNum: "",
-        weixinNum: "",
-      });
+      const home = `周至县${findRegion(township)?.name ?? ""}${findRegion(village)?.name ?? ""}`;
+      const person = demoPerson(ctx, "", [name, sex, birth, mobile, village, home], 70 + i);
       const address = `陕西省西安市周至县${findRegion(township)?.name ?? ""}`;
       store.save(COMPANY, {
         userInfo: { id: person.id },

@@ -4,12 +4,11 @@
 // more cooperatives with their contact persons and organisation records).
 import type { SeedModule, ServerContext } from "../context";
 import type { Json } from "../store";
-import { PERSON } from "../resources/grower";
 import { COMPANY } from "../resources/enterprise";
 import { COOPERATE, LOGISTICS, PACKING, PROCESS } from "../resources/enterpriseKinds";
 import { findRegion } from "../resources/region";
 import { dictEntries } from "./dicts";
-import { idNumber } from "./growers";
+import { demoPerson } from "./growers";
 
 const entry = (label: string) => ({ value: label, label });
 
@@ -158,17 +157,12 @@ const MORE_COOPS: Array<[company: string, person: string, birth: string, mobile:
 function addCooperative(ctx: ServerContext, i: number): string {
   const [company, name, birth, mobile, area] = MORE_COOPS[i];
   const region = findRegion(area)?.name ?? "";
-  const person = ctx.store.save(PERSON, {
-    type: "",
-    name,
-    idCard: idNumber(birth, 70 + i, i === 0),
-    sex: i === 0 ? "男" : "女",
-    area: { id: area, name: region },
-    address: `眉县${region}`,
-    mobile,
-    qqNum: "",
-    weixinNum: "",
-  });
+  const person = demoPerson(
+    ctx,
+    "",
+    [name, i === 0 ? "男" : "女", birth, mobile, area, `眉县${region}`],
+    70 + i,
+  );
   ctx.store.save(COMPANY, {
     userInfo: { id: person.id },
     companyType: "cooperate",

@@ -5,10 +5,9 @@
 // role, `broker` to a broker's person record.
 import type { SeedModule, ServerContext } from "../context";
 import { findAccountByLogin, setAccountPerson } from "../auth";
-import { PERSON } from "../resources/grower";
 import { COMPANY, MANAGE, PRODUCT, SALES } from "../resources/enterprise";
 import { findRegion } from "../resources/region";
-import { idNumber } from "./growers";
+import { demoPerson } from "./growers";
 
 /** Kind code, company name, contact person, sex, birth date, mobile, region, what it makes, unit, demo account. */
 const ENTITIES: Array<
@@ -197,17 +196,12 @@ function seasonal(base: number, month: string, k: number): number {
 function seedEntity(ctx: ServerContext, index: number, now: Date): string {
   const { store } = ctx;
   const [code, company, name, sex, birth, mobile, area, product, unit] = ENTITIES[index];
-  const person = store.save(PERSON, {
-    type: code === "process" ? "process" : "",
-    name,
-    idCard: idNumber(birth, 40 + index, sex === "男"),
-    sex,
-    area: { id: area, name: findRegion(area)?.name ?? "" },
-    address: `眉县${findRegion(area)?.name ?? ""}`,
-    mobile,
-    qqNum: "",
-    weixinNum: "",
-  });
+  const person = demoPerson(
+    ctx,
+    code === "process" ? "process" : "",
+    [name, sex, birth, mobile, area, `眉县${findRegion(area)?.name ?? ""}`],
+    40 + index,
+  );
   const county = area.slice(0, 6);
   store.save(COMPANY, {
     userInfo: { id: person.id },
@@ -334,17 +328,12 @@ export const enterprisesSeed: SeedModule = {
     // The broker account's person; the broker's own records are kept with the brokers.
     const broker = findAccountByLogin(ctx.db, "broker");
     if (broker && !broker.personId) {
-      const person = ctx.store.save(PERSON, {
-        type: "agent",
-        name: "高志远",
-        idCard: idNumber("19820614", 60, true),
-        sex: "男",
-        area: { id: "6103260201", name: findRegion("6103260201")?.name ?? "" },
-        address: "眉县横渠镇横渠村",
-        mobile: "13991701020",
-        qqNum: "",
-        weixinNum: "",
-      });
+      const person = demoPerson(
+        ctx,
+        "agent",
+        ["高志远", "男", "19820614", "13991701020", "6103260201", "眉县横渠镇横渠村"],
+        60,
+      );
       setAccountPerson(ctx.db, broker.id, person.id);
     }
   },

@@ -6,9 +6,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SeedModule } from "../context";
-import { findAccountByLogin } from "../auth";
-import { timestamp } from "../store";
-import { COMMENT, NEWS, PRAISE, SLIDER } from "../resources/news";
+import { findAccountByLogin, type Account } from "../auth";
+import { timestamp, type Store } from "../store";
+import { COMMENT, NEWS, SLIDER, togglePraise } from "../resources/news";
 
 const ASSETS = path.join(path.dirname(fileURLToPath(import.meta.url)), "assets");
 
@@ -140,6 +140,26 @@ const COMMENTS = [
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** A demo comment on an article or post, by the account of a row like COMMENTS' (shown with its name and photo). */
+export function demoComment(
+  store: Store,
+  itemId: string,
+  c: { name: string; photo?: string; text: string },
+  account: Account | null | undefined,
+  createDate: string,
+): void {
+  store.save(
+    COMMENT,
+    {
+      news: { id: itemId },
+      paramContent: c.text,
+      createBy: { id: account?.id ?? "", name: c.name, ...(c.photo ? { photo: c.photo } : {}) },
+      createDate,
+    },
+    { accountId: account?.id },
+  );
+}
+
 function html(topic: Topic, picture?: string): string {
   const paragraphs = topic.body.map((p) => `<p>${p}</p>`).join("");
   const figure = picture ? `<p><img src="/static/demo/${picture}" alt="${topic.title}"></p>` : "";
@@ -214,28 +234,12 @@ export const newsSeed: SeedModule = {
         .filter((a) => a.type === type)
         .slice(0, 3)
         .forEach((article, n) => {
-          COMMENTS.slice(0, 3 - n).forEach((c, j) => {
-            const account = accounts[j];
-            store.save(
-              COMMENT,
-              {
-                news: { id: article.id },
-                paramContent: c.text,
-                createBy: { id: account?.id ?? "", name: c.name, ...(c.photo ? { photo: c.photo } : {}) },
-                createDate: at(1, 18 + j),
-              },
-              { accountId: account?.id },
-            );
-          });
+          COMMENTS.slice(0, 3 - n).forEach((c, j) =>
+            demoComment(store, article.id, c, accounts[j], at(1, 18 + j)),
+          );
           // The demo grower has praised none of them, so the first praise of a walk-through adds one.
-          for (const account of accounts.slice(1, 3 - n + 1)) {
-            if (!account) continue;
-            store.save(
-              PRAISE,
-              { id: `${article.id}:${account.id}`, newsId: article.id, accountId: account.id },
-              { accountId: account.id },
-            );
-          }
+          for (const account of accounts.slice(1, 3 - n + 1))
+            if (account) togglePraise({ db, store }, article.id, account.id);
         });
     }
   },

@@ -9,7 +9,8 @@ import type { SeedModule } from "../context";
 import { findAccountByLogin } from "../auth";
 import { timestamp } from "../store";
 import { findRegion } from "../resources/region";
-import { COMMENT, PRAISE } from "../resources/news";
+import { togglePraise } from "../resources/news";
+import { demoComment } from "./news";
 import { SUPPLY } from "../resources/supply";
 import { FRUIT_SALES } from "../resources/fruitsales";
 
@@ -143,18 +144,8 @@ export const supplySeed: SeedModule = {
     saved.slice(0, 2).forEach((post, n) => {
       COMMENTS.slice(0, 2 - n).forEach((c, j) => {
         const account = findAccountByLogin(db, c.login);
-        store.save(
-          COMMENT,
-          {
-            news: { id: post.id },
-            paramContent: c.text,
-            createBy: { id: account?.id ?? "", name: c.name, ...(c.photo ? { photo: c.photo } : {}) },
-            createDate: timestamp(new Date(now - (j + 1) * 600_000)),
-          },
-          { accountId: account?.id },
-        );
-        if (account)
-          store.save(PRAISE, { id: `${post.id}:${account.id}`, newsId: post.id, accountId: account.id });
+        demoComment(store, post.id, c, account, timestamp(new Date(now - (j + 1) * 600_000)));
+        if (account) togglePraise({ db, store }, post.id, account.id);
       });
     });
 
