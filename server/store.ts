@@ -744,9 +744,8 @@ export function createStore(db: DB): Store {
       db.exec(
         `CREATE INDEX IF NOT EXISTS ${quoted(`records:${resource}:${paths[0]}:newest`)} ON records(${textAt(paths[0])}, created_at, seq) WHERE resource = '${resource}'`,
       );
-      if (exists.get(name)) return;
       const table = quoted(name);
-      const trig = (what: string) => quoted(`${name}:${what}`);
+      const trig = (what: string) => `${name}:${what}`;
       // A key for every value, null included (a null is never equal to another in a key).
       const key = (row: string) => `coalesce('t' || ${textAt(paths[0], row)}, 'n')`;
       const sums = spec.sum.map((_, i) => `s${i}`);
@@ -761,19 +760,28 @@ export function createStore(db: DB): Store {
           UPDATE ${table} SET n = n - 1${sums.map((x, i) => `, ${x} = ${x} - ${numbers(row)[i]}`).join("")}
             WHERE key = ${key(row)};
           DELETE FROM ${table} WHERE key = ${key(row)} AND n <= 0;`;
-      db.exec(`
-        CREATE TABLE ${table} (key TEXT PRIMARY KEY, n INTEGER NOT NULL${sums.map((x) => `, ${x} REAL NOT NULL`).join("")}) WITHOUT ROWID;
-        INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
-          SELECT ${key("r")}, COUNT(*)${numbers("r")
-            .map((x) => `, SUM(${x})`)
-            .join("")}
-          FROM records r WHERE resource = '${resource}' GROUP BY 1;
-        CREATE TRIGGER ${trig("insert")} AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN${add("new")}
-        END;
-        CREATE TRIGGER ${trig("update")} AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN${take("old")}${add("new")}
-        END;
-        CREATE TRIGGER ${trig("delete")} AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN${take("old")}
-        END;`);
+      if (!exists.get(name))
+        db.exec(`
+          CREATE TABLE ${table} (key TEXT PRIMARY KEY, n INTEGER NOT NULL${sums.map((x) => `, ${x} REAL NOT NULL`).join("")}) WITHOUT ROWID;
+          INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
+            SELECT ${key("r")}, COUNT(*)${numbers("r")
+              .map((x) => `, SUM(${x})`)
+              .join("")}
+            FROM records r WHERE resource = '${resource}' GROUP BY 1;`);
+      keepTriggers([
+        [
+          trig("insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN${add("new")}\n        END`,
+        ],
+        [
+          trig("update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN${take("old")}${add("new")}\n        END`,
+        ],
+        [
+          trig("delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN${take("old")}\n        END`,
+        ],
+      ]);
     });
     return name;
   }
