@@ -29,11 +29,22 @@ function completed(ctx: ServerContext, resource: string, value: unknown): Json {
   return stored ? { ...stored, ...given } : given;
 }
 
+/**
+ * What the map shows of a storage unit: its pin and its detail. A unit belongs to its cold store,
+ * so its other fields (reserves, rent, remarks) stay with the cold store's own calls.
+ */
 function storageUnit(ctx: ServerContext, unit: StoredRecord): Json {
   const person = completed(ctx, "userInfo", unit.userInfo);
   const company = completed(ctx, "companyInfo", unit.companyInfo);
   return {
-    ...unit,
+    id: unit.id,
+    name: unit.name,
+    coordinates: unit.coordinates,
+    storageType: unit.storageType,
+    acreage: unit.acreage,
+    capacity: unit.capacity,
+    area: unit.area,
+    introduction: unit.introduction,
     userInfo: { id: person.id ?? "", name: person.name ?? "", mobile: person.mobile ?? "" },
     companyInfo: { id: company.id ?? "", enterpriseName: company.enterpriseName ?? "" },
   };
