@@ -12,9 +12,8 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON } from "./grower";
+import { NO_PERSON, PERSON, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
-import { personOf } from "./enterprise";
 
 export const AGENT = "agentInfo";
 export const DETAIL = "agentDetail";

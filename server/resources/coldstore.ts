@@ -14,7 +14,7 @@ import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
 import { COMPANY, leadingItems } from "./enterprise";
-import { NO_PERSON, PERSON } from "./grower";
+import { personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 
 export const STORAGE = "storageInfo";
@@ -62,19 +62,6 @@ const entry = (v: unknown) => {
   const label = text(o.label ?? o.value).trim();
   return { value: label, label };
 };
-
-function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
-  const key = text(id);
-  return key ? ctx.store.get(PERSON, key) : null;
-}
-
-/** The person of a cold store the account may open, else a refusal. */
-function openPerson(ctx: ServerContext, req: HandlerRequest, id: unknown): StoredRecord {
-  const person = personOf(ctx, id);
-  if (!person) throw new Refusal(NO_PERSON);
-  if (!can(ctx.store, req.account, PERSON, "read", person)) throw new Refusal(NO_RIGHT);
-  return person;
-}
 
 /** A stored record of a resource the account may do `action` with, else null or a refusal. */
 function openRecord(
@@ -220,7 +207,7 @@ function registerUnits(ctx: ServerContext): void {
     const id = text(fields.id);
     const existing = id ? openRecord(ctx, req, STORAGE, id, "save") : null;
     if (id && !existing) return { status: false, message: NOT_FOUND };
-    const person = openPerson(ctx, req, existing ? obj(existing.userInfo).id : fields["userInfo.id"]);
+    const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
     const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
     return { status: true, message: "保存成功", id: saved.id };

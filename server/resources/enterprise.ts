@@ -12,7 +12,7 @@ import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON } from "./grower";
+import { NO_PERSON, PERSON, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 
 export const COMPANY = "companyInfo";
@@ -53,11 +53,6 @@ export function personParts(): Array<[resource: string, path: string]> {
       ? [[resource, rule.path]]
       : [];
   });
-}
-
-export function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
-  const key = text(id);
-  return key ? ctx.store.get(PERSON, key) : null;
 }
 
 /** The company record of a person, or null. */
@@ -197,10 +192,7 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
     remove: `/company/${def.stem}/delete`,
     list: false,
     prepare(record, _fields, req) {
-      const owner = personOf(ctx, obj(record.userInfo).id);
-      if (!owner) throw new Refusal(NO_PERSON);
-      if (!can(store, req.account, PERSON, "read", owner)) throw new Refusal(NO_RIGHT);
-      record.userInfo = { id: owner.id };
+      record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
     },
   });
 

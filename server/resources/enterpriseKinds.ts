@@ -18,7 +18,7 @@ import {
   type Where,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON } from "./grower";
+import { personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
@@ -100,14 +100,6 @@ function entriesOf(record: Json, fields: string[]): void {
     const label = text(obj(record[f]).value);
     record[f] = label ? { value: label, label } : {};
   }
-}
-
-function ownerOf(ctx: ServerContext, req: HandlerRequest, id: unknown): StoredRecord {
-  const key = text(id);
-  const owner = key ? ctx.store.get(PERSON, key) : null;
-  if (!owner) throw new Refusal(NO_PERSON);
-  if (!can(ctx.store, req.account, PERSON, "read", owner)) throw new Refusal(NO_RIGHT);
-  return owner;
 }
 
 /** The one record of a resource that hangs from a person, or null. */
@@ -211,15 +203,14 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
     remove: `/company/${kind.stem}/delete`,
     list: false,
     prepare(record, _fields, req) {
-      record.userInfo = { id: ownerOf(ctx, req, obj(record.userInfo).id).id };
+      record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
       entriesOf(record, kind.entries);
     },
   });
 
   // One owner's rows, all of them (no paging), matching the search fields that are given.
   api.any(`/company/${kind.stem}/userlistData`, (fields, req) => {
-    const personId = text(fields["userInfo.id"]);
-    const owner = personId ? store.get(PERSON, personId) : null;
+    const owner = personOf(ctx, fields["userInfo.id"]);
     if (!owner || !can(store, req.account, kind.name, "list", { userInfo: { id: owner.id } }))
       return { count: 0, list: [] };
     return store.list(kind.name, {
@@ -264,7 +255,7 @@ function registerDetails(
     prepare(record, _fields, req) {
       const parts = def.personPath.split(".");
       const holder = parts.length > 2 ? obj(record[parts[0]]) : record;
-      const owner = ownerOf(ctx, req, obj(holder.userInfo).id);
+      const owner = requirePerson(ctx, obj(holder.userInfo).id, req);
       if (parts.length > 2) record[parts[0]] = { ...holder, userInfo: { id: owner.id } };
       else record.userInfo = { id: owner.id };
       if (def.entries) entriesOf(record, def.entries);
@@ -285,8 +276,7 @@ function detailsOf(
   fields: Fields,
   field: string,
 ): StoredRecord | null {
-  const personId = text(fields[field]);
-  const owner = personId ? ctx.store.get(PERSON, personId) : null;
+  const owner = personOf(ctx, fields[field]);
   if (!owner) return null;
   const found = oneOf(ctx, resource, path, owner.id);
   if (found && !can(ctx.store, req.account, resource, "read", found)) throw new Refusal(NO_RIGHT);

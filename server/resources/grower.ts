@@ -23,13 +23,22 @@ const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const obj = (v: unknown): Json =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
-function person(ctx: ServerContext, id: string): StoredRecord | null {
-  return id ? ctx.store.get(PERSON, id) : null;
+/** The person record of an id, or null. */
+export function personOf(ctx: Pick<ServerContext, "store">, id: unknown): StoredRecord | null {
+  const key = text(id);
+  return key ? ctx.store.get(PERSON, key) : null;
 }
 
-/** The grower a record hangs from, refused unless the account may open his person record. */
-function requirePerson(ctx: ServerContext, id: unknown, req: HandlerRequest): StoredRecord {
-  const p = person(ctx, text(id));
+/**
+ * The person a record hangs from (a grower, an enterprise, a cold store, a broker), refused
+ * unless the account may open his person record.
+ */
+export function requirePerson(
+  ctx: Pick<ServerContext, "store">,
+  id: unknown,
+  req: HandlerRequest,
+): StoredRecord {
+  const p = personOf(ctx, id);
   if (!p) throw new Refusal(NO_PERSON);
   if (!can(ctx.store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
   return p;
@@ -50,7 +59,7 @@ function personRecord(fields: Fields): Json {
 }
 
 function farmWithPerson(ctx: ServerContext, farm: StoredRecord): Json {
-  const p = person(ctx, text(obj(farm.userInfo).id));
+  const p = personOf(ctx, obj(farm.userInfo).id);
   return { ...farm, userInfo: p ?? obj(farm.userInfo) };
 }
 
@@ -74,7 +83,7 @@ function registerPersons(ctx: ServerContext): void {
   });
 
   api.any("/app/userInfoForm", (fields, req) => {
-    const p = person(ctx, text(fields.id));
+    const p = personOf(ctx, fields.id);
     if (!p) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
     return { status: true, data: p };
@@ -82,7 +91,7 @@ function registerPersons(ctx: ServerContext): void {
 
   // The signed-in user's own data: the account's person record, else what the account knows.
   api.any("/app/getSysuserInfo", (_fields, { account }) => {
-    const own = account?.personId ? person(ctx, account.personId) : null;
+    const own = personOf(ctx, account?.personId);
     return {
       status: true,
       data: own ?? { name: account?.name ?? "", mobile: account?.mobile ?? "", sex: "男" },

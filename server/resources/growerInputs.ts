@@ -11,7 +11,7 @@ import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
-import { PARCEL, PERSON } from "./grower";
+import { PARCEL, requirePerson } from "./grower";
 // The app and the server judge the cost per person-day by the same rule.
 import { perDayOk } from "../../src/information/inputKinds";
 
@@ -40,14 +40,6 @@ export const NO_LABOUR = "没有可提交的数据。";
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const obj = (v: unknown): Json =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
-/** The grower a record names, refused unless the account may open his person record. */
-function requireGrower(ctx: ServerContext, id: unknown, req: HandlerRequest): StoredRecord {
-  const p = text(id) ? ctx.store.get(PERSON, text(id)) : null;
-  if (!p) throw new Refusal("请先保存基础信息");
-  if (!can(ctx.store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
-  return p;
-}
 
 /** The entry of a dictionary whose value or label is this text, as {value, label}. */
 function dictEntry(ctx: ServerContext, type: string, wanted: string): { value: string; label: string } {
@@ -124,7 +116,7 @@ function readRecord(ctx: ServerContext, resource: string, fields: Fields, req: H
 
 function registerPurchasesAndUses(ctx: ServerContext): void {
   const grower = (record: Json, req: HandlerRequest) => ({
-    id: requireGrower(ctx, obj(record.userInfo).id, req).id,
+    id: requirePerson(ctx, obj(record.userInfo).id, req).id,
   });
 
   defineResource(ctx, {
@@ -214,7 +206,7 @@ function registerLabour(ctx: ServerContext): void {
       "type.value": { path: "type.label", op: "eq" },
     },
     prepare(record, fields, req) {
-      const owner = requireGrower(ctx, obj(record.userInfo).id, req);
+      const owner = requirePerson(ctx, obj(record.userInfo).id, req);
       return {
         id: text(record.id),
         userInfo: { id: owner.id },
@@ -232,7 +224,7 @@ function registerLabour(ctx: ServerContext): void {
   // One labour record per entry "work type/person-days/cost/date", entries joined by ",". Every
   // entry is checked before any is added: a batch is added whole or not at all.
   ctx.api.save("/employment/batchSave", (fields, req) => {
-    const owner = requireGrower(ctx, fields.userInfoId, req);
+    const owner = requirePerson(ctx, fields.userInfoId, req);
     if (!can(ctx.store, req.account, LABOUR, "save", { userInfo: { id: owner.id } }, { creating: true }))
       throw new Refusal(NO_RIGHT);
     const year = text(fields.year);
@@ -266,7 +258,7 @@ function registerVehicles(ctx: ServerContext): void {
       plateNum: { path: "plateNum", op: "like" },
     },
     prepare(record, _fields, req) {
-      record.userInfo = { id: requireGrower(ctx, obj(record.userInfo).id, req).id };
+      record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
       if (text(record.plateNum) === "") throw new Refusal("车牌号不能为空");
       if (text(record.brand) === "") throw new Refusal("车牌品牌不能为空");
       if (record.flag !== "是") record.flag = "否";
@@ -307,7 +299,7 @@ function registerSales(ctx: ServerContext): void {
   const { api, store } = ctx;
 
   api.any("/app/saleForm", (fields, req) => {
-    const owner = requireGrower(ctx, fields["userInfo.id"], req);
+    const owner = requirePerson(ctx, fields["userInfo.id"], req);
     const byId = fields.id ? store.get(SALES, fields.id) : null;
     const record = byId && text(obj(byId.userInfo).id) === owner.id ? byId : salesOf(ctx, owner.id);
     if (!record) return { status: true, data: { items: "[]", dto: { id: "" } } };
@@ -320,7 +312,7 @@ function registerSales(ctx: ServerContext): void {
   // Each grower has one sales record: a save without an id updates the grower's record if any.
   api.save("/saleInfo/save", (fields, req) => {
     const record = unflatten(fields);
-    const owner = requireGrower(ctx, obj(record.userInfo).id, req);
+    const owner = requirePerson(ctx, obj(record.userInfo).id, req);
     let id = text(record.id);
     if (id) {
       const found = store.get(SALES, id);
