@@ -12,7 +12,7 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, personOf } from "./grower";
+import { NO_PERSON, PERSON, oneOf, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
 
 export const AGENT = "agentInfo";
@@ -25,11 +25,7 @@ const obj = (v: unknown): Json =>
 
 /** The agency record of a person, or null. */
 export function agentOf(ctx: ServerContext, personId: string): StoredRecord | null {
-  if (!personId) return null;
-  return (
-    ctx.store.list(AGENT, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
-      .list[0] ?? null
-  );
+  return oneOf(ctx, AGENT, "userInfo.id", personId);
 }
 
 /** What the directory shows of a broker's person. */

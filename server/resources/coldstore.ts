@@ -13,7 +13,7 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
-import { COMPANY, leadingItems } from "./enterprise";
+import { COMPANY, companyOf, leadingItems } from "./enterprise";
 import { personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 
@@ -92,10 +92,7 @@ const usedIn = (ctx: ServerContext, unitId: string) =>
 /** A unit with its owner's name and mobile and its company's name, as the answers carry it. */
 function unitAnswer(ctx: ServerContext, unit: StoredRecord): Json {
   const person = personOf(ctx, obj(unit.userInfo).id);
-  const company = person
-    ? ctx.store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: person.id }], pageSize: 1 })
-        .list[0]
-    : undefined;
+  const company = person ? companyOf(ctx, person.id) : null;
   return {
     ...unit,
     userInfo: { id: text(person?.id), name: text(person?.name), mobile: text(person?.mobile) },

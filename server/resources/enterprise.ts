@@ -12,7 +12,7 @@ import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, personOf, requirePerson } from "./grower";
+import { NO_PERSON, PERSON, oneOf, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 
 export const COMPANY = "companyInfo";
@@ -57,11 +57,7 @@ export function personParts(): Array<[resource: string, path: string]> {
 
 /** The company record of a person, or null. */
 export function companyOf(ctx: ServerContext, personId: string): StoredRecord | null {
-  if (!personId) return null;
-  return (
-    ctx.store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
-      .list[0] ?? null
-  );
+  return oneOf(ctx, COMPANY, "userInfo.id", personId);
 }
 
 /** The leading items packed in `remarks` ("period#id=value", joined by ","), as the form gives them back. */

@@ -18,7 +18,7 @@ import {
   type Where,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { personOf, requirePerson } from "./grower";
+import { oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
@@ -102,14 +102,6 @@ function entriesOf(record: Json, fields: string[]): void {
   }
 }
 
-/** The one record of a resource that hangs from a person, or null. */
-function oneOf(ctx: ServerContext, resource: string, path: string, personId: string): StoredRecord | null {
-  if (!personId) return null;
-  return (
-    ctx.store.list(resource, { where: [{ path, op: "eq", value: personId }], pageSize: 1 }).list[0] ?? null
-  );
-}
-
 /** A page of an in-memory list, paged as the store pages. */
 function page<T>(all: T[], fields: Fields): { count: number; list: T[] } {
   const size = Number(fields.pageSize);
@@ -176,10 +168,7 @@ function joinedList(
     userInfo: { id: text(obj(c.userInfo).id) },
     companyInfo: companyPart(c),
   });
-  const detailsFor = (c: StoredRecord) => {
-    const personId = text(obj(c.userInfo).id);
-    return personId ? oneOf(ctx, opts.resource, opts.path, personId) : null;
-  };
+  const detailsFor = (c: StoredRecord) => oneOf(ctx, opts.resource, opts.path, text(obj(c.userInfo).id));
   const keep = opts.keep;
   if (!keep) {
     // Every company is a row: the store pages them.
@@ -297,7 +286,7 @@ function registerProcess(ctx: ServerContext): void {
     ]);
     const rows = list.map((c) => {
       const personId = text(obj(c.userInfo).id);
-      const found = personId ? oneOf(ctx, PROCESS, "company.userInfo.id", personId) : null;
+      const found = oneOf(ctx, PROCESS, "company.userInfo.id", personId);
       return { ...(found ?? { id: c.id }), type: "process", company: companyPart(c) };
     });
     return { count, list: rows };

@@ -63,12 +63,20 @@ function farmWithPerson(ctx: ServerContext, farm: StoredRecord): Json {
   return { ...farm, userInfo: p ?? obj(farm.userInfo) };
 }
 
-function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
+/** The one record of a resource that a person has (a farm, a company, ...), or null. */
+export function oneOf(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  path: string,
+  personId: string,
+): StoredRecord | null {
   if (!personId) return null;
   return (
-    ctx.store.list(FARM, { where: [{ path: "userInfo.id", op: "eq", value: personId }] }).list[0] ?? null
+    ctx.store.list(resource, { where: [{ path, op: "eq", value: personId }], pageSize: 1 }).list[0] ?? null
   );
 }
+
+const farmOf = (ctx: ServerContext, personId: string) => oneOf(ctx, FARM, "userInfo.id", personId);
 
 function registerPersons(ctx: ServerContext): void {
   const { api, store } = ctx;

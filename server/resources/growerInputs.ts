@@ -8,10 +8,10 @@
 // lists answer nothing without the grower's id.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
-import { PARCEL, requirePerson } from "./grower";
+import { PARCEL, oneOf, requirePerson } from "./grower";
 // The app and the server judge the cost per person-day by the same rule.
 import { perDayOk } from "../../src/information/inputKinds";
 
@@ -288,12 +288,7 @@ export function unpackSales(remarks: string): SaleItem[] {
   return out;
 }
 
-function salesOf(ctx: ServerContext, personId: string): StoredRecord | null {
-  return (
-    ctx.store.list(SALES, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
-      .list[0] ?? null
-  );
-}
+const salesOf = (ctx: ServerContext, personId: string) => oneOf(ctx, SALES, "userInfo.id", personId);
 
 function registerSales(ctx: ServerContext): void {
   const { api, store } = ctx;
