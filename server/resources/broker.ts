@@ -129,7 +129,8 @@ function registerDetails(ctx: ServerContext): void {
   });
 
   // One broker's records of one type, newest first; nothing without the broker's person id.
-  front.any("/agentDetail/listData", (fields) => {
+  front.any("/agentDetail/listData", (fields, req) => {
+    if (!can(store, req.account, DETAIL, "list")) throw new Refusal(NO_RIGHT);
     const personId = text(fields["userInfo.id"]);
     if (!personId) return { count: 0, list: [] };
     return store.list(DETAIL, {

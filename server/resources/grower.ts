@@ -100,6 +100,7 @@ function registerPersons(ctx: ServerContext): void {
   // The signed-in user's own data: the account's person record, else what the account knows.
   api.any("/app/getSysuserInfo", (_fields, { account }) => {
     const own = personOf(ctx, account?.personId);
+    if (own && !can(store, account, PERSON, "read", own)) throw new Refusal(NO_RIGHT);
     return {
       status: true,
       data: own ?? { name: account?.name ?? "", mobile: account?.mobile ?? "", sex: "男" },

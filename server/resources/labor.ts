@@ -169,6 +169,7 @@ export const laborResource: ResourceModule = {
 
     // The account's own posts are few: they are all read and split by their last day here.
     api.any("/app/laborListData", (fields, req) => {
+      if (!can(store, req.account, LABOR, "list")) throw new Refusal(NO_RIGHT);
       const account = req.account!;
       const { list } = store.list(LABOR, {
         where: [{ path: "type", op: "eq", value: text(fields.type) || RECRUIT }],

@@ -156,10 +156,13 @@ export const newsResource: ResourceModule = {
     });
 
     // The account's own praise state only.
-    front.post("/supply/detailData/isPraise", (fields, { account }) => ({
-      status: true,
-      data: itemExists(store, fields.newsId) && hasPraised(store, fields.newsId, account?.id),
-    }));
+    front.post("/supply/detailData/isPraise", (fields, req) => {
+      allow(req, PRAISE, "list");
+      return {
+        status: true,
+        data: itemExists(store, fields.newsId) && hasPraised(store, fields.newsId, req.account?.id),
+      };
+    });
 
     // Toggles the account's own praise (its id is made of item and account): the rule of a
     // new praise, or of taking back one's own.
