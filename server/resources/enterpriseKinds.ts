@@ -149,7 +149,12 @@ const companyPart = (c: StoredRecord) => ({
   userInfo: { id: text(obj(c.userInfo).id) },
 });
 
-/** The kind list of a details kind: each company record of the kind with its details, if any. */
+/** The fields of a details record that its kind list shows, and its id: the rest stay with its owner. */
+function shown(found: Json, fields: string[]): Json {
+  return Object.fromEntries(["id", ...fields].filter((f) => f in found).map((f) => [f, found[f]]));
+}
+
+/** The kind list of a details kind: each company record of the kind with what it shows of its details, if any. */
 function joinedList(
   ctx: ServerContext,
   req: HandlerRequest,
@@ -158,13 +163,15 @@ function joinedList(
     code: string;
     resource: string;
     path: string;
+    /** The fields of the details that the list shows. */
+    listed: string[];
     name: unknown;
     /** Keeps only the companies whose details pass (none: every company). */
     keep?: (found: Json | null) => boolean;
   },
 ) {
   const row = (c: StoredRecord, found: Json | null) => ({
-    ...(found ?? { id: c.id }),
+    ...(found ? shown(found, opts.listed) : { id: c.id }),
     userInfo: { id: text(obj(c.userInfo).id) },
     companyInfo: companyPart(c),
   });
@@ -287,7 +294,8 @@ function registerProcess(ctx: ServerContext): void {
     const rows = list.map((c) => {
       const personId = text(obj(c.userInfo).id);
       const found = oneOf(ctx, PROCESS, "company.userInfo.id", personId);
-      return { ...(found ?? { id: c.id }), type: "process", company: companyPart(c) };
+      // The list shows only the company: the figures of the details stay with their owner.
+      return { id: found?.id ?? c.id, type: "process", company: companyPart(c) };
     });
     return { count, list: rows };
   });
@@ -301,6 +309,8 @@ function registerOwnRecord(
     stem: string;
     code: string;
     entries?: string[];
+    /** The fields of the record that the kind list shows. */
+    listed: string[];
     /** The form answers the record as `data.dto` rather than as `data`. */
     dto?: boolean;
     /** For a list's fields, which companies' records it keeps (none: all). */
@@ -324,6 +334,7 @@ function registerOwnRecord(
       code: def.code,
       resource: def.name,
       path: "userInfo.id",
+      listed: def.listed,
       name: fields["companyInfo.enterpriseName"],
       keep: def.keep?.(fields),
     }),
@@ -339,17 +350,24 @@ export const enterpriseKindsResource: ResourceModule = {
       stem: "/company/logistics",
       code: "logistics",
       entries: LOGISTICS_ENTRIES,
+      listed: ["companyType", "companyGrade", "shippingType"],
       keep: (fields) => {
         const kind = text(fields["companyType.value"]);
         return kind ? (found) => text(obj(found?.companyType).label) === kind : undefined;
       },
     });
-    registerOwnRecord(ctx, { name: PACKING, stem: "/company/packing", code: "packing" });
+    registerOwnRecord(ctx, {
+      name: PACKING,
+      stem: "/company/packing",
+      code: "packing",
+      listed: ["equipment", "dailyCapacity", "material"],
+    });
     registerOwnRecord(ctx, {
       name: COOPERATE,
       stem: "/cooperate",
       code: "cooperate",
       entries: ["selfRatingGrade"],
+      listed: ["memberNum", "ownBaseArea", "totalArea", "selfRatingGrade"],
       dto: true,
     });
   },
