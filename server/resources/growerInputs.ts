@@ -12,8 +12,8 @@ import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
 import { PARCEL, oneOf, requirePerson } from "./grower";
-// The app and the server judge the cost per person-day by the same rule.
-import { perDayOk } from "../../src/information/inputKinds";
+// The app and the server judge the kinds of input and the cost per person-day by the same rules.
+import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
 
 export const PRODUCT = "inputInfo";
 export const PURCHASE = "inputBuy";
@@ -21,15 +21,6 @@ export const USE = "inputUse";
 export const LABOUR = "employment";
 export const VEHICLE = "carInfo";
 export const SALES = "saleInfo";
-
-export const INPUT_KINDS = [
-  "fertilizer_type",
-  "manure_type",
-  "pesticide_type",
-  "pollen_type",
-  "product_match_type",
-  "auxiliary_product",
-];
 
 export const NO_PRODUCT = "投入品不存在";
 export const BAD_PRICE = "价格不合理，请检查。";
@@ -72,7 +63,7 @@ function registerCatalogue(ctx: ServerContext): void {
     order: { path: "productName", dir: "asc" },
     prepare(record) {
       const kind = text(record.inputType);
-      if (!INPUT_KINDS.includes(kind)) throw new Refusal("投入品种类不正确");
+      if (!(INPUT_KINDS as readonly string[]).includes(kind)) throw new Refusal("投入品种类不正确");
       // Products are only ever added: a save naming an id adds a new product all the same.
       const product: Json = {
         inputType: kind,
