@@ -14,14 +14,11 @@ import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } fr
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
+import { obj, text } from "./values";
 
 export const AGENT = "agentInfo";
 export const DETAIL = "agentDetail";
 export const BROKER_ROLE = "经纪人";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** The agency record of a person, or null. */
 export function agentOf(ctx: ServerContext, personId: string): StoredRecord | null {

@@ -16,6 +16,7 @@ import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from ".
 import { COMPANY, companyOf, leadingItems } from "./enterprise";
 import { personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
+import { obj, pageOf, text } from "./values";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -38,10 +39,6 @@ const QUANTITY = /^\+?[1-9][0-9]*$/;
 const LIST_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
 /** A stored stock or capacity as a number; missing or unreadable counts as 0. */
 export function tonnes(value: unknown): number {
   const n = Number(text(value).trim());
@@ -50,11 +47,6 @@ export function tonnes(value: unknown): number {
 
 /** A sum of tonnes without float noise (0.1 + 0.2 is 0.3). */
 const tidy = (n: number) => Math.round(n * 1000) / 1000;
-
-const pageOf = (v: unknown, fallback: number, max = Infinity) => {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-};
 
 /** The label of an entry as the forms send it (`<field>.value` or `<field>.label`). */
 const entry = (v: unknown) => {

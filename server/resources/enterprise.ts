@@ -14,6 +14,7 @@ import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, typ
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
+import { obj, text } from "./values";
 
 export const COMPANY = "companyInfo";
 export const MANAGE = "companyManage";
@@ -36,10 +37,6 @@ export const KIND_ROLES: Readonly<Record<string, string>> = {
   cooperate: "合作社",
   storage: "果库",
 };
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /**
  * The records that hang from a person, deleted with it: every resource whose access rule hangs it

@@ -20,10 +20,7 @@ import {
 import { NO_RIGHT, can } from "../access";
 import { oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+import { obj, text } from "./values";
 
 export const PROCESS = "processCompany";
 export const LOGISTICS = "companyLogistics";

@@ -12,6 +12,7 @@ import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import type { Account } from "../auth";
 import { timestamp, type Json, type StoredRecord } from "../store";
+import { pageOf, text } from "./values";
 
 export const FORUM = "technicalForum";
 export const REF = "forumRef";
@@ -35,15 +36,9 @@ const MAX_SHORT = 8;
 const MAX_PAGE_SIZE = 50;
 const NEWEST = { path: "publishDate", dir: "desc" } as const;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 /** A stored upload path: "/" and plain path parts, never leaving the picture base. */
 const PHOTO = /^(\/[\w.-]+)+$/;
-
-function page(value: string | undefined, fallback: number, max = Infinity): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-}
 
 /** An account as the board shows it: id, name and the photo of its own person record. */
 function summary(ctx: ServerContext, account: Account): Json {
@@ -308,8 +303,8 @@ export const forumResource: ResourceModule = {
       guard(ctx, account, FORUM, "list");
       const mine = fields.remarks === "my";
       const found = store.list(FORUM, {
-        pageNo: page(fields.pageNo, 1),
-        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
         order: NEWEST,
         owner: mine ? { accountId: account!.id } : null,
       });
@@ -348,8 +343,8 @@ export const forumResource: ResourceModule = {
       if (!forumId) return { count: 0, list: [] };
       const found = store.list(REF, {
         where: [{ path: "forum.id", op: "eq", value: forumId }],
-        pageNo: page(fields.pageNo, 1),
-        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
         order: NEWEST,
       });
       return { count: found.count, list: found.list.map(answerRow) };
@@ -358,8 +353,8 @@ export const forumResource: ResourceModule = {
     api.any("/forumRef/myRefList", (fields, { account }) => {
       guard(ctx, account, REF, "list");
       const found = store.list(REF, {
-        pageNo: page(fields.pageNo, 1),
-        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
         order: NEWEST,
         owner: { accountId: account!.id },
       });

@@ -11,6 +11,7 @@ import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredR
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";
+import { obj, text } from "./values";
 
 export const PERSON = "userInfo";
 export const FARM = "farmerInfo";
@@ -18,10 +19,6 @@ export const MEMBER = "population";
 export const PARCEL = "acreBasicInfo";
 
 export const NO_PERSON = "请先保存基础信息";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** The person record of an id, or null. */
 export function personOf(ctx: Pick<ServerContext, "store">, id: unknown): StoredRecord | null {

@@ -14,6 +14,7 @@ import { DICT_RESOURCE } from "../seed/dicts";
 import { PARCEL, oneOf, requirePerson } from "./grower";
 // The app and the server judge the kinds of input and the cost per person-day by the same rules.
 import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
+import { obj, text } from "./values";
 
 export const PRODUCT = "inputInfo";
 export const PURCHASE = "inputBuy";
@@ -27,10 +28,6 @@ export const BAD_PRICE = "价格不合理，请检查。";
 export const NO_YEAR = "年份不能为空";
 export const NO_WORK_TYPE = "用工类型不能为空";
 export const NO_LABOUR = "没有可提交的数据。";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** The entry of a dictionary whose value or label is this text, as {value, label}. */
 function dictEntry(ctx: ServerContext, type: string, wanted: string): { value: string; label: string } {

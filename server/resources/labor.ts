@@ -18,6 +18,7 @@ import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
+import { obj, text } from "./values";
 
 export const LABOR = "labor";
 export const RECRUIT = "用工";
@@ -43,10 +44,6 @@ export const POST_FIELDS = [
   "startDate",
   "endDate",
 ] as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** Today as "YYYY-MM-DD" in China (UTC+8), whatever the server's own zone. */
 export function chinaToday(now = new Date()): string {

@@ -9,6 +9,7 @@ import { Refusal } from "../context";
 import { NO_RIGHT, can, type Action } from "../access";
 import type { Account } from "../auth";
 import type { Store, StoredRecord } from "../store";
+import { pageOf } from "./values";
 
 export const NEWS = "news";
 export const COMMENT = "newscomment";
@@ -91,12 +92,6 @@ const commenter = (a: Account) => ({ id: a.id, name: a.name || a.loginName });
 function newest(store: Store, types: readonly string[], count: number): StoredRecord[] {
   return store.list(NEWS, { where: [{ path: "type", op: "eq", value: types }], pageNo: 1, pageSize: count })
     .list;
-}
-
-/** A paging field as a positive whole number, else the fallback; capped at `max`. */
-export function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
 export const newsResource: ResourceModule = {

@@ -13,6 +13,7 @@ import type { Json, StoredRecord } from "../store";
 import { COMMENT, PRAISE } from "./news";
 import { FARM, PARCEL } from "./grower";
 import { PASSWORD_SHORT } from "./register";
+import { text } from "./values";
 
 export const PROFILE = "accountProfile";
 export const PUSH = "pushSetting";
@@ -41,8 +42,6 @@ const SEXES = new Set(["男", "女"]);
 /** A phone as the personal form sends it: eleven digits, "1" first. */
 const MOBILE = /^1\d{10}$/;
 const MAX_PHOTO = 500;
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The session's account, refused when the request names another one in `id` or `userId`. */
 function own(req: HandlerRequest, fields: Fields): Account {

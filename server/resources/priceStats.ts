@@ -12,12 +12,12 @@ import { Refusal } from "../context";
 import type { StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { dayText, LINE } from "./price";
+import { text } from "./values";
 
 const MAX_MONTHS = 120;
 const MAX_DAYS = 366;
 const MAX_PAGE = 50;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const two = (n: number) => String(n).padStart(2, "0");
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

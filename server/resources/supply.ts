@@ -11,7 +11,8 @@ import { NO_RIGHT, can } from "../access";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
-import { commentable, commentsOf, NO_ITEM, pageOf } from "./news";
+import { commentable, commentsOf, NO_ITEM } from "./news";
+import { obj, pageOf, text } from "./values";
 
 export const SUPPLY = "supply";
 export const POST_TYPES = ["serve", "purchase"] as const;
@@ -21,10 +22,6 @@ export const NO_AREA = "地区至少要填写到县";
 export const BAD_TYPE = "信息类型不正确";
 
 const MAX_PAGE_SIZE = 50;
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** Who published: the account's person record, else what the account itself knows. */
 function publisher(ctx: ServerContext, req: HandlerRequest): Json {
