@@ -13,7 +13,7 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
-import { COMPANY, companyOf, leadingItems } from "./enterprise";
+import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, pageOf, text } from "./values";
@@ -233,14 +233,7 @@ function registerUnits(ctx: ServerContext): void {
 }
 
 function removeItem(ctx: ServerContext, id: string): void {
-  for (;;) {
-    const { list } = ctx.store.list(ITEM_LOG, {
-      where: [{ path: "itemInfo.id", op: "eq", value: id }],
-      pageSize: 100,
-    });
-    if (!list.length) break;
-    for (const l of list) ctx.store.remove(ITEM_LOG, l.id);
-  }
+  removeHanging(ctx, ITEM_LOG, "itemInfo.id", id);
   ctx.store.remove(ITEM, id);
 }
 

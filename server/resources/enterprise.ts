@@ -43,6 +43,20 @@ export const KIND_ROLES: Readonly<Record<string, string>> = {
  * from the person record (resource and the path of the person id), so a new kind of record is
  * taken along as soon as its rule is written.
  */
+/** Deletes every record of a resource whose value at `path` is `id` (a record it hangs from). */
+export function removeHanging(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  path: string,
+  id: string,
+): void {
+  for (;;) {
+    const { list } = ctx.store.list(resource, { where: [{ path, op: "eq", value: id }], pageSize: 100 });
+    if (!list.length) break;
+    for (const r of list) ctx.store.remove(resource, r.id);
+  }
+}
+
 export function personParts(): Array<[resource: string, path: string]> {
   return Object.entries(ACCESS).flatMap(([resource, access]): Array<[string, string]> => {
     const rule = access.read;
@@ -139,16 +153,7 @@ function registerCompany(ctx: ServerContext): void {
     const person = personOf(ctx, fields.id);
     if (!person) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, PERSON, "remove", person)) throw new Refusal(NO_RIGHT);
-    for (const [resource, path] of personParts()) {
-      for (;;) {
-        const { list } = store.list(resource, {
-          where: [{ path, op: "eq", value: person.id }],
-          pageSize: 100,
-        });
-        if (!list.length) break;
-        for (const r of list) store.remove(resource, r.id);
-      }
-    }
+    for (const [resource, path] of personParts()) removeHanging(ctx, resource, path, person.id);
     store.remove(PERSON, person.id);
     unlinkPerson(ctx.db, person.id);
     return { status: true, message: "删除成功" };
