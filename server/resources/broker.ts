@@ -15,6 +15,7 @@ import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
 import { obj, text } from "./values";
+import { openRecord } from "./records";
 
 export const AGENT = "agentInfo";
 export const DETAIL = "agentDetail";
@@ -141,10 +142,8 @@ function registerDetails(ctx: ServerContext): void {
   });
 
   api.any("/app/agentDetail/form", (fields, req) => {
-    const record = fields.id ? store.get(DETAIL, fields.id) : null;
-    if (!record) return { status: false, message: NOT_FOUND };
-    if (!can(store, req.account, DETAIL, "read", record)) throw new Refusal(NO_RIGHT);
-    return { status: true, data: { dto: record } };
+    const record = openRecord(ctx, req, DETAIL, fields.id, "read");
+    return record ? { status: true, data: { dto: record } } : { status: false, message: NOT_FOUND };
   });
 }
 

@@ -17,6 +17,7 @@ import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, pageOf, text } from "./values";
+import { openRecord } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -54,21 +55,6 @@ const entry = (v: unknown) => {
   const label = text(o.label ?? o.value).trim();
   return { value: label, label };
 };
-
-/** A stored record of a resource the account may do `action` with, else null or a refusal. */
-function openRecord(
-  ctx: ServerContext,
-  req: HandlerRequest,
-  resource: string,
-  id: unknown,
-  action: "read" | "save" | "remove",
-): StoredRecord | null {
-  const key = text(id);
-  const record = key ? ctx.store.get(resource, key) : null;
-  if (!record) return null;
-  if (!can(ctx.store, req.account, resource, action, record)) throw new Refusal(NO_RIGHT);
-  return record;
-}
 
 /** A cold store's units, oldest first (the store answers newest first). */
 const unitsOf = (ctx: ServerContext, personId: string) =>

@@ -6,7 +6,7 @@
 // (kind, name, classification, unit) so the lists filter and show it; the product is looked up
 // again on every save, so a client cannot name a product that does not exist. The per-grower
 // lists answer nothing without the grower's id.
-import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
 import { NO_RIGHT, can } from "../access";
@@ -15,6 +15,7 @@ import { PARCEL, oneOf, requirePerson } from "./grower";
 // The app and the server judge the kinds of input and the cost per person-day by the same rules.
 import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
 import { obj, text } from "./values";
+import { openRecord } from "./records";
 
 export const PRODUCT = "inputInfo";
 export const PURCHASE = "inputBuy";
@@ -94,14 +95,6 @@ function productOf(ctx: ServerContext, id: unknown): Json {
   };
 }
 
-/** A purchase or use loaded for editing, refused to an account that may not open its grower. */
-function readRecord(ctx: ServerContext, resource: string, fields: Fields, req: HandlerRequest) {
-  const record = fields.id ? ctx.store.get(resource, fields.id) : null;
-  if (!record) return null;
-  if (!can(ctx.store, req.account, resource, "read", record)) throw new Refusal(NO_RIGHT);
-  return record;
-}
-
 function registerPurchasesAndUses(ctx: ServerContext): void {
   const grower = (record: Json, req: HandlerRequest) => ({
     id: requirePerson(ctx, obj(record.userInfo).id, req).id,
@@ -122,7 +115,7 @@ function registerPurchasesAndUses(ctx: ServerContext): void {
     },
   });
   ctx.api.any("/app/inputBuyForm", (fields, req) => {
-    const record = readRecord(ctx, PURCHASE, fields, req);
+    const record = openRecord(ctx, req, PURCHASE, fields.id, "read");
     return record ? { status: true, data: record } : { status: false, message: NOT_FOUND };
   });
 
@@ -148,7 +141,7 @@ function registerPurchasesAndUses(ctx: ServerContext): void {
     },
   });
   ctx.api.any("/app/inputUseForm", (fields, req) => {
-    const record = readRecord(ctx, USE, fields, req);
+    const record = openRecord(ctx, req, USE, fields.id, "read");
     return record ? { status: true, data: { dto: record } } : { status: false, message: NOT_FOUND };
   });
 

@@ -19,6 +19,7 @@ import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
 import { obj, text } from "./values";
+import { openRecord } from "./records";
 
 export const LABOR = "labor";
 export const RECRUIT = "用工";
@@ -179,10 +180,8 @@ export const laborResource: ResourceModule = {
     });
 
     api.any("/app/laborForm", (fields, req) => {
-      const post = fields.id ? store.get(LABOR, fields.id) : null;
-      if (!post) return { status: false, message: NOT_FOUND };
-      if (!can(store, req.account, LABOR, "read", post)) throw new Refusal(NO_RIGHT);
-      return { status: true, data: post };
+      const post = openRecord(ctx, req, LABOR, fields.id, "read");
+      return post ? { status: true, data: post } : { status: false, message: NOT_FOUND };
     });
 
     front.save("/labor/save", (fields, req) => {
@@ -198,9 +197,8 @@ export const laborResource: ResourceModule = {
     });
 
     front.post("/labor/delete", (fields, req) => {
-      const post = fields.id ? store.get(LABOR, fields.id) : null;
+      const post = openRecord(ctx, req, LABOR, fields.id, "remove");
       if (!post) return { status: false, message: NOT_FOUND };
-      if (!can(store, req.account, LABOR, "remove", post)) throw new Refusal(NO_RIGHT);
       store.remove(LABOR, post.id);
       return { status: true, message: "删除成功" };
     });

@@ -13,6 +13,7 @@ import { findRegion } from "./region";
 import { PERSON } from "./grower";
 import { commentable, commentsOf, NO_ITEM } from "./news";
 import { obj, pageOf, text } from "./values";
+import { openRecord } from "./records";
 
 export const SUPPLY = "supply";
 export const POST_TYPES = ["serve", "purchase"] as const;
@@ -111,9 +112,8 @@ export const supplyResource: ResourceModule = {
     });
 
     front.any("/app/suppleDetail", (fields, req) => {
-      const post = fields.id ? store.get(SUPPLY, fields.id) : null;
+      const post = openRecord(ctx, req, SUPPLY, fields.id, "read");
       if (!post) return { status: false, message: NO_ITEM };
-      if (!can(store, req.account, SUPPLY, "read", post)) throw new Refusal(NO_RIGHT);
       return { status: true, data: { serve: detailOf(post), cmometList: commentsOf(store, post.id) } };
     });
   },
