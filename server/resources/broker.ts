@@ -15,7 +15,7 @@ import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
 import { obj, text } from "./values";
-import { openRecord } from "./records";
+import { allow, openRecord } from "./records";
 
 export const AGENT = "agentInfo";
 export const DETAIL = "agentDetail";
@@ -60,7 +60,7 @@ function registerAgents(ctx: ServerContext): void {
   // The broker directory: agency records with their person, filtered by the person's name,
   // mobile and region, most recently changed first.
   api.any("/agentInfo/listData", (fields: Fields, req) => {
-    if (!can(store, req.account, AGENT, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, AGENT, "list");
     const page = store.list(AGENT, {
       order: AGENT_ORDER,
       pageNo: Number(fields.pageNo),
@@ -128,7 +128,7 @@ function registerDetails(ctx: ServerContext): void {
 
   // One broker's records of one type, newest first; nothing without the broker's person id.
   front.any("/agentDetail/listData", (fields, req) => {
-    if (!can(store, req.account, DETAIL, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, DETAIL, "list");
     const personId = text(fields["userInfo.id"]);
     if (!personId) return { count: 0, list: [] };
     return store.list(DETAIL, {

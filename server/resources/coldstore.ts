@@ -17,7 +17,7 @@ import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, pageOf, text } from "./values";
-import { openRecord } from "./records";
+import { allow, openRecord } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -123,7 +123,7 @@ function registerUnits(ctx: ServerContext): void {
   // The directory of cold stores: one row per cold store (a company record of kind "storage"),
   // its capacity the sum of its units' capacities in tonnes.
   api.any("/storageInfo/getStorageListAllData", (fields, req) => {
-    if (!can(store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, COMPANY, "list");
     const page = store.list(COMPANY, {
       where: [
         { path: "companyType", op: "eq", value: "storage" },

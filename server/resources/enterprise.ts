@@ -15,6 +15,7 @@ import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
+import { allow } from "./records";
 
 export const COMPANY = "companyInfo";
 export const MANAGE = "companyManage";
@@ -136,7 +137,7 @@ function registerCompany(ctx: ServerContext): void {
 
   // The directory of company records (the e-commerce and other enterprise lists).
   api.any("/companyInfo/listData", (fields, req) => {
-    if (!can(store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, COMPANY, "list");
     return store.list(COMPANY, {
       where: [
         { path: "companyType", op: "eq", value: fields.companyType },

@@ -21,6 +21,7 @@ import { NO_RIGHT, can } from "../access";
 import { oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
 import { obj, text } from "./values";
+import { allow } from "./records";
 
 export const PROCESS = "processCompany";
 export const LOGISTICS = "companyLogistics";
@@ -121,7 +122,7 @@ function companies(
   fields: Fields = {},
   more: Where[] = [],
 ): ListAnswer {
-  if (!can(ctx.store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+  allow(ctx, req.account, COMPANY, "list");
   if (codes.some((code, i) => i > 0 && codes[i - 1] <= code))
     throw new Error(`Kind codes out of order: ${codes.join(", ")}`);
   return ctx.store.list(COMPANY, {

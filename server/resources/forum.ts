@@ -9,10 +9,10 @@
 // (follow-ups under his own question) are not offered as answers.
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
 import type { Account } from "../auth";
 import { timestamp, type Json, type StoredRecord } from "../store";
 import { pageOf, text } from "./values";
+import { allow } from "./records";
 
 export const FORUM = "technicalForum";
 export const REF = "forumRef";
@@ -281,15 +281,6 @@ function answerRow(a: StoredRecord): Json {
   };
 }
 
-function guard(
-  ctx: ServerContext,
-  account: Account | undefined,
-  resource: string,
-  action: "list" | "read" | "save",
-) {
-  if (!can(ctx.store, account, resource, action, null, { creating: true })) throw new Refusal(NO_RIGHT);
-}
-
 export const forumResource: ResourceModule = {
   register(ctx) {
     const { api, store } = ctx;
@@ -300,7 +291,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/technicalForum/listData", (fields, { account }) => {
-      guard(ctx, account, FORUM, "list");
+      allow(ctx, account, FORUM, "list");
       const mine = fields.remarks === "my";
       const found = store.list(FORUM, {
         pageNo: pageOf(fields.pageNo, 1),
@@ -312,14 +303,14 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/app/forumRefDetailData", (fields, { account }) => {
-      guard(ctx, account, FORUM, "read");
+      allow(ctx, account, FORUM, "read");
       const q = fields.id ? store.get(FORUM, fields.id) : null;
       if (!q) return { status: false, message: NO_QUESTION };
       return { status: true, data: questionRow(ctx, q) };
     });
 
     api.post("/technicalForum/save", (fields, { account }) => {
-      guard(ctx, account, FORUM, "save");
+      allow(ctx, account, FORUM, "save");
       const title = fields.title ?? "";
       const content = (fields.content ?? "").trim();
       const photo = fields.photo ?? "";
@@ -338,7 +329,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/forumRef/listData", (fields, { account }) => {
-      guard(ctx, account, REF, "list");
+      allow(ctx, account, REF, "list");
       const forumId = fields["forum.id"] ?? "";
       if (!forumId) return { count: 0, list: [] };
       const found = store.list(REF, {
@@ -351,7 +342,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/forumRef/myRefList", (fields, { account }) => {
-      guard(ctx, account, REF, "list");
+      allow(ctx, account, REF, "list");
       const found = store.list(REF, {
         pageNo: pageOf(fields.pageNo, 1),
         pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
@@ -362,7 +353,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.post("/forumRef/save", (fields, { account }) => {
-      guard(ctx, account, REF, "save");
+      allow(ctx, account, REF, "save");
       const content = fields.content ?? "";
       const question = fields["forum.id"] ? store.get(FORUM, fields["forum.id"]) : null;
       if (!question) throw new Refusal(NO_QUESTION);
@@ -373,7 +364,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/app/forumAnswerSearch", (fields, { account }) => {
-      guard(ctx, account, FORUM, "list");
+      allow(ctx, account, FORUM, "list");
       return { status: true, data: searchAnswers(ctx, fields.text ?? "") };
     });
   },

@@ -19,7 +19,7 @@ import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
 import { obj, text } from "./values";
-import { openRecord } from "./records";
+import { allow, openRecord } from "./records";
 
 export const LABOR = "labor";
 export const RECRUIT = "用工";
@@ -154,7 +154,7 @@ export const laborResource: ResourceModule = {
     const { api, front, store } = ctx;
 
     front.any("/app/laborListData", (fields, req) => {
-      if (!can(store, req.account, LABOR, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, LABOR, "list");
       return store.list(LABOR, {
         where: [
           { path: "type", op: "eq", value: text(fields.type) || RECRUIT },
@@ -167,7 +167,7 @@ export const laborResource: ResourceModule = {
 
     // The account's own posts are few: they are all read and split by their last day here.
     api.any("/app/laborListData", (fields, req) => {
-      if (!can(store, req.account, LABOR, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, LABOR, "list");
       const account = req.account!;
       const { list } = store.list(LABOR, {
         where: [{ path: "type", op: "eq", value: text(fields.type) || RECRUIT }],

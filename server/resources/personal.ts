@@ -14,6 +14,7 @@ import { COMMENT, PRAISE } from "./news";
 import { FARM, PARCEL } from "./grower";
 import { PASSWORD_SHORT } from "./register";
 import { text } from "./values";
+import { allow } from "./records";
 
 export const PROFILE = "accountProfile";
 export const PUSH = "pushSetting";
@@ -168,8 +169,7 @@ export function salesFigures(ctx: Pick<ServerContext, "store">): Json {
 }
 
 function readFigures(ctx: ServerContext, req: HandlerRequest, id: string): void {
-  const record = ctx.store.get(STATISTICS, id);
-  if (!can(ctx.store, req.account, STATISTICS, "read", record)) throw new Refusal(NO_RIGHT);
+  allow(ctx, req.account, STATISTICS, "read", ctx.store.get(STATISTICS, id));
 }
 
 export const personalResource: ResourceModule = {

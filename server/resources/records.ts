@@ -1,11 +1,28 @@
-// The stored record that a call names, under the access table: null when there is no such
-// record, a Refusal (NO_RIGHT) when the account may not do the call's action with it. A save
-// here changes the stored record; creating one is asked of the record the save would make.
+// The access table's answer for a hand-written route: `allow` refuses (a Refusal with NO_RIGHT)
+// what the rule does not let the account do; `openRecord` gives the stored record that a call
+// names, null when there is none, and refuses it when the account may not do the call's action
+// with it (a save there changes the stored record).
 import type { HandlerRequest, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
-import type { StoredRecord } from "../store";
+import { NO_RIGHT, can, type Action } from "../access";
+import type { Account } from "../auth";
+import type { Json, StoredRecord } from "../store";
 import { text } from "./values";
+
+/**
+ * Refuses unless the rule lets the account do `action` with `resource`: with the stored record
+ * when one is given, else before any record is looked at (a save then creates one).
+ */
+export function allow(
+  ctx: Pick<ServerContext, "store">,
+  account: Account | undefined,
+  resource: string,
+  action: Action,
+  record?: Json | null,
+): void {
+  if (!can(ctx.store, account, resource, action, record, { creating: action === "save" && !record }))
+    throw new Refusal(NO_RIGHT);
+}
 
 export function openRecord(
   ctx: Pick<ServerContext, "store">,

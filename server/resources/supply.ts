@@ -7,13 +7,12 @@
 // which know a post by its id.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { PERSON } from "./grower";
 import { commentable, commentsOf, NO_ITEM } from "./news";
 import { obj, pageOf, text } from "./values";
-import { openRecord } from "./records";
+import { allow, openRecord } from "./records";
 
 export const SUPPLY = "supply";
 export const POST_TYPES = ["serve", "purchase"] as const;
@@ -97,7 +96,7 @@ export const supplyResource: ResourceModule = {
     });
 
     front.any("/app/supply/listData", (fields, req) => {
-      if (!can(store, req.account, SUPPLY, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, SUPPLY, "list");
       const type = text(fields.type);
       if (!(POST_TYPES as readonly string[]).includes(type)) return { count: 0, list: [] };
       const page = store.list(SUPPLY, {
