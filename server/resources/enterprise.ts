@@ -15,7 +15,7 @@ import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
-import { allow } from "./records";
+import { allow, openRecord } from "./records";
 
 export const COMPANY = "companyInfo";
 export const MANAGE = "companyManage";
@@ -151,9 +151,8 @@ function registerCompany(ctx: ServerContext): void {
 
   // A person with the entity behind it: the owner account or an administrator only.
   api.post("/userInfo/delete", (fields, req) => {
-    const person = personOf(ctx, fields.id);
+    const person = openRecord(ctx, req, PERSON, fields.id, "remove");
     if (!person) return { status: false, message: NOT_FOUND };
-    if (!can(store, req.account, PERSON, "remove", person)) throw new Refusal(NO_RIGHT);
     for (const [resource, path] of personParts()) removeHanging(ctx, resource, path, person.id);
     store.remove(PERSON, person.id);
     unlinkPerson(ctx.db, person.id);

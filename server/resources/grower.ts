@@ -12,6 +12,7 @@ import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";
 import { obj, text } from "./values";
+import { openRecord } from "./records";
 
 export const PERSON = "userInfo";
 export const FARM = "farmerInfo";
@@ -88,10 +89,8 @@ function registerPersons(ctx: ServerContext): void {
   });
 
   api.any("/app/userInfoForm", (fields, req) => {
-    const p = personOf(ctx, fields.id);
-    if (!p) return { status: false, message: NOT_FOUND };
-    if (!can(store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
-    return { status: true, data: p };
+    const p = openRecord(ctx, req, PERSON, fields.id, "read");
+    return p ? { status: true, data: p } : { status: false, message: NOT_FOUND };
   });
 
   // The signed-in user's own data: the account's person record, else what the account knows.
