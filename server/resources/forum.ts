@@ -11,6 +11,7 @@ import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import type { Account } from "../auth";
 import { timestamp, type Json, type StoredRecord } from "../store";
+import { personOf } from "./grower";
 import { pageOf, text } from "./values";
 import { allow } from "./records";
 
@@ -42,7 +43,7 @@ const PHOTO = /^(\/[\w.-]+)+$/;
 
 /** An account as the board shows it: id, name and the photo of its own person record. */
 function summary(ctx: ServerContext, account: Account): Json {
-  const person = account.personId ? ctx.store.get("userInfo", account.personId) : null;
+  const person = personOf(ctx, account.personId);
   return { id: account.id, name: account.name || account.loginName, photo: text(person?.photo) };
 }
 

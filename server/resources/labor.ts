@@ -17,7 +17,7 @@ import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { PERSON } from "./grower";
+import { personOf } from "./grower";
 import { obj, text } from "./values";
 import { allow, openRecord } from "./records";
 
@@ -75,8 +75,7 @@ function postOf(fields: Fields, req: HandlerRequest, ctx: ServerContext): Json {
   const code = text(fields["area.id"]).trim();
   record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
   record.remarks = text(record.remarks).trim();
-  const personId = req.account?.personId;
-  const photo = personId ? text(ctx.store.get(PERSON, personId)?.photo) : "";
+  const photo = text(personOf(ctx, req.account?.personId)?.photo);
   if (photo) record.photo = photo;
   return record;
 }

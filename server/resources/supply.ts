@@ -9,7 +9,7 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { PERSON } from "./grower";
+import { personOf } from "./grower";
 import { commentable, commentsOf, NO_ITEM } from "./news";
 import { obj, pageOf, text } from "./values";
 import { allow, openRecord } from "./records";
@@ -26,7 +26,7 @@ const MAX_PAGE_SIZE = 50;
 /** Who published: the account's person record, else what the account itself knows. */
 function publisher(ctx: ServerContext, req: HandlerRequest): Json {
   const account = req.account!;
-  const person = account.personId ? ctx.store.get(PERSON, account.personId) : null;
+  const person = personOf(ctx, account.personId);
   return {
     id: account.personId ?? "",
     name: text(person?.name) || account.name || account.loginName,
