@@ -12,7 +12,7 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, oneOf, personOf } from "./grower";
+import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
 import { obj, text } from "./values";
 import { allow, openRecord } from "./records";
@@ -84,11 +84,8 @@ function registerAgents(ctx: ServerContext): void {
     if (!owner) throw new Refusal(NO_PERSON);
     record.userInfo = { id: owner.id };
     record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(AGENT, id);
-      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = agentOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, AGENT, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, AGENT, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
     const saved = store.save(AGENT, { ...record, id }, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, BROKER_ROLE);

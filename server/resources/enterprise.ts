@@ -12,7 +12,7 @@ import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, oneOf, personOf, requirePerson } from "./grower";
+import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
 import { allow, openRecord } from "./records";
@@ -101,11 +101,8 @@ function registerCompany(ctx: ServerContext): void {
     const owner = personOf(ctx, obj(record.userInfo).id);
     if (!owner) throw new Refusal(NO_PERSON);
     record.userInfo = { id: owner.id };
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(COMPANY, id);
-      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = companyOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, COMPANY, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, COMPANY, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
     const saved = store.save(COMPANY, { ...record, id }, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, KIND_ROLES[text(saved.companyType)] ?? "");

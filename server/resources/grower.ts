@@ -74,6 +74,22 @@ export function oneOf(
   );
 }
 
+/**
+ * The id that a save of a person's one record (`userInfo.id` = the person) writes to: the named
+ * record when it is the person's (null when it is not, or does not exist), else the person's
+ * record when he has one, else "" (a new one).
+ */
+export function ownRecordId(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  personId: string,
+  id: string,
+): string | null {
+  if (!id) return oneOf(ctx, resource, "userInfo.id", personId)?.id ?? "";
+  const found = ctx.store.get(resource, id);
+  return found && text(obj(found.userInfo).id) === personId ? id : null;
+}
+
 const farmOf = (ctx: ServerContext, personId: string) => oneOf(ctx, FARM, "userInfo.id", personId);
 
 function registerPersons(ctx: ServerContext): void {
@@ -154,12 +170,8 @@ function registerFarms(ctx: ServerContext): void {
     const record = recordOf(fields);
     const owner = requirePerson(ctx, obj(record.userInfo).id, req);
     record.userInfo = { id: owner.id };
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(FARM, id);
-      if (!found) return { status: false, message: NOT_FOUND };
-      if (text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = farmOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, FARM, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, "种植户");
     return { status: true, message: "保存成功", id: saved.id };

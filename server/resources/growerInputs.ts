@@ -11,7 +11,7 @@ import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
-import { PARCEL, oneOf, requirePerson } from "./grower";
+import { PARCEL, oneOf, ownRecordId, requirePerson } from "./grower";
 // The app and the server judge the kinds of input and the cost per person-day by the same rules.
 import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
 import { obj, text } from "./values";
@@ -289,11 +289,8 @@ function registerSales(ctx: ServerContext): void {
   api.save("/saleInfo/save", (fields, req) => {
     const record = unflatten(fields);
     const owner = requirePerson(ctx, obj(record.userInfo).id, req);
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(SALES, id);
-      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = salesOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, SALES, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, SALES, "save", { userInfo: { id: owner.id } }, { creating: !id }))
       throw new Refusal(NO_RIGHT);
     const saved = store.save(
