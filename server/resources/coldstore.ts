@@ -11,10 +11,10 @@
 // stock, and units whose goods hold stock, cannot be deleted.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
+import { NO_RIGHT } from "../access";
 import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
-import { personOf, requirePerson } from "./grower";
+import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, pageOf, text } from "./values";
 import { allow, openRecord } from "./records";
@@ -155,9 +155,8 @@ function registerUnits(ctx: ServerContext): void {
 
   // The units of one cold store, whole: a name, a storage type and a refrigerant narrow them.
   api.any("/storageInfo/listData", (fields, req) => {
-    const person = personOf(ctx, fields["userInfo.id"]);
-    if (!person || !can(store, req.account, STORAGE, "list", { userInfo: { id: person.id } }))
-      return { count: 0, list: [] };
+    const person = listedPerson(ctx, req, STORAGE, fields["userInfo.id"]);
+    if (!person) return { count: 0, list: [] };
     const { list } = store.list(STORAGE, {
       where: [
         { path: "userInfo.id", op: "eq", value: person.id },
@@ -203,9 +202,8 @@ function registerUnits(ctx: ServerContext): void {
   // The units of a cold store with their tonnes in use: the shell asks whether there is one, the
   // overview shows the figures, the price report form lists the units.
   const usage = (fields: Fields, req: HandlerRequest) => {
-    const person = personOf(ctx, fields["storageInfo.userInfo.id"]);
-    if (!person || !can(store, req.account, STORAGE, "list", { userInfo: { id: person.id } }))
-      return { status: true, data: [] };
+    const person = listedPerson(ctx, req, STORAGE, fields["storageInfo.userInfo.id"]);
+    if (!person) return { status: true, data: [] };
     return {
       status: true,
       data: unitsOf(ctx, person.id).map((u) => ({
@@ -368,9 +366,8 @@ function registerReports(ctx: ServerContext): void {
 
   // One cold store's reports of one type, whole, newest first.
   api.any("/fruitPriceDetail/listData", (fields, req) => {
-    const person = personOf(ctx, fields["userInfo.id"]);
-    if (!person || !can(store, req.account, PRICE_REPORT, "list", { userInfo: { id: person.id } }))
-      return { count: 0, list: [] };
+    const person = listedPerson(ctx, req, PRICE_REPORT, fields["userInfo.id"]);
+    if (!person) return { count: 0, list: [] };
     const { list } = store.list(PRICE_REPORT, {
       where: [
         { path: "userInfo.id", op: "eq", value: person.id },

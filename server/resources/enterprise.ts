@@ -12,7 +12,7 @@ import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
+import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
 import { allow, openRecord } from "./records";
@@ -194,10 +194,8 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
   // One entity's rows of one period kind, newest period first, each with its company's name and
   // the month shown as text. A month range narrows the rows of that one entity.
   api.any(`/company/${def.stem}/listData`, (fields, req) => {
-    const personId = text(fields["userInfo.id"]);
-    const owner = personOf(ctx, personId);
-    if (!owner || !can(store, req.account, def.name, "list", { userInfo: { id: owner.id } }))
-      return { count: 0, list: [] };
+    const owner = listedPerson(ctx, req, def.name, fields["userInfo.id"]);
+    if (!owner) return { count: 0, list: [] };
     const datetype = text(fields.datetype);
     const where: Where[] = [
       { path: "userInfo.id", op: "eq", value: owner.id },

@@ -18,7 +18,7 @@ import {
   type Where,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { oneOf, personOf, requirePerson } from "./grower";
+import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
 import { obj, text } from "./values";
 import { allow } from "./records";
@@ -204,9 +204,8 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
 
   // One owner's rows, all of them (no paging), matching the search fields that are given.
   api.any(`/company/${kind.stem}/userlistData`, (fields, req) => {
-    const owner = personOf(ctx, fields["userInfo.id"]);
-    if (!owner || !can(store, req.account, kind.name, "list", { userInfo: { id: owner.id } }))
-      return { count: 0, list: [] };
+    const owner = listedPerson(ctx, req, kind.name, fields["userInfo.id"]);
+    if (!owner) return { count: 0, list: [] };
     return store.list(kind.name, {
       where: [
         { path: "userInfo.id", op: "eq", value: owner.id },

@@ -61,6 +61,20 @@ function farmWithPerson(ctx: ServerContext, farm: StoredRecord): Json {
   return { ...farm, userInfo: p ?? obj(farm.userInfo) };
 }
 
+/**
+ * The person a list of his records names (records that hold him at `userInfo.id`), when the
+ * account may list them; else null, and the list answers nothing.
+ */
+export function listedPerson(
+  ctx: Pick<ServerContext, "store">,
+  req: HandlerRequest,
+  resource: string,
+  id: unknown,
+): StoredRecord | null {
+  const p = personOf(ctx, id);
+  return p && can(ctx.store, req.account, resource, "list", { userInfo: { id: p.id } }) ? p : null;
+}
+
 /** The one record of a resource that a person has (a farm, a company, ...), or null. */
 export function oneOf(
   ctx: Pick<ServerContext, "store">,
