@@ -12,25 +12,18 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON } from "./grower";
+import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
-import { personOf } from "./enterprise";
+import { obj, text } from "./values";
+import { allow, openRecord } from "./records";
 
 export const AGENT = "agentInfo";
 export const DETAIL = "agentDetail";
 export const BROKER_ROLE = "经纪人";
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
 /** The agency record of a person, or null. */
 export function agentOf(ctx: ServerContext, personId: string): StoredRecord | null {
-  if (!personId) return null;
-  return (
-    ctx.store.list(AGENT, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
-      .list[0] ?? null
-  );
+  return oneOf(ctx, AGENT, "userInfo.id", personId);
 }
 
 /** What the directory shows of a broker's person. */
@@ -67,7 +60,7 @@ function registerAgents(ctx: ServerContext): void {
   // The broker directory: agency records with their person, filtered by the person's name,
   // mobile and region, most recently changed first.
   api.any("/agentInfo/listData", (fields: Fields, req) => {
-    if (!can(store, req.account, AGENT, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, AGENT, "list");
     const page = store.list(AGENT, {
       order: AGENT_ORDER,
       pageNo: Number(fields.pageNo),
@@ -91,11 +84,8 @@ function registerAgents(ctx: ServerContext): void {
     if (!owner) throw new Refusal(NO_PERSON);
     record.userInfo = { id: owner.id };
     record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(AGENT, id);
-      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = agentOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, AGENT, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, AGENT, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
     const saved = store.save(AGENT, { ...record, id }, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, BROKER_ROLE);
@@ -134,7 +124,8 @@ function registerDetails(ctx: ServerContext): void {
   });
 
   // One broker's records of one type, newest first; nothing without the broker's person id.
-  front.any("/agentDetail/listData", (fields) => {
+  front.any("/agentDetail/listData", (fields, req) => {
+    allow(ctx, req.account, DETAIL, "list");
     const personId = text(fields["userInfo.id"]);
     if (!personId) return { count: 0, list: [] };
     return store.list(DETAIL, {
@@ -148,10 +139,8 @@ function registerDetails(ctx: ServerContext): void {
   });
 
   api.any("/app/agentDetail/form", (fields, req) => {
-    const record = fields.id ? store.get(DETAIL, fields.id) : null;
-    if (!record) return { status: false, message: NOT_FOUND };
-    if (!can(store, req.account, DETAIL, "read", record)) throw new Refusal(NO_RIGHT);
-    return { status: true, data: { dto: record } };
+    const record = openRecord(ctx, req, DETAIL, fields.id, "read");
+    return record ? { status: true, data: { dto: record } } : { status: false, message: NOT_FOUND };
   });
 }
 

@@ -11,11 +11,13 @@
 // stock, and units whose goods hold stock, cannot be deleted.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
+import { NO_RIGHT } from "../access";
 import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
-import { COMPANY, leadingItems } from "./enterprise";
-import { NO_PERSON, PERSON } from "./grower";
+import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
+import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
+import { obj, pageOf, text } from "./values";
+import { allow, openRecord } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -38,10 +40,6 @@ const QUANTITY = /^\+?[1-9][0-9]*$/;
 const LIST_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
 /** A stored stock or capacity as a number; missing or unreadable counts as 0. */
 export function tonnes(value: unknown): number {
   const n = Number(text(value).trim());
@@ -51,45 +49,12 @@ export function tonnes(value: unknown): number {
 /** A sum of tonnes without float noise (0.1 + 0.2 is 0.3). */
 const tidy = (n: number) => Math.round(n * 1000) / 1000;
 
-const pageOf = (v: unknown, fallback: number, max = Infinity) => {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-};
-
 /** The label of an entry as the forms send it (`<field>.value` or `<field>.label`). */
 const entry = (v: unknown) => {
   const o = obj(v);
   const label = text(o.label ?? o.value).trim();
   return { value: label, label };
 };
-
-function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
-  const key = text(id);
-  return key ? ctx.store.get(PERSON, key) : null;
-}
-
-/** The person of a cold store the account may open, else a refusal. */
-function openPerson(ctx: ServerContext, req: HandlerRequest, id: unknown): StoredRecord {
-  const person = personOf(ctx, id);
-  if (!person) throw new Refusal(NO_PERSON);
-  if (!can(ctx.store, req.account, PERSON, "read", person)) throw new Refusal(NO_RIGHT);
-  return person;
-}
-
-/** A stored record of a resource the account may do `action` with, else null or a refusal. */
-function openRecord(
-  ctx: ServerContext,
-  req: HandlerRequest,
-  resource: string,
-  id: unknown,
-  action: "read" | "save" | "remove",
-): StoredRecord | null {
-  const key = text(id);
-  const record = key ? ctx.store.get(resource, key) : null;
-  if (!record) return null;
-  if (!can(ctx.store, req.account, resource, action, record)) throw new Refusal(NO_RIGHT);
-  return record;
-}
 
 /** A cold store's units, oldest first (the store answers newest first). */
 const unitsOf = (ctx: ServerContext, personId: string) =>
@@ -105,10 +70,7 @@ const usedIn = (ctx: ServerContext, unitId: string) =>
 /** A unit with its owner's name and mobile and its company's name, as the answers carry it. */
 function unitAnswer(ctx: ServerContext, unit: StoredRecord): Json {
   const person = personOf(ctx, obj(unit.userInfo).id);
-  const company = person
-    ? ctx.store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: person.id }], pageSize: 1 })
-        .list[0]
-    : undefined;
+  const company = person ? companyOf(ctx, person.id) : null;
   return {
     ...unit,
     userInfo: { id: text(person?.id), name: text(person?.name), mobile: text(person?.mobile) },
@@ -161,7 +123,7 @@ function registerUnits(ctx: ServerContext): void {
   // The directory of cold stores: one row per cold store (a company record of kind "storage"),
   // its capacity the sum of its units' capacities in tonnes.
   api.any("/storageInfo/getStorageListAllData", (fields, req) => {
-    if (!can(store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, COMPANY, "list");
     const page = store.list(COMPANY, {
       where: [
         { path: "companyType", op: "eq", value: "storage" },
@@ -193,9 +155,8 @@ function registerUnits(ctx: ServerContext): void {
 
   // The units of one cold store, whole: a name, a storage type and a refrigerant narrow them.
   api.any("/storageInfo/listData", (fields, req) => {
-    const person = personOf(ctx, fields["userInfo.id"]);
-    if (!person || !can(store, req.account, STORAGE, "list", { userInfo: { id: person.id } }))
-      return { count: 0, list: [] };
+    const person = listedPerson(ctx, req, STORAGE, fields["userInfo.id"]);
+    if (!person) return { count: 0, list: [] };
     const { list } = store.list(STORAGE, {
       where: [
         { path: "userInfo.id", op: "eq", value: person.id },
@@ -220,7 +181,7 @@ function registerUnits(ctx: ServerContext): void {
     const id = text(fields.id);
     const existing = id ? openRecord(ctx, req, STORAGE, id, "save") : null;
     if (id && !existing) return { status: false, message: NOT_FOUND };
-    const person = openPerson(ctx, req, existing ? obj(existing.userInfo).id : fields["userInfo.id"]);
+    const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
     const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
     return { status: true, message: "保存成功", id: saved.id };
@@ -241,9 +202,8 @@ function registerUnits(ctx: ServerContext): void {
   // The units of a cold store with their tonnes in use: the shell asks whether there is one, the
   // overview shows the figures, the price report form lists the units.
   const usage = (fields: Fields, req: HandlerRequest) => {
-    const person = personOf(ctx, fields["storageInfo.userInfo.id"]);
-    if (!person || !can(store, req.account, STORAGE, "list", { userInfo: { id: person.id } }))
-      return { status: true, data: [] };
+    const person = listedPerson(ctx, req, STORAGE, fields["storageInfo.userInfo.id"]);
+    if (!person) return { status: true, data: [] };
     return {
       status: true,
       data: unitsOf(ctx, person.id).map((u) => ({
@@ -257,14 +217,7 @@ function registerUnits(ctx: ServerContext): void {
 }
 
 function removeItem(ctx: ServerContext, id: string): void {
-  for (;;) {
-    const { list } = ctx.store.list(ITEM_LOG, {
-      where: [{ path: "itemInfo.id", op: "eq", value: id }],
-      pageSize: 100,
-    });
-    if (!list.length) break;
-    for (const l of list) ctx.store.remove(ITEM_LOG, l.id);
-  }
+  removeHanging(ctx, ITEM_LOG, "itemInfo.id", id);
   ctx.store.remove(ITEM, id);
 }
 
@@ -413,9 +366,8 @@ function registerReports(ctx: ServerContext): void {
 
   // One cold store's reports of one type, whole, newest first.
   api.any("/fruitPriceDetail/listData", (fields, req) => {
-    const person = personOf(ctx, fields["userInfo.id"]);
-    if (!person || !can(store, req.account, PRICE_REPORT, "list", { userInfo: { id: person.id } }))
-      return { count: 0, list: [] };
+    const person = listedPerson(ctx, req, PRICE_REPORT, fields["userInfo.id"]);
+    if (!person) return { count: 0, list: [] };
     const { list } = store.list(PRICE_REPORT, {
       where: [
         { path: "userInfo.id", op: "eq", value: person.id },

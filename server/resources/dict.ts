@@ -4,9 +4,8 @@
 // year) and `yesterYear` (last year) as numbers, counted on the day of the answer. An unknown
 // or empty `type` answers an empty `data`.
 import type { ResourceModule } from "../context";
-import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE, YEARLY_DICTS } from "../seed/dicts";
+import { allow } from "./records";
 
 export interface DictEntry {
   id: string;
@@ -17,11 +16,12 @@ export interface DictEntry {
 }
 
 export const dictResource: ResourceModule = {
-  register({ api, store }) {
+  register(ctx) {
+    const { api, store } = ctx;
     api.any(
       "/app/dictType",
       (fields, { account }) => {
-        if (!can(store, account, DICT_RESOURCE, "list")) throw new Refusal(NO_RIGHT);
+        allow(ctx, account, DICT_RESOURCE, "list");
         const type = fields.type ?? "";
         if (!type) return { data: [] };
         const { list } = store.list(DICT_RESOURCE, {

@@ -12,8 +12,10 @@ import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON } from "./grower";
+import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
+import { obj, text } from "./values";
+import { allow, openRecord } from "./records";
 
 export const COMPANY = "companyInfo";
 export const MANAGE = "companyManage";
@@ -37,15 +39,25 @@ export const KIND_ROLES: Readonly<Record<string, string>> = {
   storage: "果库",
 };
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
 /**
  * The records that hang from a person, deleted with it: every resource whose access rule hangs it
  * from the person record (resource and the path of the person id), so a new kind of record is
  * taken along as soon as its rule is written.
  */
+/** Deletes every record of a resource whose value at `path` is `id` (a record it hangs from). */
+export function removeHanging(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  path: string,
+  id: string,
+): void {
+  for (;;) {
+    const { list } = ctx.store.list(resource, { where: [{ path, op: "eq", value: id }], pageSize: 100 });
+    if (!list.length) break;
+    for (const r of list) ctx.store.remove(resource, r.id);
+  }
+}
+
 export function personParts(): Array<[resource: string, path: string]> {
   return Object.entries(ACCESS).flatMap(([resource, access]): Array<[string, string]> => {
     const rule = access.read;
@@ -55,18 +67,9 @@ export function personParts(): Array<[resource: string, path: string]> {
   });
 }
 
-export function personOf(ctx: ServerContext, id: unknown): StoredRecord | null {
-  const key = text(id);
-  return key ? ctx.store.get(PERSON, key) : null;
-}
-
 /** The company record of a person, or null. */
 export function companyOf(ctx: ServerContext, personId: string): StoredRecord | null {
-  if (!personId) return null;
-  return (
-    ctx.store.list(COMPANY, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
-      .list[0] ?? null
-  );
+  return oneOf(ctx, COMPANY, "userInfo.id", personId);
 }
 
 /** The leading items packed in `remarks` ("period#id=value", joined by ","), as the form gives them back. */
@@ -98,11 +101,8 @@ function registerCompany(ctx: ServerContext): void {
     const owner = personOf(ctx, obj(record.userInfo).id);
     if (!owner) throw new Refusal(NO_PERSON);
     record.userInfo = { id: owner.id };
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(COMPANY, id);
-      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = companyOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, COMPANY, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, COMPANY, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
     const saved = store.save(COMPANY, { ...record, id }, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, KIND_ROLES[text(saved.companyType)] ?? "");
@@ -134,7 +134,7 @@ function registerCompany(ctx: ServerContext): void {
 
   // The directory of company records (the e-commerce and other enterprise lists).
   api.any("/companyInfo/listData", (fields, req) => {
-    if (!can(store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+    allow(ctx, req.account, COMPANY, "list");
     return store.list(COMPANY, {
       where: [
         { path: "companyType", op: "eq", value: fields.companyType },
@@ -148,19 +148,9 @@ function registerCompany(ctx: ServerContext): void {
 
   // A person with the entity behind it: the owner account or an administrator only.
   api.post("/userInfo/delete", (fields, req) => {
-    const person = personOf(ctx, fields.id);
+    const person = openRecord(ctx, req, PERSON, fields.id, "remove");
     if (!person) return { status: false, message: NOT_FOUND };
-    if (!can(store, req.account, PERSON, "remove", person)) throw new Refusal(NO_RIGHT);
-    for (const [resource, path] of personParts()) {
-      for (;;) {
-        const { list } = store.list(resource, {
-          where: [{ path, op: "eq", value: person.id }],
-          pageSize: 100,
-        });
-        if (!list.length) break;
-        for (const r of list) store.remove(resource, r.id);
-      }
-    }
+    for (const [resource, path] of personParts()) removeHanging(ctx, resource, path, person.id);
     store.remove(PERSON, person.id);
     unlinkPerson(ctx.db, person.id);
     return { status: true, message: "删除成功" };
@@ -197,20 +187,15 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
     remove: `/company/${def.stem}/delete`,
     list: false,
     prepare(record, _fields, req) {
-      const owner = personOf(ctx, obj(record.userInfo).id);
-      if (!owner) throw new Refusal(NO_PERSON);
-      if (!can(store, req.account, PERSON, "read", owner)) throw new Refusal(NO_RIGHT);
-      record.userInfo = { id: owner.id };
+      record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
     },
   });
 
   // One entity's rows of one period kind, newest period first, each with its company's name and
   // the month shown as text. A month range narrows the rows of that one entity.
   api.any(`/company/${def.stem}/listData`, (fields, req) => {
-    const personId = text(fields["userInfo.id"]);
-    const owner = personOf(ctx, personId);
-    if (!owner || !can(store, req.account, def.name, "list", { userInfo: { id: owner.id } }))
-      return { count: 0, list: [] };
+    const owner = listedPerson(ctx, req, def.name, fields["userInfo.id"]);
+    if (!owner) return { count: 0, list: [] };
     const datetype = text(fields.datetype);
     const where: Where[] = [
       { path: "userInfo.id", op: "eq", value: owner.id },

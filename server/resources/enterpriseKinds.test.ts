@@ -130,6 +130,23 @@ describe("kind lists", () => {
     expect([...(await names("1")), ...(await names("2"))]).toEqual(["序测组培乙", "序测组培甲", "序测种苗"]);
   });
 
+  it("shows another enterprise's details only as far as its kind list shows them", async () => {
+    // The shapes of the rows that hold details (a company saved without them is a bare row).
+    const shapes = async (url: string, bare: string) => {
+      const { list } = await post("grower", url, { pageNo: "1", pageSize: "50" });
+      const all = (list as Array<Record<string, unknown>>).map((row) => Object.keys(row).sort().join(","));
+      return [...new Set(all)].filter((shape) => shape !== bare);
+    };
+    const row = (...details: string[]) => ["companyInfo", "id", "userInfo", ...details].sort().join(",");
+    for (const [url, details] of [
+      ["/company/logistics/listData", ["companyType", "companyGrade", "shippingType"]],
+      ["/company/packing/listData", ["equipment", "dailyCapacity", "material"]],
+      ["/cooperate/listData", ["memberNum", "ownBaseArea", "totalArea", "selfRatingGrade"]],
+    ] as const)
+      expect(await shapes(url, row()), url).toEqual([row(...details)]);
+    expect(await shapes("/processCompany/listData", "")).toEqual(["company,id,type"]);
+  });
+
   it("pages the cooperatives and joins their records", async () => {
     const first = await post("grower", "/cooperate/listData", { pageNo: "1", pageSize: "2" });
     expect(first.count).toBe(3);

@@ -18,12 +18,10 @@ import {
   type Where,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON } from "./grower";
+import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
+import { obj, text } from "./values";
+import { allow } from "./records";
 
 export const PROCESS = "processCompany";
 export const LOGISTICS = "companyLogistics";
@@ -102,22 +100,6 @@ function entriesOf(record: Json, fields: string[]): void {
   }
 }
 
-function ownerOf(ctx: ServerContext, req: HandlerRequest, id: unknown): StoredRecord {
-  const key = text(id);
-  const owner = key ? ctx.store.get(PERSON, key) : null;
-  if (!owner) throw new Refusal(NO_PERSON);
-  if (!can(ctx.store, req.account, PERSON, "read", owner)) throw new Refusal(NO_RIGHT);
-  return owner;
-}
-
-/** The one record of a resource that hangs from a person, or null. */
-function oneOf(ctx: ServerContext, resource: string, path: string, personId: string): StoredRecord | null {
-  if (!personId) return null;
-  return (
-    ctx.store.list(resource, { where: [{ path, op: "eq", value: personId }], pageSize: 1 }).list[0] ?? null
-  );
-}
-
 /** A page of an in-memory list, paged as the store pages. */
 function page<T>(all: T[], fields: Fields): { count: number; list: T[] } {
   const size = Number(fields.pageSize);
@@ -140,7 +122,7 @@ function companies(
   fields: Fields = {},
   more: Where[] = [],
 ): ListAnswer {
-  if (!can(ctx.store, req.account, COMPANY, "list")) throw new Refusal(NO_RIGHT);
+  allow(ctx, req.account, COMPANY, "list");
   if (codes.some((code, i) => i > 0 && codes[i - 1] <= code))
     throw new Error(`Kind codes out of order: ${codes.join(", ")}`);
   return ctx.store.list(COMPANY, {
@@ -165,7 +147,12 @@ const companyPart = (c: StoredRecord) => ({
   userInfo: { id: text(obj(c.userInfo).id) },
 });
 
-/** The kind list of a details kind: each company record of the kind with its details, if any. */
+/** The fields of a details record that its kind list shows, and its id: the rest stay with its owner. */
+function shown(found: Json, fields: string[]): Json {
+  return Object.fromEntries(["id", ...fields].filter((f) => f in found).map((f) => [f, found[f]]));
+}
+
+/** The kind list of a details kind: each company record of the kind with what it shows of its details, if any. */
 function joinedList(
   ctx: ServerContext,
   req: HandlerRequest,
@@ -174,20 +161,19 @@ function joinedList(
     code: string;
     resource: string;
     path: string;
+    /** The fields of the details that the list shows. */
+    listed: string[];
     name: unknown;
     /** Keeps only the companies whose details pass (none: every company). */
     keep?: (found: Json | null) => boolean;
   },
 ) {
   const row = (c: StoredRecord, found: Json | null) => ({
-    ...(found ?? { id: c.id }),
+    ...(found ? shown(found, opts.listed) : { id: c.id }),
     userInfo: { id: text(obj(c.userInfo).id) },
     companyInfo: companyPart(c),
   });
-  const detailsFor = (c: StoredRecord) => {
-    const personId = text(obj(c.userInfo).id);
-    return personId ? oneOf(ctx, opts.resource, opts.path, personId) : null;
-  };
+  const detailsFor = (c: StoredRecord) => oneOf(ctx, opts.resource, opts.path, text(obj(c.userInfo).id));
   const keep = opts.keep;
   if (!keep) {
     // Every company is a row: the store pages them.
@@ -211,17 +197,15 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
     remove: `/company/${kind.stem}/delete`,
     list: false,
     prepare(record, _fields, req) {
-      record.userInfo = { id: ownerOf(ctx, req, obj(record.userInfo).id).id };
+      record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
       entriesOf(record, kind.entries);
     },
   });
 
   // One owner's rows, all of them (no paging), matching the search fields that are given.
   api.any(`/company/${kind.stem}/userlistData`, (fields, req) => {
-    const personId = text(fields["userInfo.id"]);
-    const owner = personId ? store.get(PERSON, personId) : null;
-    if (!owner || !can(store, req.account, kind.name, "list", { userInfo: { id: owner.id } }))
-      return { count: 0, list: [] };
+    const owner = listedPerson(ctx, req, kind.name, fields["userInfo.id"]);
+    if (!owner) return { count: 0, list: [] };
     return store.list(kind.name, {
       where: [
         { path: "userInfo.id", op: "eq", value: owner.id },
@@ -264,7 +248,7 @@ function registerDetails(
     prepare(record, _fields, req) {
       const parts = def.personPath.split(".");
       const holder = parts.length > 2 ? obj(record[parts[0]]) : record;
-      const owner = ownerOf(ctx, req, obj(holder.userInfo).id);
+      const owner = requirePerson(ctx, obj(holder.userInfo).id, req);
       if (parts.length > 2) record[parts[0]] = { ...holder, userInfo: { id: owner.id } };
       else record.userInfo = { id: owner.id };
       if (def.entries) entriesOf(record, def.entries);
@@ -285,8 +269,7 @@ function detailsOf(
   fields: Fields,
   field: string,
 ): StoredRecord | null {
-  const personId = text(fields[field]);
-  const owner = personId ? ctx.store.get(PERSON, personId) : null;
+  const owner = personOf(ctx, fields[field]);
   if (!owner) return null;
   const found = oneOf(ctx, resource, path, owner.id);
   if (found && !can(ctx.store, req.account, resource, "read", found)) throw new Refusal(NO_RIGHT);
@@ -307,8 +290,9 @@ function registerProcess(ctx: ServerContext): void {
     ]);
     const rows = list.map((c) => {
       const personId = text(obj(c.userInfo).id);
-      const found = personId ? oneOf(ctx, PROCESS, "company.userInfo.id", personId) : null;
-      return { ...(found ?? { id: c.id }), type: "process", company: companyPart(c) };
+      const found = oneOf(ctx, PROCESS, "company.userInfo.id", personId);
+      // The list shows only the company: the figures of the details stay with their owner.
+      return { id: found?.id ?? c.id, type: "process", company: companyPart(c) };
     });
     return { count, list: rows };
   });
@@ -322,6 +306,8 @@ function registerOwnRecord(
     stem: string;
     code: string;
     entries?: string[];
+    /** The fields of the record that the kind list shows. */
+    listed: string[];
     /** The form answers the record as `data.dto` rather than as `data`. */
     dto?: boolean;
     /** For a list's fields, which companies' records it keeps (none: all). */
@@ -345,6 +331,7 @@ function registerOwnRecord(
       code: def.code,
       resource: def.name,
       path: "userInfo.id",
+      listed: def.listed,
       name: fields["companyInfo.enterpriseName"],
       keep: def.keep?.(fields),
     }),
@@ -360,17 +347,24 @@ export const enterpriseKindsResource: ResourceModule = {
       stem: "/company/logistics",
       code: "logistics",
       entries: LOGISTICS_ENTRIES,
+      listed: ["companyType", "companyGrade", "shippingType"],
       keep: (fields) => {
         const kind = text(fields["companyType.value"]);
         return kind ? (found) => text(obj(found?.companyType).label) === kind : undefined;
       },
     });
-    registerOwnRecord(ctx, { name: PACKING, stem: "/company/packing", code: "packing" });
+    registerOwnRecord(ctx, {
+      name: PACKING,
+      stem: "/company/packing",
+      code: "packing",
+      listed: ["equipment", "dailyCapacity", "material"],
+    });
     registerOwnRecord(ctx, {
       name: COOPERATE,
       stem: "/cooperate",
       code: "cooperate",
       entries: ["selfRatingGrade"],
+      listed: ["memberNum", "ownBaseArea", "totalArea", "selfRatingGrade"],
       dto: true,
     });
   },

@@ -9,9 +9,11 @@
 // (follow-ups under his own question) are not offered as answers.
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
 import type { Account } from "../auth";
 import { timestamp, type Json, type StoredRecord } from "../store";
+import { personOf } from "./grower";
+import { pageOf, text } from "./values";
+import { allow } from "./records";
 
 export const FORUM = "technicalForum";
 export const REF = "forumRef";
@@ -35,19 +37,13 @@ const MAX_SHORT = 8;
 const MAX_PAGE_SIZE = 50;
 const NEWEST = { path: "publishDate", dir: "desc" } as const;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 /** A stored upload path: "/" and plain path parts, never leaving the picture base. */
 const PHOTO = /^(\/[\w.-]+)+$/;
 
-function page(value: string | undefined, fallback: number, max = Infinity): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-}
-
 /** An account as the board shows it: id, name and the photo of its own person record. */
 function summary(ctx: ServerContext, account: Account): Json {
-  const person = account.personId ? ctx.store.get("userInfo", account.personId) : null;
+  const person = personOf(ctx, account.personId);
   return { id: account.id, name: account.name || account.loginName, photo: text(person?.photo) };
 }
 
@@ -286,15 +282,6 @@ function answerRow(a: StoredRecord): Json {
   };
 }
 
-function guard(
-  ctx: ServerContext,
-  account: Account | undefined,
-  resource: string,
-  action: "list" | "read" | "save",
-) {
-  if (!can(ctx.store, account, resource, action, null, { creating: true })) throw new Refusal(NO_RIGHT);
-}
-
 export const forumResource: ResourceModule = {
   register(ctx) {
     const { api, store } = ctx;
@@ -305,11 +292,11 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/technicalForum/listData", (fields, { account }) => {
-      guard(ctx, account, FORUM, "list");
+      allow(ctx, account, FORUM, "list");
       const mine = fields.remarks === "my";
       const found = store.list(FORUM, {
-        pageNo: page(fields.pageNo, 1),
-        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
         order: NEWEST,
         owner: mine ? { accountId: account!.id } : null,
       });
@@ -317,14 +304,14 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/app/forumRefDetailData", (fields, { account }) => {
-      guard(ctx, account, FORUM, "read");
+      allow(ctx, account, FORUM, "read");
       const q = fields.id ? store.get(FORUM, fields.id) : null;
       if (!q) return { status: false, message: NO_QUESTION };
       return { status: true, data: questionRow(ctx, q) };
     });
 
     api.post("/technicalForum/save", (fields, { account }) => {
-      guard(ctx, account, FORUM, "save");
+      allow(ctx, account, FORUM, "save");
       const title = fields.title ?? "";
       const content = (fields.content ?? "").trim();
       const photo = fields.photo ?? "";
@@ -343,23 +330,23 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/forumRef/listData", (fields, { account }) => {
-      guard(ctx, account, REF, "list");
+      allow(ctx, account, REF, "list");
       const forumId = fields["forum.id"] ?? "";
       if (!forumId) return { count: 0, list: [] };
       const found = store.list(REF, {
         where: [{ path: "forum.id", op: "eq", value: forumId }],
-        pageNo: page(fields.pageNo, 1),
-        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
         order: NEWEST,
       });
       return { count: found.count, list: found.list.map(answerRow) };
     });
 
     api.any("/forumRef/myRefList", (fields, { account }) => {
-      guard(ctx, account, REF, "list");
+      allow(ctx, account, REF, "list");
       const found = store.list(REF, {
-        pageNo: page(fields.pageNo, 1),
-        pageSize: page(fields.pageSize, 10, MAX_PAGE_SIZE),
+        pageNo: pageOf(fields.pageNo, 1),
+        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
         order: NEWEST,
         owner: { accountId: account!.id },
       });
@@ -367,7 +354,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.post("/forumRef/save", (fields, { account }) => {
-      guard(ctx, account, REF, "save");
+      allow(ctx, account, REF, "save");
       const content = fields.content ?? "";
       const question = fields["forum.id"] ? store.get(FORUM, fields["forum.id"]) : null;
       if (!question) throw new Refusal(NO_QUESTION);
@@ -378,7 +365,7 @@ export const forumResource: ResourceModule = {
     });
 
     api.any("/app/forumAnswerSearch", (fields, { account }) => {
-      guard(ctx, account, FORUM, "list");
+      allow(ctx, account, FORUM, "list");
       return { status: true, data: searchAnswers(ctx, fields.text ?? "") };
     });
   },

@@ -4,8 +4,9 @@
 // `label`. The list pages five at a time, narrowed by a company text and a variety, newest first.
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
-import { defineResource, type Json } from "../store";
+import { defineResource } from "../store";
 import { findRegion } from "./region";
+import { obj, text } from "./values";
 
 export const FRUIT_SALES = "fruitsales";
 
@@ -14,10 +15,6 @@ export const NO_CITY = "至少要填到市";
 export const BAD_NUMBER = "请输入合法的数字";
 
 const CHOICES = ["type", "fruitLevel", "way", "direction"] as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 export const fruitSalesResource: ResourceModule = {
   register(ctx) {

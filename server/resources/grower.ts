@@ -11,6 +11,8 @@ import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredR
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";
+import { obj, text } from "./values";
+import { openRecord } from "./records";
 
 export const PERSON = "userInfo";
 export const FARM = "farmerInfo";
@@ -19,17 +21,22 @@ export const PARCEL = "acreBasicInfo";
 
 export const NO_PERSON = "请先保存基础信息";
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
-function person(ctx: ServerContext, id: string): StoredRecord | null {
-  return id ? ctx.store.get(PERSON, id) : null;
+/** The person record of an id, or null. */
+export function personOf(ctx: Pick<ServerContext, "store">, id: unknown): StoredRecord | null {
+  const key = text(id);
+  return key ? ctx.store.get(PERSON, key) : null;
 }
 
-/** The grower a record hangs from, refused unless the account may open his person record. */
-function requirePerson(ctx: ServerContext, id: unknown, req: HandlerRequest): StoredRecord {
-  const p = person(ctx, text(id));
+/**
+ * The person a record hangs from (a grower, an enterprise, a cold store, a broker), refused
+ * unless the account may open his person record.
+ */
+export function requirePerson(
+  ctx: Pick<ServerContext, "store">,
+  id: unknown,
+  req: HandlerRequest,
+): StoredRecord {
+  const p = personOf(ctx, id);
   if (!p) throw new Refusal(NO_PERSON);
   if (!can(ctx.store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
   return p;
@@ -50,16 +57,54 @@ function personRecord(fields: Fields): Json {
 }
 
 function farmWithPerson(ctx: ServerContext, farm: StoredRecord): Json {
-  const p = person(ctx, text(obj(farm.userInfo).id));
+  const p = personOf(ctx, obj(farm.userInfo).id);
   return { ...farm, userInfo: p ?? obj(farm.userInfo) };
 }
 
-function farmOf(ctx: ServerContext, personId: string): StoredRecord | null {
+/**
+ * The person a list of his records names (records that hold him at `userInfo.id`), when the
+ * account may list them; else null, and the list answers nothing.
+ */
+export function listedPerson(
+  ctx: Pick<ServerContext, "store">,
+  req: HandlerRequest,
+  resource: string,
+  id: unknown,
+): StoredRecord | null {
+  const p = personOf(ctx, id);
+  return p && can(ctx.store, req.account, resource, "list", { userInfo: { id: p.id } }) ? p : null;
+}
+
+/** The one record of a resource that a person has (a farm, a company, ...), or null. */
+export function oneOf(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  path: string,
+  personId: string,
+): StoredRecord | null {
   if (!personId) return null;
   return (
-    ctx.store.list(FARM, { where: [{ path: "userInfo.id", op: "eq", value: personId }] }).list[0] ?? null
+    ctx.store.list(resource, { where: [{ path, op: "eq", value: personId }], pageSize: 1 }).list[0] ?? null
   );
 }
+
+/**
+ * The id that a save of a person's one record (`userInfo.id` = the person) writes to: the named
+ * record when it is the person's (null when it is not, or does not exist), else the person's
+ * record when he has one, else "" (a new one).
+ */
+export function ownRecordId(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  personId: string,
+  id: string,
+): string | null {
+  if (!id) return oneOf(ctx, resource, "userInfo.id", personId)?.id ?? "";
+  const found = ctx.store.get(resource, id);
+  return found && text(obj(found.userInfo).id) === personId ? id : null;
+}
+
+const farmOf = (ctx: ServerContext, personId: string) => oneOf(ctx, FARM, "userInfo.id", personId);
 
 function registerPersons(ctx: ServerContext): void {
   const { api, store } = ctx;
@@ -74,15 +119,14 @@ function registerPersons(ctx: ServerContext): void {
   });
 
   api.any("/app/userInfoForm", (fields, req) => {
-    const p = person(ctx, text(fields.id));
-    if (!p) return { status: false, message: NOT_FOUND };
-    if (!can(store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
-    return { status: true, data: p };
+    const p = openRecord(ctx, req, PERSON, fields.id, "read");
+    return p ? { status: true, data: p } : { status: false, message: NOT_FOUND };
   });
 
   // The signed-in user's own data: the account's person record, else what the account knows.
   api.any("/app/getSysuserInfo", (_fields, { account }) => {
-    const own = account?.personId ? person(ctx, account.personId) : null;
+    const own = personOf(ctx, account?.personId);
+    if (own && !can(store, account, PERSON, "read", own)) throw new Refusal(NO_RIGHT);
     return {
       status: true,
       data: own ?? { name: account?.name ?? "", mobile: account?.mobile ?? "", sex: "男" },
@@ -140,12 +184,8 @@ function registerFarms(ctx: ServerContext): void {
     const record = recordOf(fields);
     const owner = requirePerson(ctx, obj(record.userInfo).id, req);
     record.userInfo = { id: owner.id };
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(FARM, id);
-      if (!found) return { status: false, message: NOT_FOUND };
-      if (text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = farmOf(ctx, owner.id)?.id ?? "";
+    const id = ownRecordId(ctx, FARM, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, "种植户");
     return { status: true, message: "保存成功", id: saved.id };

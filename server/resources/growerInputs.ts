@@ -6,14 +6,16 @@
 // (kind, name, classification, unit) so the lists filter and show it; the product is looked up
 // again on every save, so a client cannot name a product that does not exist. The per-grower
 // lists answer nothing without the grower's id.
-import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
-import { PARCEL, PERSON } from "./grower";
-// The app and the server judge the cost per person-day by the same rule.
-import { perDayOk } from "../../src/information/inputKinds";
+import { PARCEL, oneOf, ownRecordId, requirePerson } from "./grower";
+// The app and the server judge the kinds of input and the cost per person-day by the same rules.
+import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
+import { obj, text } from "./values";
+import { openRecord } from "./records";
 
 export const PRODUCT = "inputInfo";
 export const PURCHASE = "inputBuy";
@@ -22,32 +24,11 @@ export const LABOUR = "employment";
 export const VEHICLE = "carInfo";
 export const SALES = "saleInfo";
 
-export const INPUT_KINDS = [
-  "fertilizer_type",
-  "manure_type",
-  "pesticide_type",
-  "pollen_type",
-  "product_match_type",
-  "auxiliary_product",
-];
-
 export const NO_PRODUCT = "投入品不存在";
 export const BAD_PRICE = "价格不合理，请检查。";
 export const NO_YEAR = "年份不能为空";
 export const NO_WORK_TYPE = "用工类型不能为空";
 export const NO_LABOUR = "没有可提交的数据。";
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
-/** The grower a record names, refused unless the account may open his person record. */
-function requireGrower(ctx: ServerContext, id: unknown, req: HandlerRequest): StoredRecord {
-  const p = text(id) ? ctx.store.get(PERSON, text(id)) : null;
-  if (!p) throw new Refusal("请先保存基础信息");
-  if (!can(ctx.store, req.account, PERSON, "read", p)) throw new Refusal(NO_RIGHT);
-  return p;
-}
 
 /** The entry of a dictionary whose value or label is this text, as {value, label}. */
 function dictEntry(ctx: ServerContext, type: string, wanted: string): { value: string; label: string } {
@@ -80,7 +61,7 @@ function registerCatalogue(ctx: ServerContext): void {
     order: { path: "productName", dir: "asc" },
     prepare(record) {
       const kind = text(record.inputType);
-      if (!INPUT_KINDS.includes(kind)) throw new Refusal("投入品种类不正确");
+      if (!(INPUT_KINDS as readonly string[]).includes(kind)) throw new Refusal("投入品种类不正确");
       // Products are only ever added: a save naming an id adds a new product all the same.
       const product: Json = {
         inputType: kind,
@@ -114,17 +95,9 @@ function productOf(ctx: ServerContext, id: unknown): Json {
   };
 }
 
-/** A purchase or use loaded for editing, refused to an account that may not open its grower. */
-function readRecord(ctx: ServerContext, resource: string, fields: Fields, req: HandlerRequest) {
-  const record = fields.id ? ctx.store.get(resource, fields.id) : null;
-  if (!record) return null;
-  if (!can(ctx.store, req.account, resource, "read", record)) throw new Refusal(NO_RIGHT);
-  return record;
-}
-
 function registerPurchasesAndUses(ctx: ServerContext): void {
   const grower = (record: Json, req: HandlerRequest) => ({
-    id: requireGrower(ctx, obj(record.userInfo).id, req).id,
+    id: requirePerson(ctx, obj(record.userInfo).id, req).id,
   });
 
   defineResource(ctx, {
@@ -142,7 +115,7 @@ function registerPurchasesAndUses(ctx: ServerContext): void {
     },
   });
   ctx.api.any("/app/inputBuyForm", (fields, req) => {
-    const record = readRecord(ctx, PURCHASE, fields, req);
+    const record = openRecord(ctx, req, PURCHASE, fields.id, "read");
     return record ? { status: true, data: record } : { status: false, message: NOT_FOUND };
   });
 
@@ -168,7 +141,7 @@ function registerPurchasesAndUses(ctx: ServerContext): void {
     },
   });
   ctx.api.any("/app/inputUseForm", (fields, req) => {
-    const record = readRecord(ctx, USE, fields, req);
+    const record = openRecord(ctx, req, USE, fields.id, "read");
     return record ? { status: true, data: { dto: record } } : { status: false, message: NOT_FOUND };
   });
 
@@ -214,7 +187,7 @@ function registerLabour(ctx: ServerContext): void {
       "type.value": { path: "type.label", op: "eq" },
     },
     prepare(record, fields, req) {
-      const owner = requireGrower(ctx, obj(record.userInfo).id, req);
+      const owner = requirePerson(ctx, obj(record.userInfo).id, req);
       return {
         id: text(record.id),
         userInfo: { id: owner.id },
@@ -232,7 +205,7 @@ function registerLabour(ctx: ServerContext): void {
   // One labour record per entry "work type/person-days/cost/date", entries joined by ",". Every
   // entry is checked before any is added: a batch is added whole or not at all.
   ctx.api.save("/employment/batchSave", (fields, req) => {
-    const owner = requireGrower(ctx, fields.userInfoId, req);
+    const owner = requirePerson(ctx, fields.userInfoId, req);
     if (!can(ctx.store, req.account, LABOUR, "save", { userInfo: { id: owner.id } }, { creating: true }))
       throw new Refusal(NO_RIGHT);
     const year = text(fields.year);
@@ -266,7 +239,7 @@ function registerVehicles(ctx: ServerContext): void {
       plateNum: { path: "plateNum", op: "like" },
     },
     prepare(record, _fields, req) {
-      record.userInfo = { id: requireGrower(ctx, obj(record.userInfo).id, req).id };
+      record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
       if (text(record.plateNum) === "") throw new Refusal("车牌号不能为空");
       if (text(record.brand) === "") throw new Refusal("车牌品牌不能为空");
       if (record.flag !== "是") record.flag = "否";
@@ -296,18 +269,13 @@ export function unpackSales(remarks: string): SaleItem[] {
   return out;
 }
 
-function salesOf(ctx: ServerContext, personId: string): StoredRecord | null {
-  return (
-    ctx.store.list(SALES, { where: [{ path: "userInfo.id", op: "eq", value: personId }], pageSize: 1 })
-      .list[0] ?? null
-  );
-}
+const salesOf = (ctx: ServerContext, personId: string) => oneOf(ctx, SALES, "userInfo.id", personId);
 
 function registerSales(ctx: ServerContext): void {
   const { api, store } = ctx;
 
   api.any("/app/saleForm", (fields, req) => {
-    const owner = requireGrower(ctx, fields["userInfo.id"], req);
+    const owner = requirePerson(ctx, fields["userInfo.id"], req);
     const byId = fields.id ? store.get(SALES, fields.id) : null;
     const record = byId && text(obj(byId.userInfo).id) === owner.id ? byId : salesOf(ctx, owner.id);
     if (!record) return { status: true, data: { items: "[]", dto: { id: "" } } };
@@ -320,12 +288,9 @@ function registerSales(ctx: ServerContext): void {
   // Each grower has one sales record: a save without an id updates the grower's record if any.
   api.save("/saleInfo/save", (fields, req) => {
     const record = unflatten(fields);
-    const owner = requireGrower(ctx, obj(record.userInfo).id, req);
-    let id = text(record.id);
-    if (id) {
-      const found = store.get(SALES, id);
-      if (!found || text(obj(found.userInfo).id) !== owner.id) return { status: false, message: NOT_FOUND };
-    } else id = salesOf(ctx, owner.id)?.id ?? "";
+    const owner = requirePerson(ctx, obj(record.userInfo).id, req);
+    const id = ownRecordId(ctx, SALES, owner.id, text(record.id));
+    if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, SALES, "save", { userInfo: { id: owner.id } }, { creating: !id }))
       throw new Refusal(NO_RIGHT);
     const saved = store.save(

@@ -82,6 +82,44 @@ describe("map searches", () => {
     });
   });
 
+  it("shows a cold store's unit on the map without its reserves, rent or remarks", async () => {
+    const unit = t.ctx.store.save(STORAGE, {
+      name: "自家冷库",
+      coordinates: "107.7,34.3",
+      userInfo: { id: "", name: "库主", mobile: "13900000000" },
+      storageType: { value: "气调库", label: "气调库" },
+      refrigeration: { value: "氨", label: "氨" },
+      acreage: "300",
+      capacity: "200",
+      area: { id: "610326", name: "眉县" },
+      introduction: "自建",
+      ref: "2024年#1=80",
+      rent: "120",
+      rentdays: "30",
+      leaseDetail: "整库出租",
+      remarks: "只给自己看",
+      photo: "/2026/01/unit.png",
+    });
+    const detail = await json("/api/app/showStorage", { id: unit.id }, "GET");
+    expect(detail).toEqual({
+      status: true,
+      data: {
+        dto: {
+          id: unit.id,
+          name: "自家冷库",
+          coordinates: "107.7,34.3",
+          storageType: { value: "气调库", label: "气调库" },
+          acreage: "300",
+          capacity: "200",
+          area: { id: "610326", name: "眉县" },
+          introduction: "自建",
+          userInfo: { id: "", name: "库主", mobile: "13900000000" },
+          companyInfo: { id: "", enterpriseName: "" },
+        },
+      },
+    });
+  });
+
   it("answers a fruit shop's detail under dto", async () => {
     const shops = (await json("/api/app/fruitShop/findFruitShop", { shopName: "绿源", "address.name": "" }))
       .data;

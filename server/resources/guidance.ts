@@ -5,10 +5,8 @@
 // (`storageInfo`) under its own rule; a unit's contact person and company are completed from
 // their own records when the unit holds only their ids.
 import type { ResourceModule, ServerContext } from "../context";
-import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
-import type { Account } from "../auth";
 import { defineResource, type Json, type StoredRecord } from "../store";
+import { allow } from "./records";
 
 export const MAVIN = "mavin";
 export const STORAGE = "storageInfo";
@@ -29,18 +27,25 @@ function completed(ctx: ServerContext, resource: string, value: unknown): Json {
   return stored ? { ...stored, ...given } : given;
 }
 
+/**
+ * What the map shows of a storage unit: its pin and its detail. A unit belongs to its cold store,
+ * so its other fields (reserves, rent, remarks) stay with the cold store's own calls.
+ */
 function storageUnit(ctx: ServerContext, unit: StoredRecord): Json {
   const person = completed(ctx, "userInfo", unit.userInfo);
   const company = completed(ctx, "companyInfo", unit.companyInfo);
   return {
-    ...unit,
+    id: unit.id,
+    name: unit.name,
+    coordinates: unit.coordinates,
+    storageType: unit.storageType,
+    acreage: unit.acreage,
+    capacity: unit.capacity,
+    area: unit.area,
+    introduction: unit.introduction,
     userInfo: { id: person.id ?? "", name: person.name ?? "", mobile: person.mobile ?? "" },
     companyInfo: { id: company.id ?? "", enterpriseName: company.enterpriseName ?? "" },
   };
-}
-
-function guard(ctx: ServerContext, account: Account | undefined, resource: string, action: "list" | "read") {
-  if (!can(ctx.store, account, resource, action)) throw new Refusal(NO_RIGHT);
 }
 
 /** The records matching a map search: each given text must lie inside the field at its path. */
@@ -69,7 +74,7 @@ export const guidanceResource: ResourceModule = {
     });
 
     api.any("/app/storageInfo/findStorageMapList", (fields, { account }) => {
-      guard(ctx, account, STORAGE_MAP, "list");
+      allow(ctx, account, STORAGE_MAP, "list");
       const units = search(ctx, STORAGE, [
         ["name", fields.name],
         ["area.name", fields["area.name"]],
@@ -91,7 +96,7 @@ export const guidanceResource: ResourceModule = {
     /** A record's detail, GET (or POST) with `id`, answered as `data.dto`. */
     const detail = (path: string, resource: string, rule: string, view: (r: StoredRecord) => Json) =>
       api.any(path, (fields, { account }) => {
-        guard(ctx, account, rule, "read");
+        allow(ctx, account, rule, "read");
         const found = fields.id ? store.get(resource, fields.id) : null;
         if (!found) return { status: false, message: NO_RECORD };
         return { status: true, data: { dto: view(found) } };
@@ -100,7 +105,7 @@ export const guidanceResource: ResourceModule = {
     detail("/app/shopInfo", FRUIT_SHOP, FRUIT_SHOP, (shop) => shop);
 
     api.any("/app/fruitShop/findFruitShop", (fields, { account }) => {
-      guard(ctx, account, FRUIT_SHOP, "list");
+      allow(ctx, account, FRUIT_SHOP, "list");
       return {
         status: true,
         data: search(ctx, FRUIT_SHOP, [
@@ -111,7 +116,7 @@ export const guidanceResource: ResourceModule = {
     });
 
     api.any("/app/technology/findTechMapList", (fields, { account }) => {
-      guard(ctx, account, TECHNICIAN, "list");
+      allow(ctx, account, TECHNICIAN, "list");
       return {
         status: true,
         data: search(ctx, TECHNICIAN, [

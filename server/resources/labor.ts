@@ -17,7 +17,9 @@ import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { PERSON } from "./grower";
+import { personOf } from "./grower";
+import { obj, text } from "./values";
+import { allow, openRecord } from "./records";
 
 export const LABOR = "labor";
 export const RECRUIT = "用工";
@@ -43,10 +45,6 @@ export const POST_FIELDS = [
   "startDate",
   "endDate",
 ] as const;
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 
 /** Today as "YYYY-MM-DD" in China (UTC+8), whatever the server's own zone. */
 export function chinaToday(now = new Date()): string {
@@ -77,8 +75,7 @@ function postOf(fields: Fields, req: HandlerRequest, ctx: ServerContext): Json {
   const code = text(fields["area.id"]).trim();
   record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
   record.remarks = text(record.remarks).trim();
-  const personId = req.account?.personId;
-  const photo = personId ? text(ctx.store.get(PERSON, personId)?.photo) : "";
+  const photo = text(personOf(ctx, req.account?.personId)?.photo);
   if (photo) record.photo = photo;
   return record;
 }
@@ -156,7 +153,7 @@ export const laborResource: ResourceModule = {
     const { api, front, store } = ctx;
 
     front.any("/app/laborListData", (fields, req) => {
-      if (!can(store, req.account, LABOR, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, LABOR, "list");
       return store.list(LABOR, {
         where: [
           { path: "type", op: "eq", value: text(fields.type) || RECRUIT },
@@ -169,6 +166,7 @@ export const laborResource: ResourceModule = {
 
     // The account's own posts are few: they are all read and split by their last day here.
     api.any("/app/laborListData", (fields, req) => {
+      allow(ctx, req.account, LABOR, "list");
       const account = req.account!;
       const { list } = store.list(LABOR, {
         where: [{ path: "type", op: "eq", value: text(fields.type) || RECRUIT }],
@@ -181,10 +179,8 @@ export const laborResource: ResourceModule = {
     });
 
     api.any("/app/laborForm", (fields, req) => {
-      const post = fields.id ? store.get(LABOR, fields.id) : null;
-      if (!post) return { status: false, message: NOT_FOUND };
-      if (!can(store, req.account, LABOR, "read", post)) throw new Refusal(NO_RIGHT);
-      return { status: true, data: post };
+      const post = openRecord(ctx, req, LABOR, fields.id, "read");
+      return post ? { status: true, data: post } : { status: false, message: NOT_FOUND };
     });
 
     front.save("/labor/save", (fields, req) => {
@@ -200,9 +196,8 @@ export const laborResource: ResourceModule = {
     });
 
     front.post("/labor/delete", (fields, req) => {
-      const post = fields.id ? store.get(LABOR, fields.id) : null;
+      const post = openRecord(ctx, req, LABOR, fields.id, "remove");
       if (!post) return { status: false, message: NOT_FOUND };
-      if (!can(store, req.account, LABOR, "remove", post)) throw new Refusal(NO_RIGHT);
       store.remove(LABOR, post.id);
       return { status: true, message: "删除成功" };
     });

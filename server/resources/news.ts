@@ -4,11 +4,12 @@
 // alone, so they serve any resource listed in `commentable` (supply notices add theirs).
 // Praise is a toggle per account: one record per item and account, so an account counts once.
 // Every call asks its rule of the access table (`news`, `newscomment`, `newsPraise`, `slider`).
-import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
+import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can, type Action } from "../access";
 import type { Account } from "../auth";
 import type { Store, StoredRecord } from "../store";
+import { pageOf } from "./values";
+import { allow } from "./records";
 
 export const NEWS = "news";
 export const COMMENT = "newscomment";
@@ -93,23 +94,11 @@ function newest(store: Store, types: readonly string[], count: number): StoredRe
     .list;
 }
 
-/** A paging field as a positive whole number, else the fallback; capped at `max`. */
-export function pageOf(value: string | undefined, fallback: number, max = Infinity): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
-}
-
 export const newsResource: ResourceModule = {
   register(ctx) {
     const { api, front, store } = ctx;
-    /** Refuses unless the access table lets the request's account do `action` with `resource`. */
-    const allow = (req: HandlerRequest, resource: string, action: Action, record?: StoredRecord | null) => {
-      if (!can(store, req.account, resource, action, record, { creating: action === "save" }))
-        throw new Refusal(NO_RIGHT);
-    };
-
     front.any("/app/mainIndex/listData", (fields, req) => {
-      allow(req, NEWS, "list");
+      allow(ctx, req.account, NEWS, "list");
       const type = fields.type ?? "";
       if (!ARTICLE_TYPES.includes(type)) return { count: 0, list: [] };
       const page = store.list(NEWS, {
@@ -123,9 +112,9 @@ export const newsResource: ResourceModule = {
     front.any("/app/newsDetail", (fields, req) => {
       const news = fields.id ? store.get(NEWS, fields.id) : null;
       if (!news) return { status: false, message: NO_ITEM };
-      allow(req, NEWS, "read", news);
-      allow(req, COMMENT, "list");
-      allow(req, PRAISE, "list");
+      allow(ctx, req.account, NEWS, "read", news);
+      allow(ctx, req.account, COMMENT, "list");
+      allow(ctx, req.account, PRAISE, "list");
       return {
         status: true,
         data: {
@@ -138,7 +127,7 @@ export const newsResource: ResourceModule = {
 
     // Comments are only ever created; a comment's id in the fields changes nothing.
     api.save("/newscomment/save", (fields, req) => {
-      allow(req, COMMENT, "save");
+      allow(ctx, req.account, COMMENT, "save");
       const account = req.account;
       const itemId = fields["news.id"];
       const text = fields.paramContent ?? "";
@@ -156,10 +145,13 @@ export const newsResource: ResourceModule = {
     });
 
     // The account's own praise state only.
-    front.post("/supply/detailData/isPraise", (fields, { account }) => ({
-      status: true,
-      data: itemExists(store, fields.newsId) && hasPraised(store, fields.newsId, account?.id),
-    }));
+    front.post("/supply/detailData/isPraise", (fields, req) => {
+      allow(ctx, req.account, PRAISE, "list");
+      return {
+        status: true,
+        data: itemExists(store, fields.newsId) && hasPraised(store, fields.newsId, req.account?.id),
+      };
+    });
 
     // Toggles the account's own praise (its id is made of item and account): the rule of a
     // new praise, or of taking back one's own.
@@ -167,7 +159,7 @@ export const newsResource: ResourceModule = {
       if (!itemExists(store, fields.newsId)) throw new Refusal(NO_ITEM);
       const account = req.account!;
       const own = store.get(PRAISE, praiseId(fields.newsId, account.id));
-      allow(req, PRAISE, own ? "remove" : "save", own);
+      allow(ctx, req.account, PRAISE, own ? "remove" : "save", own);
       const count = togglePraise(ctx, fields.newsId, account.id);
       return { status: true, message: "操作成功", data: count };
     });
@@ -176,7 +168,7 @@ export const newsResource: ResourceModule = {
     api.any(
       "/app/mainIndex/sliderList",
       (_fields, req) => {
-        allow(req, SLIDER, "list");
+        allow(ctx, req.account, SLIDER, "list");
         const slides = store.list(SLIDER, { order: { path: "sort", dir: "asc" } }).list;
         return { status: true, data: slides.map((s) => ({ id: s.id, title: s.title, photo: s.photo })) };
       },
@@ -186,7 +178,7 @@ export const newsResource: ResourceModule = {
     api.any(
       "/app/mainIndex/noticeList",
       (_fields, req) => {
-        allow(req, NEWS, "list");
+        allow(ctx, req.account, NEWS, "list");
         const rows = newest(store, ARTICLE_TYPES, NOTICE_COUNT);
         return { status: true, data: rows.map((r) => ({ id: r.id, type: r.type, title: r.title })) };
       },
@@ -196,7 +188,7 @@ export const newsResource: ResourceModule = {
     api.any(
       "/app/mainIndex/newsList",
       (_fields, req) => {
-        allow(req, NEWS, "list");
+        allow(ctx, req.account, NEWS, "list");
         const rows = newest(store, GUIDANCE_TYPES, CARD_COUNT).map(articleRow);
         return { count: rows.length, list: rows };
       },

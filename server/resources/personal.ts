@@ -13,6 +13,8 @@ import type { Json, StoredRecord } from "../store";
 import { COMMENT, PRAISE } from "./news";
 import { FARM, PARCEL } from "./grower";
 import { PASSWORD_SHORT } from "./register";
+import { text } from "./values";
+import { allow } from "./records";
 
 export const PROFILE = "accountProfile";
 export const PUSH = "pushSetting";
@@ -41,8 +43,6 @@ const SEXES = new Set(["男", "女"]);
 /** A phone as the personal form sends it: eleven digits, "1" first. */
 const MOBILE = /^1\d{10}$/;
 const MAX_PHOTO = 500;
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The session's account, refused when the request names another one in `id` or `userId`. */
 function own(req: HandlerRequest, fields: Fields): Account {
@@ -169,8 +169,7 @@ export function salesFigures(ctx: Pick<ServerContext, "store">): Json {
 }
 
 function readFigures(ctx: ServerContext, req: HandlerRequest, id: string): void {
-  const record = ctx.store.get(STATISTICS, id);
-  if (!can(ctx.store, req.account, STATISTICS, "read", record)) throw new Refusal(NO_RIGHT);
+  allow(ctx, req.account, STATISTICS, "read", ctx.store.get(STATISTICS, id));
 }
 
 export const personalResource: ResourceModule = {

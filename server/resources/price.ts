@@ -10,6 +10,7 @@ import { Refusal } from "../context";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can, isAdmin, owns } from "../access";
 import { findRegion, regionNames } from "./region";
+import { obj, text } from "./values";
 
 export const PLACE = "priceSet";
 export const REPORT = "price";
@@ -29,9 +30,6 @@ export const MAX_LINES = 200;
 const PRICE = /^\d{1,3}(?:\.\d{1,2})?$/;
 const LINE_FIELDS = ["variety", "spec", "sackType", "storeType", "minPrice", "maxPrice"] as const;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** A local date as "YYYY-MM-DD". */

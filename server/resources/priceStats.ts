@@ -8,16 +8,15 @@
 // the end, up to today). Ranges are capped (120 months, 366 days); an end before the start
 // answers no rows. Lines are fetched a year at a time with the filters as store filters.
 import type { Fields, ResourceModule, ServerContext } from "../context";
-import { Refusal } from "../context";
 import type { StoredRecord } from "../store";
-import { NO_RIGHT, can } from "../access";
 import { dayText, LINE } from "./price";
+import { text } from "./values";
+import { allow } from "./records";
 
 const MAX_MONTHS = 120;
 const MAX_DAYS = 366;
 const MAX_PAGE = 50;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const two = (n: number) => String(n).padStart(2, "0");
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -176,7 +175,7 @@ function linesBetween(ctx: ServerContext, fields: Fields, from: string, to: stri
 export const priceStatsResource: ResourceModule = {
   register(ctx) {
     ctx.front.any("/app/price/statistics/alllist", (fields, req) => {
-      if (!can(ctx.store, req.account, LINE, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, LINE, "list");
       const periods = periodsOf(
         text(fields["price.datetype"]),
         text(fields["price.startDate"]),
@@ -189,7 +188,7 @@ export const priceStatsResource: ResourceModule = {
     });
 
     ctx.front.any("/app/price/getDetailData", (fields, req) => {
-      if (!can(ctx.store, req.account, LINE, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, LINE, "list");
       const asked = text(fields["price.startDate"]);
       const day = parseDay(asked) ? asked : dayText(new Date());
       const answer = ctx.store.list(LINE, {

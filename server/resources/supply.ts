@@ -7,11 +7,12 @@
 // which know a post by its id.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { PERSON } from "./grower";
-import { commentable, commentsOf, NO_ITEM, pageOf } from "./news";
+import { personOf } from "./grower";
+import { commentable, commentsOf, NO_ITEM } from "./news";
+import { obj, pageOf, text } from "./values";
+import { allow, openRecord } from "./records";
 
 export const SUPPLY = "supply";
 export const POST_TYPES = ["serve", "purchase"] as const;
@@ -22,14 +23,10 @@ export const BAD_TYPE = "信息类型不正确";
 
 const MAX_PAGE_SIZE = 50;
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-const obj = (v: unknown): Json =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
-
 /** Who published: the account's person record, else what the account itself knows. */
 function publisher(ctx: ServerContext, req: HandlerRequest): Json {
   const account = req.account!;
-  const person = account.personId ? ctx.store.get(PERSON, account.personId) : null;
+  const person = personOf(ctx, account.personId);
   return {
     id: account.personId ?? "",
     name: text(person?.name) || account.name || account.loginName,
@@ -99,7 +96,7 @@ export const supplyResource: ResourceModule = {
     });
 
     front.any("/app/supply/listData", (fields, req) => {
-      if (!can(store, req.account, SUPPLY, "list")) throw new Refusal(NO_RIGHT);
+      allow(ctx, req.account, SUPPLY, "list");
       const type = text(fields.type);
       if (!(POST_TYPES as readonly string[]).includes(type)) return { count: 0, list: [] };
       const page = store.list(SUPPLY, {
@@ -114,9 +111,8 @@ export const supplyResource: ResourceModule = {
     });
 
     front.any("/app/suppleDetail", (fields, req) => {
-      const post = fields.id ? store.get(SUPPLY, fields.id) : null;
+      const post = openRecord(ctx, req, SUPPLY, fields.id, "read");
       if (!post) return { status: false, message: NO_ITEM };
-      if (!can(store, req.account, SUPPLY, "read", post)) throw new Refusal(NO_RIGHT);
       return { status: true, data: { serve: detailOf(post), cmometList: commentsOf(store, post.id) } };
     });
   },

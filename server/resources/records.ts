@@ -1,0 +1,39 @@
+// The access table's answer for a hand-written route: `allow` refuses (a Refusal with NO_RIGHT)
+// what the rule does not let the account do; `openRecord` gives the stored record that a call
+// names, null when there is none, and refuses it when the account may not do the call's action
+// with it (a save there changes the stored record).
+import type { HandlerRequest, ServerContext } from "../context";
+import { Refusal } from "../context";
+import { NO_RIGHT, can, type Action } from "../access";
+import type { Account } from "../auth";
+import type { Json, StoredRecord } from "../store";
+import { text } from "./values";
+
+/**
+ * Refuses unless the rule lets the account do `action` with `resource`: with the stored record
+ * when one is given, else before any record is looked at (a save then creates one).
+ */
+export function allow(
+  ctx: Pick<ServerContext, "store">,
+  account: Account | undefined,
+  resource: string,
+  action: Action,
+  record?: Json | null,
+): void {
+  if (!can(ctx.store, account, resource, action, record, { creating: action === "save" && !record }))
+    throw new Refusal(NO_RIGHT);
+}
+
+export function openRecord(
+  ctx: Pick<ServerContext, "store">,
+  req: HandlerRequest,
+  resource: string,
+  id: unknown,
+  action: "read" | "save" | "remove",
+): StoredRecord | null {
+  const key = text(id);
+  const record = key ? ctx.store.get(resource, key) : null;
+  if (!record) return null;
+  if (!can(ctx.store, req.account, resource, action, record)) throw new Refusal(NO_RIGHT);
+  return record;
+}
