@@ -23,6 +23,10 @@ const domGlobals = [
   "location",
   "globalThis",
   "self",
+  "Audio",
+  "Image",
+  "FileReader",
+  "WebSocket",
 ].map((name) => ({ name, message: "Pages reach the platform only through src/runtime." }));
 
 export default tseslint.config(

@@ -9,8 +9,7 @@ import { signal } from "@preact/signals";
 import { definePage, dialer } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { call, messageOf } from "../common/server";
-import { checkLogin, roleHas, roleIs } from "../common/login";
+import { checkLogin, ownPersonId, roleHas, roleIs } from "../common/login";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel } from "../common/region";
@@ -103,8 +102,8 @@ export default definePage({
     }
 
     async function own(): Promise<string> {
-      const answer = await call("/app/getUserInfoId", {}, { blocking: ctx });
-      if (answer) ownId = messageOf(answer);
+      const id = await ownPersonId({ blocking: ctx });
+      if (id !== undefined) ownId = id;
       return ownId;
     }
 

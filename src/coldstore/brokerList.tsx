@@ -9,8 +9,7 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { call, messageOf } from "../common/server";
-import { roleHas, sameId } from "../common/login";
+import { ownPersonId, roleHas, sameId } from "../common/login";
 import { pagedList, PagedView, type PagedList } from "../common/pagedList";
 import { nested, text } from "../common/profile/fields";
 import { TabRow } from "../common/tabRow";
@@ -82,8 +81,8 @@ export default definePage<BrokerRecordsExtras>({
     if (roles !== undefined && roles !== null) {
       if (roleHas(roles, ADMIN)) editable.value = true;
       else if (roleHas(roles, BROKER)) {
-        void call("/app/getUserInfoId").then((answer) => {
-          if (answer && personId !== "" && sameId(messageOf(answer), personId)) editable.value = true;
+        void ownPersonId().then((own) => {
+          if (personId !== "" && sameId(own, personId)) editable.value = true;
         });
       }
     }

@@ -3,6 +3,8 @@
 // missing or unreadable stock counting as 0, so a stock out is never let through on a stock the
 // phone cannot read. The overview shows nothing for a tonnage that is no number.
 
+import { text } from "../common/values";
+
 /** A movement's quantity: a whole number of tonnes from 1 up, without a leading zero. */
 export const QUANTITY = /^\+?[1-9][0-9]*$/;
 const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
@@ -13,7 +15,7 @@ export const IN_STOCK_TEXT = "该商品仍有库存，不允许删除";
 
 /** A number text (spaces around it allowed) as a number; null when missing or not a number. */
 function numberIn(value: unknown): number | null {
-  const t = value === null || value === undefined ? "" : String(value);
+  const t = text(value);
   return NUMBER.test(t) ? Number(t) : null;
 }
 

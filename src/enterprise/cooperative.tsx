@@ -7,8 +7,7 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { checkLogin } from "../common/login";
-import { call } from "../common/server";
+import { checkLogin, ownPersonId } from "../common/login";
 import { pagedList, PagedView } from "../common/pagedList";
 import {
   ListActions,
@@ -79,9 +78,8 @@ export default definePage({
       );
 
     async function report() {
-      const answer = await call("/app/getUserInfoId");
-      if (!answer) return;
-      const own = text(answer.message);
+      const own = await ownPersonId();
+      if (own === undefined) return;
       openShell(own ? { userInfoForm: own, enterpriseRole: ROLE } : { enterpriseRole: ROLE });
     }
 

@@ -1,8 +1,13 @@
 // The enterprise kinds: one table that the category menu, the kind lists, the entity shells and
 // the profiles read, so a kind's texts, codes, pages and resources are written down once.
+import type { PageExtras, PageName } from "../pages";
 
 /** The extra value under which a kind's code travels from its list to its shell. */
 export type CodeExtra = "companyType" | "tissueType";
+
+/** The entity shells that a kind's records are kept in. */
+export type EntityShellPage =
+  "enterprise/enterpriseIndex" | "enterprise/otherIndex" | "enterprise/cooperativeIndex";
 
 export interface KindRows {
   list: string;
@@ -31,7 +36,7 @@ export interface EnterpriseKind {
   /** The kind list page, its window id being the part after "enterprise/". */
   listPage: string | null;
   listResource: string | null;
-  shell: string | null;
+  shell: EntityShellPage | null;
   profile: string | null;
   /** The kind's own row records. */
   rows?: KindRows;
@@ -189,6 +194,9 @@ export function profileKind(roleLabel: string): EnterpriseKind | undefined {
   return kind?.profile === "enterprise/basic" ? kind : undefined;
 }
 
+/** A shell page to open, its window id and its extras. */
+type ShellEntry<N extends PageName> = { page: N; id: string; extras: PageExtras[N] };
+
 /**
  * The "信息采集" entry of a signed-in user whose role text is exactly one enterprise kind of the
  * menu or exactly the grower's role: the shell of his own entity, with his person id when he has
@@ -198,7 +206,7 @@ export function profileKind(roleLabel: string): EnterpriseKind | undefined {
 export function ownEntry(
   roleText: string,
   personId: string,
-): { page: string; id: string; extras: Record<string, string> } | null {
+): ShellEntry<"information/information-index"> | ShellEntry<EntityShellPage> | null {
   if (roleText === GROWER_TILE) {
     return {
       page: "information/information-index",

@@ -4,6 +4,7 @@
 // place holding "," "#" or "=" is refused before it is packed. The answer's `items` (a JSON text
 // of {period, item: {id}, value}) fills the blocks of the same entry id and period.
 import type { Check } from "../common/form";
+import { nested, text } from "../common/values";
 
 export interface ChannelFigures {
   /** The dictionary entry's id. */
@@ -76,9 +77,7 @@ export function itemsOf(items: unknown): SaleItem[] {
   return parsed.flatMap((e): SaleItem[] => {
     if (!e || typeof e !== "object") return [];
     const r = e as Record<string, unknown>;
-    const item = r.item && typeof r.item === "object" ? (r.item as Record<string, unknown>) : {};
-    const t = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-    return [{ period: t(r.period), item: { id: t(item.id) }, value: t(r.value) }];
+    return [{ period: text(r.period), item: { id: text(nested(r.item).id) }, value: text(r.value) }];
   });
 }
 

@@ -4,6 +4,7 @@
 // is a gap in its series and counts toward no average; a series without values has no mark.
 
 import type { ChartData } from "../runtime/chart";
+import { text } from "../common/values";
 
 export interface ChartRow {
   price?: { createDate?: unknown } | null;
@@ -39,10 +40,7 @@ export function average(values: ReadonlyArray<number | null>): number | null {
   return Math.round((present.reduce((a, b) => a + b, 0) / present.length) * 100) / 100;
 }
 
-const labelOf = (row: ChartRow): string => {
-  const d = row?.price?.createDate;
-  return d === null || d === undefined ? "" : String(d);
-};
+const labelOf = (row: ChartRow): string => text(row?.price?.createDate);
 
 export function chartData(rows: readonly ChartRow[]): ChartData {
   return {
@@ -59,9 +57,6 @@ export function chartData(rows: readonly ChartRow[]): ChartData {
 export function summaryOf(rows: readonly ChartRow[]): Record<FigureKey, string> {
   const last = rows[rows.length - 1] ?? {};
   const out = {} as Record<FigureKey, string>;
-  for (const f of FIGURES) {
-    const v = last[f.key];
-    out[f.key] = v === null || v === undefined ? "" : String(v);
-  }
+  for (const f of FIGURES) out[f.key] = text(last[f.key]);
   return out;
 }

@@ -1,7 +1,7 @@
 // The eight service tiles of the home pages, in their order, with the page each opens. On the
 // guest home, tiles whose pages need a signed-in user (their calls go to the logged-in base)
 // show the guest prompt instead; the public boards open as they are.
-import { windows, type PageCtx } from "../runtime";
+import type { PageCtx } from "../runtime";
 import { checkLogin, ownPersonId } from "../common/login";
 import { guestPrompt, openPage } from "../common/nav";
 import { ownEntry } from "../enterprise/kinds";
@@ -106,7 +106,7 @@ async function collect(ctx: PageCtx<any>) {
   const personId = await ownPersonId();
   if (personId === undefined) return;
   const entry = ownEntry(role, personId);
-  if (entry) windows.openWindow(entry.page, entry.extras, { id: entry.id, opener: ctx.win });
+  if (entry) openPage(ctx, entry.page, entry.extras, entry.id);
 }
 
 export function TileGrid({ ctx, guest }: { ctx: PageCtx<any>; guest: boolean }) {
