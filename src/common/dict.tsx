@@ -105,7 +105,7 @@ export class DictChoice {
 
   /** Put back a saved label: now when the list is filled, else after its fill. */
   restore(label: string | null | undefined): void {
-    this.pending = label === null || label === undefined ? "" : String(label);
+    this.pending = text(label);
     if (this.filled.peek()) this.value.value = this.offers(this.pending) ? this.pending : "";
   }
 

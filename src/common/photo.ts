@@ -3,6 +3,7 @@
 // unchanged; article and notice photos drop one leading "|"; otherwise the picture base goes in
 // front of the path.
 import { settings } from "./settings";
+import { text } from "./values";
 
 export interface PhotoOptions {
   placeholder: string;
@@ -13,7 +14,7 @@ export interface PhotoOptions {
 }
 
 export function photoUrl(path: string | null | undefined, opts: PhotoOptions): string {
-  let p = path === null || path === undefined ? "" : String(path);
+  let p = text(path);
   if (opts.leadingBar && p.startsWith("|")) p = p.slice(1);
   if (p.trim() === "") return opts.placeholder;
   if (opts.person && p.includes(settings.ownHostMarker) && /^https?:\/\//i.test(p)) return p;
