@@ -5,18 +5,25 @@
 // steps open one after another; re-saving the person sets the step back to the company. The
 // company save tells the shell the person id before it goes out.
 import { signal } from "@preact/signals";
-import { Button, definePage, kit, windows } from "../runtime";
+import { Button, definePage, windows } from "../runtime";
 import { Header } from "../common/ui";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, STORAGE_COMPANY } from "../common/profile/companyStep";
 import { LabelStyle, withoutColon } from "../common/profile/labels";
-import { call, messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
 import { photoUrl } from "../common/photo";
-import { ChoiceRow, RowActions, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  confirmDelete,
+  RowActions,
+  SaveRow,
+  SearchRow,
+  nested,
+  text,
+} from "../common/profile/fields";
 import type { GranaryTabExtras } from "./fruitGranaryIndex";
 import granaryPicture from "./img/granary.svg";
 import "../common/profile/profile.css";
@@ -136,14 +143,18 @@ export default definePage<GranaryTabExtras>({
       );
 
     async function remove(row: UnitRow) {
-      if ((await kit.confirm("确认删除信息", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("取消删除");
-        return;
-      }
-      const answer = await call("/storageInfo/delete", { id: row.id });
-      if (!answer) return;
-      await massifList();
-      void kit.alert(messageOf(answer));
+      return confirmDelete(
+        "/storageInfo/delete",
+        { id: row.id },
+        {
+          ask: "确认删除信息",
+          cancelText: "取消删除",
+          reply: "message",
+          alert: true,
+          reloadFirst: true,
+          reload: massifList,
+        },
+      );
     }
 
     const storageView = () => (

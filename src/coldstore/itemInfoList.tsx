@@ -4,10 +4,9 @@
 // delete the server refuses shows the server's message.
 import { definePage, kit, windows } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { TrashIcon, text } from "../common/profile/fields";
+import { confirmDelete, TrashIcon, text } from "../common/profile/fields";
 import { IN_STOCK_TEXT, stockOf } from "./stock";
 import goodsPicture from "./img/goods.svg";
 import "../common/profile/profile.css";
@@ -70,17 +69,19 @@ export default definePage<ItemPageExtras["itemInfoList"]>({
         void kit.alert(IN_STOCK_TEXT);
         return;
       }
-      if ((await kit.confirm("确认删除？", "提示", ["取消", "确定"])) !== 1) {
-        void kit.alert("删除失败");
-        return;
-      }
-      const answer = await call("/itemInfo/delete", { id: row.id });
-      if (!answer) {
-        void kit.alert("删除失败");
-        return;
-      }
-      void kit.alert(saved(answer) ? "删除成功" : messageOf(answer) || "删除失败");
-      void getNews();
+      return confirmDelete(
+        "/itemInfo/delete",
+        { id: row.id },
+        {
+          ask: "确认删除？",
+          cancelText: "删除失败",
+          cancelAlert: true,
+          reply: "strict",
+          alert: true,
+          failText: "删除失败",
+          reload: getNews,
+        },
+      );
     }
 
     return () => (

@@ -3,12 +3,11 @@
 // which fires `changeI` with the report's type back here; a save or a delete reloads the list
 // without filters (the panel keeps its choices).
 import { signal } from "@preact/signals";
-import { Button, definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { Button, definePage } from "../runtime";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
-import { ChoiceRow, RowActions, SaveRow, nested, text } from "../common/profile/fields";
+import { ChoiceRow, confirmDelete, RowActions, SaveRow, nested, text } from "../common/profile/fields";
 import "../common/profile/profile.css";
 import "./coldstore.css";
 
@@ -109,17 +108,17 @@ export default definePage<PriceListExtras>({
       );
 
     async function remove(row: ReportRow) {
-      if ((await kit.confirm("确认删除本条消息？", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("删除失败");
-        return;
-      }
-      const answer = await call("/fruitPriceDetail/delete", { id: row.id });
-      if (!answer) {
-        kit.toast("删除失败");
-        return;
-      }
-      kit.toast(saved(answer) ? "删除成功" : messageOf(answer) || "删除失败");
-      void listData(false);
+      return confirmDelete(
+        "/fruitPriceDetail/delete",
+        { id: row.id },
+        {
+          ask: "确认删除本条消息？",
+          cancelText: "删除失败",
+          reply: "strict",
+          failText: "删除失败",
+          reload: () => listData(false),
+        },
+      );
     }
 
     return () => (

@@ -183,3 +183,8 @@ export function messageOf(answer: SaveAnswer | undefined): string {
   const m = answer?.message;
   return m === null || m === undefined ? "" : String(m);
 }
+
+/** `done`, unless the server refused the save and said why: then its message. */
+export function doneText(answer: SaveAnswer, done: string): string {
+  return saved(answer) || !messageOf(answer) ? done : messageOf(answer);
+}

@@ -6,7 +6,7 @@
 // "确　定" checks in order, saves, and loads the record again, which takes up a new record's id.
 import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
-import { call, messageOf, saved, type SaveAnswer } from "../common/server";
+import { call, doneText, type SaveAnswer } from "../common/server";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictEntry } from "../common/dict";
 import { unpack } from "../common/packed";
@@ -172,7 +172,7 @@ export function cooperateStep(profile: SteppedProfile) {
       remarks: f.remarks.value,
     });
     if (!answer) return;
-    kit.toast(saved(answer) || !messageOf(answer) ? "保存成功！" : messageOf(answer));
+    kit.toast(doneText(answer, "保存成功！"));
     await load();
   }
 

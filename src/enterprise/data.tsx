@@ -6,10 +6,10 @@
 import { signal } from "@preact/signals";
 import { definePage, Input, kit, PullList, windows } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf, saved, type Fields } from "../common/server";
+import type { Fields } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, type PagedList } from "../common/pagedList";
-import { RowActions, nested, text } from "../common/profile/fields";
+import { confirmDelete, RowActions, nested, text } from "../common/profile/fields";
 import {
   PERIOD_LABELS,
   QUARTERS,
@@ -213,18 +213,11 @@ export default definePage<DataTabExtras>({
     }
 
     async function remove(i: number, row: Row) {
-      if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("删除失败");
-        return;
-      }
-      const answer = await call(`/company/${LISTS[i].stem}/delete`, { id: text(row.id) });
-      if (!answer) return;
-      if (!saved(answer)) {
-        kit.toast(messageOf(answer));
-        return;
-      }
-      kit.toast("删除成功");
-      void first(i);
+      return confirmDelete(
+        `/company/${LISTS[i].stem}/delete`,
+        { id: text(row.id) },
+        { cancelText: "删除失败", reply: "strict", keepOnRefusal: true, reload: () => first(i) },
+      );
     }
 
     /** Open a list's form: to add (no row) or to edit the row, in the row's own period kind. */

@@ -5,7 +5,7 @@
 // later ones update it. A save the server refuses shows its message.
 import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
-import { call, messageOf, saved, type SaveAnswer } from "../common/server";
+import { call, doneText, messageOf, type SaveAnswer } from "../common/server";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictChoice, type DictEntry } from "../common/dict";
 import { currentYear } from "../common/settings";
@@ -16,11 +16,6 @@ import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
-
-/** The processing section's save toast: "保存成功" unless the server refused and said why. */
-function savedText(answer: SaveAnswer): string {
-  return saved(answer) || !messageOf(answer) ? "保存成功" : messageOf(answer);
-}
 
 export function processSection(s: SectionContext): KindSection {
   const entries = signal<DictEntry[]>([]);
@@ -79,7 +74,7 @@ export function processSection(s: SectionContext): KindSection {
       remarks: packed.text,
     });
     if (!answer) return;
-    kit.toast(savedText(answer));
+    kit.toast(doneText(answer, "保存成功"));
     await processForm();
   }
 

@@ -3,11 +3,19 @@
 // forms and after a delete. The parcel step can narrow one load by name and variety. When two
 // loads of a list overlap, only the newest answer is shown.
 import { signal } from "@preact/signals";
-import { Button, kit, type PageCtx } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { Button, type PageCtx } from "../runtime";
+import { call } from "../common/server";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { RowActions, SaveRow, SearchRow, nested, text } from "../common/profile/fields";
+import {
+  confirmDelete,
+  RowActions,
+  SaveRow,
+  SearchRow,
+  nested,
+  text,
+  type DeleteOptions,
+} from "../common/profile/fields";
 import type { SteppedProfile } from "../common/profile/personStep";
 
 export type Row = Record<string, unknown>;
@@ -44,20 +52,19 @@ export type WholeList = ReturnType<typeof wholeList>;
  */
 export type DeleteAsk = "info" | "confirm" | "none";
 
-/** The Delete confirmation: "确定" deletes, reloads and shows the answer in an alert. */
-async function confirmDelete(path: string, id: string, reload: () => Promise<void>, ask: DeleteAsk = "info") {
-  if (ask !== "none") {
-    const question = ask === "info" ? "确定删除信息？" : "确认删除？";
-    if ((await kit.confirm(question, "提示", ["取消", "确定"])) !== 1) {
-      if (ask === "info") kit.toast("取消删除");
-      else void kit.alert("取消删除");
-      return;
-    }
-  }
-  const answer = await call(path, { id });
-  if (!answer) return;
-  await reload();
-  void kit.alert(messageOf(answer));
+const ASKS: Record<DeleteAsk, Pick<DeleteOptions, "ask" | "cancelAlert">> = {
+  info: {},
+  confirm: { ask: "确认删除？", cancelAlert: true },
+  none: { ask: null },
+};
+
+/** The Delete of a row: once asked as `ask` says, deletes, reloads and shows the answer in an alert. */
+function removeRow(path: string, id: string, reload: () => Promise<void>, ask: DeleteAsk = "info") {
+  return confirmDelete(
+    path,
+    { id },
+    { ...ASKS[ask], cancelText: "取消删除", reply: "message", alert: true, reloadFirst: true, reload },
+  );
 }
 
 /**
@@ -85,7 +92,7 @@ export function RecordRows(props: {
           </div>
           <RowActions
             onEdit={() => props.onEdit(r)}
-            onDelete={() => void confirmDelete(props.deletePath, text(r.id), props.reload, props.ask)}
+            onDelete={() => void removeRow(props.deletePath, text(r.id), props.reload, props.ask)}
           />
         </div>
       ))}

@@ -4,13 +4,13 @@
 // the editor (`priceList`) and after a delete.
 import { definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf } from "../common/server";
+import { call } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../common/profile/fields";
+import { confirmDelete, nested, text } from "../common/profile/fields";
 import type { PageExtras } from "../pages";
 import { listTitle } from "./priceLines";
-import { PlaceButton, PlusButton, ReportEntry, confirmDelete } from "./reportParts";
+import { PlaceButton, PlusButton, ReportEntry } from "./reportParts";
 import "./market.css";
 
 interface ReportRow {
@@ -66,11 +66,11 @@ export default definePage<PageExtras["priceList"]>({
     }
 
     async function remove(row: ReportRow) {
-      if (!(await confirmDelete())) return;
-      const answer = await call("/price/deletePrice", { id: row.id });
-      if (!answer) return;
-      kit.toast(messageOf(answer));
-      void list.refresh();
+      return confirmDelete(
+        "/price/deletePrice",
+        { id: row.id },
+        { cancelText: "删除失败", reply: "message", reload: () => list.refresh() },
+      );
     }
 
     return () => (

@@ -3,13 +3,13 @@
 // reloads after a delete, a new default, and a save in the place form (`priceArea`).
 import { definePage, kit } from "../runtime";
 import { Header } from "../common/ui";
-import { call, messageOf } from "../common/server";
+import { messageOf } from "../common/server";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, postSave, text } from "../common/profile/fields";
+import { confirmDelete, nested, postSave, text } from "../common/profile/fields";
 import type { PageExtras } from "../pages";
 import { placeTitle } from "./priceLines";
-import { PlusButton, ReportEntry, confirmDelete } from "./reportParts";
+import { PlusButton, ReportEntry } from "./reportParts";
 import "./market.css";
 
 export interface PlaceRow {
@@ -50,11 +50,11 @@ export default definePage<PageExtras["priceLocation"]>({
       openPage(ctx, "priceLocetionForm", row ? { type, dataId: row.id } : { type });
 
     async function remove(row: PlaceRow) {
-      if (!(await confirmDelete())) return;
-      const answer = await call("/price/priceSetDelete", { id: row.id });
-      if (!answer) return;
-      kit.toast(messageOf(answer));
-      void list.refresh();
+      return confirmDelete(
+        "/price/priceSetDelete",
+        { id: row.id },
+        { cancelText: "删除失败", reply: "message", reload: () => list.refresh() },
+      );
     }
 
     async function makeDefault(row: PlaceRow) {

@@ -1,7 +1,6 @@
-// Pieces the price reporting pages share: the header's plus and location icons, the delete
-// confirmation that answers "删除失败" when cancelled, and a list entry with its icons.
+// Pieces the price reporting pages share: the header's plus and location icons and a list entry
+// with its icons.
 import type { ComponentChildren } from "preact";
-import { kit } from "../runtime";
 import { EditIcon, TrashIcon } from "../common/profile/fields";
 
 export function PlusButton(props: { onTap: () => void; label?: string }) {
@@ -27,13 +26,6 @@ export function PlaceButton(props: { onTap: () => void }) {
       </svg>
     </button>
   );
-}
-
-/** The delete confirmation; answers true for "确定", else shows "删除失败" and answers false. */
-export async function confirmDelete(): Promise<boolean> {
-  if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) === 1) return true;
-  kit.toast("删除失败");
-  return false;
 }
 
 /** One entry of a reporting list: a heading, label-value lines, its delete and edit icons. */

@@ -5,14 +5,22 @@
 // reload of page 1 (search, `saleList` "sale" from the form, a delete) keeps the panel's inputs;
 // the list pages apply the expired-login rule.
 import { signal } from "@preact/signals";
-import { definePage, kit } from "../runtime";
+import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { call, messageOf } from "../common/server";
 import { isAdministrator } from "./roles";
 import { dictChoice, release } from "../common/dict";
 import { pagedList, PagedView } from "../common/pagedList";
-import { ChoiceRow, RowTitle, SaveRow, SearchIcon, SearchRow, nested, text } from "../common/profile/fields";
+import {
+  ChoiceRow,
+  confirmDelete,
+  RowTitle,
+  SaveRow,
+  SearchIcon,
+  SearchRow,
+  nested,
+  text,
+} from "../common/profile/fields";
 import "./market.css";
 
 export const LIST_PATH = "/fruitsales/listData";
@@ -69,14 +77,11 @@ export default definePage({
 
     async function remove(row: SaleRow) {
       if (!isAdministrator()) return;
-      if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-        kit.toast("取消删除");
-        return;
-      }
-      const answer = await call(DELETE_PATH, { id: row.id });
-      if (!answer) return;
-      kit.toast(messageOf(answer));
-      void list.refresh();
+      return confirmDelete(
+        DELETE_PATH,
+        { id: row.id },
+        { cancelText: "取消删除", reply: "message", reload: () => list.refresh() },
+      );
     }
 
     const edit = (row?: SaleRow) => openPage(ctx, "salesForm", row ? { useinfoId: row.id } : {});

@@ -6,7 +6,7 @@ import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef } from "preact/hooks";
 import { Button, Input, kit, type InputKind } from "../../runtime";
-import { call, messageOf, saved, type Fields, type SaveAnswer } from "../server";
+import { call, doneText, messageOf, saved, type Fields, type SaveAnswer } from "../server";
 import { DictSelect, type DictChoice } from "../dict";
 import { RegionSelect, RegionSelects, type Region } from "../region";
 import { Header } from "../ui";
@@ -337,22 +337,59 @@ export function ListActions(props: { onAdd?: () => void; onSearch: () => void })
   );
 }
 
+export interface DeleteOptions {
+  /** The question asked first, "确定删除信息？" when absent; null deletes without asking. */
+  ask?: string | null;
+  /** Shown when the question is answered with anything but "确定"; nothing is sent then. */
+  cancelText: string;
+  /** Shows `cancelText` in an alert rather than a toast. */
+  cancelAlert?: boolean;
+  /**
+   * What a sent delete shows: "done" (the default) "删除成功", or the server's message when it
+   * refused with one; "strict" "删除成功" only when it succeeded, else the server's message or
+   * `failText`; "message" the server's message as given.
+   */
+  reply?: "done" | "strict" | "message";
+  /** Shows the answer and `failText` in an alert rather than a toast. */
+  alert?: boolean;
+  /** Shown when the call fails (it is logged); nothing when absent. */
+  failText?: string;
+  /** Runs after a sent delete. */
+  reload: () => unknown;
+  /** Waits for `reload` before the answer is shown (else it runs after). */
+  reloadFirst?: boolean;
+  /** A refused delete (its status not true) shows its answer and does not reload. */
+  keepOnRefusal?: boolean;
+}
+
+function deletedText(answer: SaveAnswer, opts: DeleteOptions): string {
+  if (opts.reply === "message") return messageOf(answer);
+  if (opts.reply === "strict") return saved(answer) ? "删除成功" : messageOf(answer) || (opts.failText ?? "");
+  return doneText(answer, "删除成功");
+}
+
 /**
- * The delete of a list row: asks "确定删除信息？"; any other answer than "确定" shows
- * `cancelText` and sends nothing. A sent delete shows "删除成功", or the server's message when it
- * refused with one, and then runs `reload`; a failed call (logged) shows nothing.
+ * The delete of a list row: asks first (see `DeleteOptions`), sends `fields` to `path`, shows
+ * the answer and reloads.
  */
-export async function confirmDelete(
-  path: string,
-  fields: Fields,
-  opts: { cancelText: string; reload: () => unknown },
-): Promise<void> {
-  if ((await kit.confirm("确定删除信息？", "提示", ["取消", "确定"])) !== 1) {
-    kit.toast(opts.cancelText);
+export async function confirmDelete(path: string, fields: Fields, opts: DeleteOptions): Promise<void> {
+  const tell = (text: string, alert?: boolean) => (alert ? void kit.alert(text) : kit.toast(text));
+  const ask = opts.ask === undefined ? "确定删除信息？" : opts.ask;
+  if (ask !== null && (await kit.confirm(ask, "提示", ["取消", "确定"])) !== 1) {
+    tell(opts.cancelText, opts.cancelAlert);
     return;
   }
   const answer = await call(path, fields);
-  if (!answer) return;
-  kit.toast(saved(answer) || !messageOf(answer) ? "删除成功" : messageOf(answer));
-  void opts.reload();
+  if (!answer) {
+    if (opts.failText !== undefined) tell(opts.failText, opts.alert);
+    return;
+  }
+  const text = deletedText(answer, opts);
+  if (opts.keepOnRefusal && !saved(answer)) {
+    tell(text, opts.alert);
+    return;
+  }
+  if (opts.reloadFirst) await opts.reload();
+  tell(text, opts.alert);
+  if (!opts.reloadFirst) void opts.reload();
 }
