@@ -4,13 +4,13 @@
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
 import {
+  LOCKED,
   SESSION_COOKIE,
   checkPassword,
-  clearLoginFailures,
+  createLoginLock,
   endSession,
   openSession,
   setAccountClient,
-  startLoginAttempt,
 } from "../auth";
 
 export const LOGIN_OK = "登录成功";
@@ -26,15 +26,17 @@ export const authResource: ResourceModule = {
       windowMs: config.loginFailureWindowMinutes * MINUTE,
       lockMs: config.loginLockMinutes * MINUTE,
     };
+    const loginAttempt = createLoginLock(db, policy);
 
     api.post(
       "/login",
       async (fields, { raw, reply }) => {
         const loginName = fields.username ?? "";
-        if (!startLoginAttempt(db, loginName, policy)) return { status: false, message: LOGIN_LOCKED };
-        const account = await checkPassword(db, loginName, fields.password ?? "");
+        const account = await loginAttempt(loginName, () =>
+          checkPassword(db, loginName, fields.password ?? ""),
+        );
+        if (account === LOCKED) return { status: false, message: LOGIN_LOCKED };
         if (!account) return { status: false, message: LOGIN_WRONG };
-        clearLoginFailures(db, loginName);
         if (fields.clientId) setAccountClient(db, account.id, fields.clientId);
         const previous = raw.cookies[SESSION_COOKIE];
         if (previous) endSession(db, previous);
