@@ -266,10 +266,24 @@ export function createLoginLock(db: DB, policy: FailurePolicy) {
   };
 }
 
-/** Replaces the account's password with a fresh salted hash of the new one. */
-export async function setAccountPassword(db: DB, accountId: string, password: string): Promise<void> {
+/**
+ * Replaces the account's password with a fresh salted hash of the new one and ends every other
+ * session of the account: only the session of `keepToken` (the one that made the change) stays.
+ */
+export async function setAccountPassword(
+  db: DB,
+  accountId: string,
+  password: string,
+  keepToken: string,
+): Promise<void> {
   const hash = await hashPassword(password);
-  db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, accountId);
+  db.transaction(() => {
+    db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, accountId);
+    db.prepare("DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
+      accountId,
+      tokenHash(keepToken),
+    );
+  })();
 }
 
 export function setAccountDetails(

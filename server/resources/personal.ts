@@ -227,7 +227,7 @@ export const personalResource: ResourceModule = {
       if (newPassword === oldPassword) throw new Refusal(SAME_PASSWORD);
       if (newPassword.length < 6) throw new Refusal(PASSWORD_SHORT);
       if (!(await checkPassword(db, account.loginName, oldPassword))) throw new Refusal(OLD_WRONG);
-      await setAccountPassword(db, account.id, newPassword);
+      await setAccountPassword(db, account.id, newPassword, req.raw.cookies[SESSION_COOKIE]!);
       return { status: true, message: PASSWORD_CHANGED };
     });
 
