@@ -16,6 +16,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import type { Config } from "./config";
 import { markSeeded, openDatabase } from "./db";
+import { checkOrigins } from "./origin";
 import { createStore } from "./store";
 import * as auth from "./auth";
 import {
@@ -84,6 +85,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           },
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
   });
 
   const { db, fresh } = openDatabase(config.dbFile);
@@ -127,6 +129,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(404).send({ status: false, message: "Not Found" });
   });
 
+  checkOrigins(app, config);
   app.decorateRequest("account", undefined);
   await app.register(fastifyHelmet, securityHeaders(config));
   await app.register(fastifyCookie);

@@ -24,6 +24,11 @@ export interface Account {
 
 export const SESSION_COOKIE = "kelvary_sid";
 
+/** How the session cookie is set and cleared: `Secure` when the request came over HTTPS. */
+export function sessionCookie(req: { protocol: string }) {
+  return { httpOnly: true, sameSite: "lax" as const, path: "/", secure: req.protocol === "https" };
+}
+
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
   salt: Buffer,

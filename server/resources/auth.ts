@@ -10,6 +10,7 @@ import {
   createLoginLock,
   endSession,
   openSession,
+  sessionCookie,
   setAccountClient,
 } from "../auth";
 
@@ -45,9 +46,7 @@ export const authResource: ResourceModule = {
           ? config.sessionDays * 24 * 60 * MINUTE
           : config.sessionHours * 60 * MINUTE;
         reply.setCookie(SESSION_COOKIE, openSession(db, account.id, lifetimeMs), {
-          httpOnly: true,
-          sameSite: "lax",
-          path: "/",
+          ...sessionCookie(raw),
           ...(remember ? { maxAge: Math.floor(lifetimeMs / 1000) } : {}),
         });
         return { status: true, message: LOGIN_OK };
@@ -57,7 +56,7 @@ export const authResource: ResourceModule = {
 
     api.post("/logout", (_fields, { raw, reply }) => {
       endSession(db, raw.cookies[SESSION_COOKIE]!);
-      reply.clearCookie(SESSION_COOKIE, { path: "/" });
+      reply.clearCookie(SESSION_COOKIE, sessionCookie(raw));
       return { status: true, message: "退出成功" };
     });
 
