@@ -203,6 +203,34 @@ describe("/uploadImg/upload", () => {
     expect(storedFiles()).toEqual([]);
   });
 
+  it("answers a multipart body that is cut short, or has no boundary, as the client's fault", async () => {
+    t = await makeTestApp();
+    const cookie = await t.login("grower");
+    const whole = multipart([
+      { name: "currentFolder", value: "/2024/05/" },
+      { name: "file", filename: "photo.jpg", type: "image/jpeg", data: JPEG },
+    ]);
+    const cut = (at: number) => ({ ...whole, payload: whole.payload.subarray(0, at) });
+    const cases = [
+      cut(whole.payload.length - 10),
+      cut(whole.payload.indexOf(JPEG) + 4),
+      cut(20),
+      { ...whole, payload: Buffer.alloc(0) },
+      { ...whole, contentType: "multipart/form-data" },
+      { ...whole, contentType: "multipart/form-data; boundary=another" },
+    ];
+    for (const { payload, contentType } of cases) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/uploadImg/upload",
+        headers: { "content-type": contentType, cookie },
+        payload,
+      });
+      expect([res.statusCode, JSON.parse(res.body).path], contentType).toEqual([400, ""]);
+    }
+    expect(storedFiles()).toEqual([]);
+  });
+
   it("refuses a form that is not multipart", async () => {
     t = await makeTestApp();
     const cookie = await t.login("grower");

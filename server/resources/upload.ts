@@ -88,9 +88,9 @@ export const uploadResource: ResourceModule = {
           }
         }
       } catch (err) {
-        const { statusCode = 500, code } = err as { statusCode?: number; code?: string };
-        if (statusCode >= 500) throw err;
-        return answer(reply, ...limitRefusal(code));
+        // The body is read into memory: whatever fails here is the request's (a limit it broke,
+        // a body cut short, framing with no boundary or a malformed part).
+        return answer(reply, ...limitRefusal((err as { code?: string }).code));
       }
       const folder = UPLOAD_FOLDER.exec(texts.currentFolder ?? "");
       if (!folder) return answer(reply, 400, UPLOAD_TEXTS.folder);
