@@ -121,7 +121,7 @@ describe("behind a front proxy (TRUST_PROXY)", () => {
   });
 
   it("marks the cookie Secure only for HTTPS: a plain login, and a forwarded one ignored, are not", async () => {
-    for (const headers of [{}, { "x-forwarded-proto": "https" }]) {
+    for (const headers of [{}, { "x-forwarded-proto": "https" }] as Array<Record<string, string>>) {
       const res = await login(plain, headers);
       expect(res.json().status).toBe(true);
       expect(res.cookies[0].secure).toBeUndefined();

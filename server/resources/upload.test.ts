@@ -1,7 +1,9 @@
 import fs from "node:fs";
+import fsp from "node:fs/promises";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
+import { accountsSeed } from "../seed/accounts";
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -229,6 +231,25 @@ describe("/uploadImg/upload", () => {
       expect([res.statusCode, JSON.parse(res.body).path], contentType).toEqual([400, ""]);
     }
     expect(storedFiles()).toEqual([]);
+  });
+
+  it("keeps nothing of a picture the full disk cut short, says so, and stores the next one", async () => {
+    t = await makeTestApp({ seeds: [accountsSeed] });
+    const write = fsp.writeFile;
+    const full = vi.spyOn(fsp, "writeFile").mockImplementationOnce(async (file, data, opts) => {
+      await write(file, (data as Buffer).subarray(0, 4), opts);
+      throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+    });
+    const cookie = await t.login("grower");
+    const res = await upload({ data: JPEG }, { cookie });
+    expect([res.statusCode, JSON.parse(res.body)]).toEqual([
+      507,
+      { msg: "服务器存储空间不足，请稍后重试", path: "" },
+    ]);
+    expect(storedFiles()).toEqual([]);
+    expect(JSON.parse((await upload({ data: JPEG }, { cookie })).body).msg).toBe("ok");
+    expect(storedFiles()).toHaveLength(1);
+    full.mockRestore();
   });
 
   it("refuses a form that is not multipart", async () => {
