@@ -23,7 +23,7 @@ import {
   nested,
   text,
 } from "../common/profile/fields";
-import { ADMIN, BROKER } from "./brokerRoles";
+import { ADMIN, BROKER } from "../common/roles";
 import "../common/profile/profile.css";
 import "./broker.css";
 

@@ -13,7 +13,7 @@ import { ownPersonId, roleHas, sameId } from "../common/login";
 import { pagedList, PagedView, type PagedList } from "../common/pagedList";
 import { nested, text } from "../common/profile/fields";
 import { TabRow } from "../common/tabRow";
-import { ADMIN, BROKER } from "./brokerRoles";
+import { ADMIN, BROKER } from "../common/roles";
 import "../common/profile/profile.css";
 import "./broker.css";
 

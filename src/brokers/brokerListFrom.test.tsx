@@ -13,7 +13,7 @@ import {
   type,
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { REGIONS } from "../information/testFakes";
+import { REGIONS } from "../testing/fakes";
 import type { BrokerRecordFormExtras } from "./brokerListFrom";
 import { BROKER_DICTS, answerBrokerQuietly, chooseRegion } from "./testFakes";
 

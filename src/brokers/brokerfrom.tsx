@@ -25,7 +25,7 @@ import {
   text,
   TickBoxes,
 } from "../common/profile/fields";
-import { ADMIN } from "./brokerRoles";
+import { ADMIN } from "../common/roles";
 import "../common/profile/profile.css";
 import "./broker.css";
 

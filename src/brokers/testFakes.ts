@@ -3,7 +3,7 @@
 import { storage } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { choose } from "../testing/harness";
-import { answerDicts, answerRegions } from "../information/testFakes";
+import { answerDicts, answerRegions } from "../testing/fakes";
 
 export const BROKER_DICTS: Record<string, string[]> = {
   agent_service_type: ["代购", "代销", "代储", "代运", "信息咨询", "代包装"],

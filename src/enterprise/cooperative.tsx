@@ -18,11 +18,10 @@ import {
   nested,
   text,
 } from "../common/profile/fields";
+import { ADMIN, COOPERATIVE } from "../common/roles";
 import "../common/profile/profile.css";
 import "./kindRecords.css";
 
-const ADMIN = "系统管理员";
-const ROLE = "合作社";
 const NONE = "暂无";
 
 interface CoopRow {
@@ -57,7 +56,7 @@ export default definePage({
     const login = checkLogin();
     const role = login ? login[1] : undefined;
     const admin = role === ADMIN;
-    const reporter = role === ROLE;
+    const reporter = role === COOPERATIVE;
     const panel = signal(false);
     const name = signal("");
     const list = pagedList<Record<string, unknown>, CoopRow>({
@@ -80,7 +79,7 @@ export default definePage({
     async function report() {
       const own = await ownPersonId();
       if (own === undefined) return;
-      openShell(own ? { userInfoForm: own, enterpriseRole: ROLE } : { enterpriseRole: ROLE });
+      openShell(own ? { userInfoForm: own, enterpriseRole: COOPERATIVE } : { enterpriseRole: COOPERATIVE });
     }
 
     const remove = (row: CoopRow) =>

@@ -3,6 +3,7 @@
 // "果库信息", which opens his own cold-store shell: by his person id, or for a first entry.
 import { definePage } from "../runtime";
 import { ownPersonId, roleIs } from "../common/login";
+import { COLD_STORE } from "../common/roles";
 import { openPage } from "../common/nav";
 import type { PageExtras } from "../pages";
 import { mapScreen, orNo } from "./mapBase";
@@ -26,7 +27,7 @@ export default definePage<PageExtras["map"]>({
       if (id) openPage(ctx, "fruitGranaryIndex", { useinfoId: id });
       else openPage(ctx, "fruitGranaryIndex", { getSysuserInfo: "getInfo" });
     }
-    const coldStoreUser = roleIs(ctx.extras?.roles, "果库");
+    const coldStoreUser = roleIs(ctx.extras?.roles, COLD_STORE);
 
     return mapScreen<StorageUnit>(ctx, {
       title: "水果冷库",

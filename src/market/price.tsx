@@ -11,6 +11,7 @@ import { Header } from "../common/ui";
 import { TabRow } from "../common/tabRow";
 import { call } from "../common/server";
 import { checkLogin, roleHas } from "../common/login";
+import { PRICE_REPORTER } from "../common/roles";
 import { d1 } from "../common/checks";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
@@ -26,8 +27,6 @@ const TYPES: ReadonlyArray<{ type: PriceType; label: string }> = [
   { type: "market", label: "市场价格" },
   { type: "from", label: "产地价格" },
 ];
-
-export const REPORTER_ROLE = "价格上报员";
 
 interface DailyRow {
   variety: string;
@@ -121,7 +120,7 @@ export default definePage({
     void linType("market", DEFAULT_QUERY);
     void daily.refresh();
     const login = checkLogin();
-    reporter.value = !!login && roleHas(login[1], REPORTER_ROLE);
+    reporter.value = !!login && roleHas(login[1], PRICE_REPORTER);
 
     const block = (t: (typeof TYPES)[number]) => {
       const state = blocks[t.type].value;

@@ -8,7 +8,7 @@ import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { openPage } from "../common/nav";
-import { isAdministrator } from "./roles";
+import { isAdministrator } from "../common/roles";
 import { dictChoice, release } from "../common/dict";
 import { pagedList, PagedView } from "../common/pagedList";
 import {

@@ -21,7 +21,7 @@ import {
   text,
 } from "../common/profile/fields";
 import type { PageExtras } from "../pages";
-import { isAdministrator } from "./roles";
+import { isAdministrator } from "../common/roles";
 import "./market.css";
 
 export const FORM_PATH = "/app/fruitsales/form";

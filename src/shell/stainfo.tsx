@@ -6,6 +6,7 @@ import { definePage } from "../runtime";
 import { Header } from "../common/ui";
 import { call } from "../common/server";
 import { checkLogin, roleHas } from "../common/login";
+import { COLD_STORE, COOPERATIVE, ENTERPRISE } from "../common/roles";
 import { nested, text } from "../common/values";
 import "./personal.css";
 
@@ -42,7 +43,7 @@ export function salesSentences(data: unknown): string[] {
 
 /** Whether the Role text sees the enterprise block. */
 export function seesSales(roleText: string | null | undefined): boolean {
-  return roleHas(roleText, "企业", "果库", "合作社");
+  return roleHas(roleText, ENTERPRISE, COLD_STORE, COOPERATIVE);
 }
 
 export default definePage({

@@ -2,8 +2,8 @@
 // answers for the calls a page makes on opening that a test does not look at; and the check of a
 // form's save tapped through its field checks.
 import { expect } from "vitest";
-import type { FakeServer, Sent } from "../testing/fakeServer";
-import { shownToasts } from "../testing/harness";
+import type { FakeServer, Sent } from "./fakeServer";
+import { shownToasts } from "./harness";
 
 export const REGIONS: Record<string, Array<{ id: string; name: string }>> = {
   "": [{ id: "61", name: "陕西省" }],
