@@ -7,25 +7,20 @@
 // the blocking own-id call.
 import { signal } from "@preact/signals";
 import { definePage, dialer } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { checkLogin, ownPersonId, roleHas, roleIs } from "../common/login";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel } from "../common/region";
-import {
-  EditIcon,
-  SearchIcon,
-  confirmDelete,
-  SearchPanel,
-  SearchRow,
-  TrashIcon,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { EditIcon, SearchIcon, TrashIcon } from "../common/ui/icons";
+import { confirmDelete } from "../common/save";
+import { SearchPanel, SearchRow } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
 import { ADMIN, BROKER } from "../common/roles";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./broker.css";
+import "../common/ui/lists.css";
 
 interface BrokerRow {
   personId: string;

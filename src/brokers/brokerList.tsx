@@ -7,14 +7,14 @@
 // only views.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { ownPersonId, roleHas, sameId } from "../common/login";
 import { pagedList, PagedView, type PagedList } from "../common/pagedList";
-import { nested, text } from "../common/profile/fields";
-import { TabRow } from "../common/tabRow";
+import { nested, text } from "../common/values";
+import { TabRow } from "../common/ui/tabRow";
 import { ADMIN, BROKER } from "../common/roles";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./broker.css";
 
 export interface BrokerRecordsExtras {

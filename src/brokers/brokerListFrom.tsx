@@ -6,22 +6,15 @@
 // and the form stays.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { MIN_LEVELS, regionModel } from "../common/region";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
-import {
-  ChoiceRow,
-  FormPage,
-  Label,
-  RegionRow,
-  TextRow,
-  nested,
-  postSave,
-  text,
-} from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { ChoiceRow, FormPage, Label, RegionRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
+import "../common/ui/forms.css";
 import "./broker.css";
 
 export interface BrokerRecordFormExtras {

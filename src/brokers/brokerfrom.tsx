@@ -6,27 +6,19 @@
 // the button to the broker's records.
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { runChecks } from "../common/form";
 import { roleIs } from "../common/login";
 import { MIN_LEVELS } from "../common/region";
 import { dictChoice, release, type DictEntry } from "../common/dict";
 import { steppedProfile, type PersonLayout } from "../common/profile/personStep";
-import {
-  AreaRow,
-  ChoiceRow,
-  Label,
-  SaveRow,
-  TextRow,
-  nested,
-  postSave,
-  text,
-  TickBoxes,
-} from "../common/profile/fields";
+import { AreaRow, ChoiceRow, Label, SaveRow, TextRow, TickBoxes } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { ADMIN } from "../common/roles";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./broker.css";
 
 export interface BrokerProfileExtras {

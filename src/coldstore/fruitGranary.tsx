@@ -4,21 +4,17 @@
 // server decides who may (the page shows its controls to whoever is led to it).
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { nameRenderer, plusXing } from "../common/checks";
 import { pagedList, PagedView } from "../common/pagedList";
-import {
-  ListActions,
-  RowTitle,
-  SaveRow,
-  SearchRow,
-  confirmDelete,
-  nested,
-  text,
-} from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { ListActions, RowTitle, SearchRow } from "../common/ui/listParts";
+import { SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
 import "./coldstore.css";
+import "../common/ui/lists.css";
 
 export const LIST_PATH = "/storageInfo/getStorageListAllData";
 

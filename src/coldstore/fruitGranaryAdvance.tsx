@@ -3,9 +3,9 @@
 // one shown before is closed), the tab already chosen included.
 import { signal } from "@preact/signals";
 import { definePage, windows, type Win } from "../runtime";
-import { Header } from "../common/ui";
-import { text } from "../common/profile/fields";
-import { TabRow } from "../common/tabRow";
+import { Header } from "../common/ui/header";
+import { text } from "../common/values";
+import { TabRow } from "../common/ui/tabRow";
 import type { GranaryTabExtras } from "./fruitGranaryIndex";
 import "./coldstore.css";
 

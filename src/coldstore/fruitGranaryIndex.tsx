@@ -3,10 +3,11 @@
 // or learns it from the profile's `changeI` {`enterpriseId`}; until then both tabs are refused.
 // The report tab further needs a storage unit, asked of the server at each tap.
 import { definePage, kit } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { lockedTabs, stepLock, type LockedTab } from "../common/stepLock";
-import { TabBar } from "../common/tabBar";
-import { text } from "../common/profile/fields";
+import { TabBar } from "../common/ui/tabBar";
+import { text } from "../common/values";
+import "../common/ui/forms.css";
 import "../common/profile/profile.css";
 
 export interface GranaryShellExtras {

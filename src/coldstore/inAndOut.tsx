@@ -4,9 +4,9 @@
 // shows nothing. A tap on a warehouse opens its goods.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { openPage } from "../common/nav";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { remaining, tonnage } from "./stock";
 import "./coldstore.css";
 

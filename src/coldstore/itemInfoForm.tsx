@@ -3,11 +3,13 @@
 // form fires `itemInfoCont` at the goods list and closes.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictChoice } from "../common/dict";
-import { ChoiceRow, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { ChoiceRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
 import type { ItemPageExtras } from "./itemInfoList";
 

@@ -1,9 +1,9 @@
 // The history of one goods item: every stock movement, as the server answers them, once.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
-import { call } from "../common/server";
-import { text } from "../common/profile/fields";
+import { Header } from "../common/ui/header";
+import { call } from "../common/request";
+import { text } from "../common/values";
 import { loadItem } from "./goodsItem";
 import type { ItemPageExtras } from "./itemInfoList";
 import "./coldstore.css";

@@ -7,9 +7,13 @@ import { Button, definePage } from "../runtime";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
-import { ChoiceRow, confirmDelete, RowActions, SaveRow, nested, text } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { ChoiceRow, SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { RowActions } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
 import "./coldstore.css";
+import "../common/ui/lists.css";
 
 export type ReportType = "sPredict" | "sActual";
 

@@ -6,7 +6,7 @@ import { definePage } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, ENTERPRISE_COMPANY } from "../common/profile/companyStep";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import { profileKind } from "./kinds";
 import { kindSection } from "./kindSections";
 

@@ -5,22 +5,18 @@
 // An expired login on page 1 sends the user to the login page.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { checkLogin, ownPersonId } from "../common/login";
 import { pagedList, PagedView } from "../common/pagedList";
-import {
-  ListActions,
-  RowTitle,
-  confirmDelete,
-  SaveRow,
-  SearchRow,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { ListActions, RowTitle, SearchRow } from "../common/ui/listParts";
+import { confirmDelete } from "../common/save";
+import { SaveRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import { ADMIN, COOPERATIVE } from "../common/roles";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./kindRecords.css";
+import "../common/ui/lists.css";
 
 const NONE = "暂无";
 

@@ -6,7 +6,7 @@ import { definePage, kit } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { COOPERATIVE_COMPANY, companyStep } from "../common/profile/companyStep";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import type { EntityTabExtras } from "./entityShell";
 import { cooperateStep } from "./cooperateStep";
 

@@ -2,7 +2,7 @@
 // tile and opens the grower list or the kind's list with the kind's extras.
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { MENU_TILES, tileTarget } from "./kinds";
 
 const COLOURS = ["#3f8f3a", "#d4862b", "#2f7fb8", "#8a5cc2", "#c2465c", "#3a9b94"];

@@ -5,7 +5,7 @@ import { definePage, kit } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, OTHER_COMPANY } from "../common/profile/companyStep";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 
 export interface OtherProfileExtras {
   enterpriseRole?: string | null;

@@ -4,10 +4,10 @@
 import { signal } from "@preact/signals";
 import { Button, definePage, Input, kit } from "../runtime";
 import { runChecks } from "../common/form";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf, saved } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import placeholder from "./img/photo-box.svg";
 import "./guidance.css";
 

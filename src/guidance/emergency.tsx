@@ -2,7 +2,7 @@
 // page opens the login page, and an empty first page says so.
 import { definePage } from "../runtime";
 import { pagedList, PagedView } from "../common/pagedList";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { LIST_PATH, openNews, PAGE_SIZE, type NewsRow } from "./newsLists";
 
 export const NO_WARNINGS = "暂时没有预警信息";

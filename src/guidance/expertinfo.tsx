@@ -3,9 +3,9 @@
 // runtime's confirmation. A failed call leaves the page as it is.
 import { signal } from "@preact/signals";
 import { definePage, dialer, kit } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { plusXing } from "../common/checks";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import type { PageExtras } from "../pages";
 import { InfoLine, expertPhoto, type Expert } from "./guide";
 import { text } from "../common/values";

@@ -3,7 +3,7 @@
 import { definePage } from "../runtime";
 import { PagedView, pagedList } from "../common/pagedList";
 import { openPage } from "../common/nav";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { text } from "../common/values";
 import { expertPhoto, type Expert } from "./guide";
 import "./guidance.css";

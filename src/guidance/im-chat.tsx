@@ -5,9 +5,9 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import { definePage, media } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { photoUrl } from "../common/photo";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import assistant from "./img/exrter.svg";

@@ -9,9 +9,9 @@
 import { signal, type Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { kit, map, type PageCtx } from "../runtime";
-import { call, type Fields } from "../common/server";
+import { call, type Fields } from "../common/request";
 import { settings } from "../common/settings";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { text } from "../common/values";
 import { InfoLine } from "./guide";
 import "./guidance.css";

@@ -8,8 +8,8 @@ import { definePage, type PageCtx } from "../runtime";
 import type { PickItem } from "../runtime/kit";
 import { cityData3 } from "../common/region";
 import { guidanceOf, HOME_PLACE, weatherOf, type Place, type Weather } from "../common/weather";
-import { BackArrow } from "../common/ui";
-import { TabRow } from "../common/tabRow";
+import { BackArrow } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
 import "./weather.css";
 
 // Levels that name no place of their own ("市辖区" under a municipality).

@@ -9,8 +9,8 @@ import type { PageCtx } from "../runtime";
 import { pagedList, PagedView } from "../common/pagedList";
 import { guestPrompt, openPage } from "../common/nav";
 import { dateDiffOf } from "../common/checks";
-import { Header } from "../common/ui";
-import { TabRow } from "../common/tabRow";
+import { Header } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
 import { text } from "../common/values";
 import "./news.css";
 

@@ -4,10 +4,10 @@
 // nothing on the screen.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { photoUrl } from "../common/photo";
 import { RichText } from "../common/richText";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import {
   CommentFooter,
   CommentList,

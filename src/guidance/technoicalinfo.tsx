@@ -6,10 +6,10 @@
 // with its text, a success reloads the answers and the count on the answers icon.
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit, storage } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { photoUrl } from "../common/photo";
 import { dateDiffOf } from "../common/checks";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import type { PageExtras } from "../pages";
 import { AnswersIcon, type Answer, type Question } from "./guide";
 import { text } from "../common/values";

@@ -3,12 +3,15 @@
 // deleted at once, without asking. The form reports a save with `changeI` "I".
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
-import { SaveRow, SearchRow, text } from "../common/profile/fields";
+import { SaveRow } from "../common/ui/formRows";
+import { SearchRow } from "../common/ui/listParts";
+import { text } from "../common/values";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { HeadButton, ListHead } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
 
 export interface GrowerTabExtras {
   useinfoId?: string | null;

@@ -6,7 +6,8 @@ import { signal, type Signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { dictType, type DictEntry } from "../common/dict";
 import { runChecks, type Check } from "../common/form";
-import { FormPage, TextRow, text } from "../common/profile/fields";
+import { FormPage, TextRow } from "../common/ui/formRows";
+import { text } from "../common/values";
 import { perDayOk } from "./inputKinds";
 import { LABOUR_NOTES, closeOnBack, pickDay, saveTellClose } from "./inputParts";
 

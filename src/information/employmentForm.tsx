@@ -3,10 +3,11 @@
 // three offered stays as an extra choice. The cost per person-day must lie from 50 to 500 yuan.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { dictChoice, release } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
-import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
+import { ChoiceRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import { perDayOk } from "./inputKinds";
 import {
   LABOUR_NOTES,

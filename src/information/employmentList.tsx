@@ -5,11 +5,12 @@ import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { reportYears } from "./inputKinds";
 import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
 
 export interface LabourListExtras {
   useinfoId: string;

@@ -4,8 +4,8 @@ import { definePage } from "../runtime";
 import { GROWER_PERSON, steppedProfile } from "../common/profile/personStep";
 import { farmStep } from "./farmStep";
 import { householdStep, parcelStep } from "./recordSteps";
-import { text } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { text } from "../common/values";
+import "../common/ui/forms.css";
 
 export interface GrowerProfileExtras {
   useinfoId?: string | null;

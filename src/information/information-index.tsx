@@ -3,7 +3,7 @@
 // record), person id (`useinfoId`, with `value` opening the sales page first when an id is
 // given). The other tabs stay locked until an id is served or reported by the farm step.
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { lockedTabs, stepLock, type LockedTab } from "../common/stepLock";
 
 export interface GrowerShellExtras {

@@ -3,13 +3,16 @@
 // icon opens the grower shell for its (unmasked) person id; "+" opens it for a new grower.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel } from "../common/region";
-import { EditIcon, SearchIcon, SearchPanel, SearchRow, nested, text } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { EditIcon, SearchIcon } from "../common/ui/icons";
+import { SearchPanel, SearchRow } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
 
 interface GrowerRow {
   id: string;

@@ -6,10 +6,11 @@
 // offered.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { divide, fixed, isNumberText, times } from "../common/decimal";
-import { TextRow, nested, text } from "../common/profile/fields";
+import { TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import { PRICE_MESSAGE, buyRows, priceOk, reportYears, startsAtOne, unitLabel } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose, yearOptions } from "./inputParts";
 

@@ -5,10 +5,10 @@ import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { openPage } from "../common/nav";
 import { kindName, reportYears } from "./inputKinds";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { wholeList, type Row } from "./recordSteps";
 import { InputListPage, closeOnBack } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 
 export interface InputListExtras {
   op: "buy" | "use";

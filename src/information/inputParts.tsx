@@ -7,12 +7,16 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { Button, kit, type PageCtx } from "../runtime";
-import { call, messageOf, saved, type Fields } from "../common/server";
-import { Header } from "../common/ui";
+import { call, messageOf, saved, type Fields } from "../common/request";
+import { Header } from "../common/ui/header";
 import { fireOpener } from "../common/nav";
-import { Label, SearchRow, plainLabel, postSave, text } from "../common/profile/fields";
+import { Label, plainLabel } from "../common/ui/formRows";
+import { SearchRow } from "../common/ui/listParts";
+import { postSave } from "../common/save";
+import { text } from "../common/values";
 import { yearsWith } from "./inputKinds";
 import { RecordRows, type Row, type WholeList } from "./recordSteps";
+import "../common/ui/lists.css";
 
 /** A choice list of fixed options; "" is the empty option's value. */
 export function PlainSelect(props: {

@@ -2,21 +2,13 @@
 // member of the grower `popuId`. A successful save toasts the answer, fires `changeI` "I" at the
 // grower profile and closes.
 import { definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf, saved } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
-import {
-  ChoiceRow,
-  RadioRow,
-  FormPage,
-  TextRow,
-  YES_NO,
-  choices,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, RadioRow, FormPage, TextRow, YES_NO, choices } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 
 export interface RecordFormExtras {
   /** The owner's person id. */

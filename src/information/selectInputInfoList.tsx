@@ -7,10 +7,12 @@ import { signal } from "@preact/signals";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { SearchRow, nested, text } from "../common/profile/fields";
+import { SearchRow } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
 import { choiceLabel, subKindOf } from "./inputKinds";
 import { HeadButton, ListHead, closeOnBack } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
 
 export interface PickerExtras {
   useinfoId: string;

@@ -4,10 +4,10 @@
 // tab too. Rows are not tappable.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
-import { TabRow } from "../common/tabRow";
+import { Header } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
 import { pagedList } from "../common/pagedList";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import { OwnPostRow, prepareOwnRow, type LaborPost, type LaborType, type OwnRow } from "./laborPost";
 
 export interface MateExtras {

@@ -6,12 +6,12 @@
 // signed in nothing is asked.
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { TabRow } from "../common/tabRow";
+import { Header } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
 import { openPage } from "../common/nav";
 import { checkLogin } from "../common/login";
 import { pagedList, type PagedList } from "../common/pagedList";
-import { call, messageOf, saved, type SaveAnswer } from "../common/server";
+import { call, messageOf, saved, type SaveAnswer } from "../common/request";
 import { OwnPostRow, RECRUIT, SEEK, prepareOwnRow, type LaborPost, type OwnRow } from "./laborPost";
 
 const STATES = ["进行中", "已过期"];

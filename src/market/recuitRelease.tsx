@@ -6,22 +6,15 @@
 // at its opener, closes and shows the answer.
 import { signal } from "@preact/signals";
 import { definePage, kit, map } from "../runtime";
-import { call, messageOf, type SaveAnswer } from "../common/server";
+import { call, messageOf, type SaveAnswer } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelect, regionModel } from "../common/region";
 import { chinaToday } from "../common/checks";
-import {
-  ChoiceRow,
-  FormPage,
-  Label,
-  TextRow,
-  TickBoxes,
-  nested,
-  postSave,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, FormPage, Label, TextRow, TickBoxes } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { laborChecks } from "./laborChecks";
 import { RECRUIT, type LaborType } from "./laborPost";
 

@@ -3,8 +3,8 @@
 // and the new one's length. The login stays as it is.
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, Input, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call, messageOf, saved } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import "./personal.css";
 

@@ -3,7 +3,7 @@
 // changed, and then builds the tabs. The back key clears `islogin`; a second press within one
 // second quits.
 import { definePage, kit, push, windows } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { checkLogin, currentUser, loginItems, sameId } from "../common/login";
 import { openPage } from "../common/nav";
 import { tabShell } from "./tabs";

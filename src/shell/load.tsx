@@ -5,8 +5,8 @@
 // the answer brought none; only a login that got no usable answer shows the network text.
 import { signal } from "@preact/signals";
 import { Button, definePage, Input, kit, push, windows } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf, refusalOf, refusalText, request, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf, refusalOf, refusalText, request, saved } from "../common/request";
 import { currentUser, storeLogin } from "../common/login";
 import { openPage } from "../common/nav";
 

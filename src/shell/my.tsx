@@ -3,7 +3,7 @@
 // publications and the settings. It reads the account anew each time the tab is created.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { photoUrl } from "../common/photo";
 import { openPage } from "../common/nav";
 import { NavRows, RowIcon } from "./navRows";

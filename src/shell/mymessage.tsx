@@ -3,8 +3,8 @@
 // refusal shows the server's message and keeps the form with its values. The personal page
 // below keeps what it showed until it is created again.
 import { Button, definePage, Input, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf, request, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf, request, saved } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { DictSelect, dictChoice, release } from "../common/dict";

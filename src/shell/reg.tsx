@@ -5,8 +5,8 @@
 // limit's message; any other answer is a failure, logged, with the inputs kept.
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, Input, kit, type InputKind } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf, refusalOf, refusalText, request } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf, refusalOf, refusalText, request } from "../common/request";
 import { logFailure } from "../common/diag";
 import { openPage } from "../common/nav";
 import { runChecks } from "../common/form";

@@ -1,6 +1,6 @@
 // The registration notice: the kinds of users the system serves, and the way into the form.
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import "./reg.css";
 

@@ -3,8 +3,8 @@
 // or one whose call failed, removes every login item. Both end on the login page, with the pages
 // below left open.
 import { definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { request, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { request, saved } from "../common/request";
 import { checkLogin, clearLogin } from "../common/login";
 import { openPage } from "../common/nav";
 import { NavRows } from "./navRows";

@@ -3,8 +3,8 @@
 // joined as answered, without formatting. Both calls apply the expired-login rule.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
-import { call } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call } from "../common/request";
 import { checkLogin, roleHas } from "../common/login";
 import { COLD_STORE, COOPERATIVE, ENTERPRISE } from "../common/roles";
 import { nested, text } from "../common/values";

@@ -2,9 +2,9 @@
 // an answer and a failed call show (toast or alert), and whether and when it reloads.
 import { describe, expect, it } from "vitest";
 import { act } from "preact/test-utils";
-import { toasts } from "../../runtime/kit";
-import { dialogText, server, settle, shownToasts, tap } from "../../testing/harness";
-import { confirmDelete, type DeleteOptions } from "./fields";
+import { toasts } from "../runtime/kit";
+import { dialogText, server, settle, shownToasts, tap } from "../testing/harness";
+import { confirmDelete, type DeleteOptions } from "./save";
 
 const PATH = "/test/delete";
 type Reply = { json: Record<string, unknown> } | { network: true };

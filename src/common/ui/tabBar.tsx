@@ -2,7 +2,7 @@
 // stepped profile): a 55-pixel bar at the bottom of the shell, each item an icon over its label,
 // the active item drawn bolder and in colour. Tab pages are child views of the shell from its top
 // edge down to the bar; each call of `open` creates a fresh instance of the page on top.
-import { windows, type PageCtx, type Win } from "../runtime";
+import { windows, type PageCtx, type Win } from "../../runtime";
 
 export const TAB_BAR_HEIGHT = 55;
 
