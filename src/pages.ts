@@ -162,14 +162,45 @@ export interface PageExtras {
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
 export type PageName = keyof PageExtras;
-type Loader = () => Promise<PageDef<any>>;
+
+/** Every page's module, typed by its extra values: a page must take what its entry above says. */
+type Registry = { [N in PageName]: () => Promise<PageDef<PageExtras[N]>> };
 
 const mod =
-  (load: () => Promise<{ default: PageDef<any> }>): Loader =>
+  <E>(load: () => Promise<{ default: PageDef<E> }>) =>
   () =>
     load().then((m) => m.default);
 
-export const pages: Record<PageName, Loader> = {
+// The events a page fires at the window that opened it, with their payloads. A saved form fires
+// its event and closes; the opener reloads what the event names.
+declare module "./runtime/windows" {
+  interface PageEvents {
+    /** A record was saved ("I", or the report type); a profile step reports its new id under the shell's key. */
+    changeI: { changeI?: string; [shellKey: string]: string | undefined };
+    /** The location picker's point: longitude and latitude joined by a comma. */
+    changeCity: { locations: string };
+    /** A kind row was saved: the kind's key (and the tissue type). */
+    enterpriseList: { enterpriseList: string };
+    /** A good was saved or moved. */
+    itemInfoCont: { itemInfoCont: string };
+    /** A storage unit was saved. */
+    storageInfo: { storageInfo: string };
+    /** A price line was entered or changed: the line, and its place in the report when it had one. */
+    priceCont: Record<string, string>;
+    /** A price report was saved. */
+    priceList: { priceList: string };
+    /** A report place was saved. */
+    priceArea: { priceArea: string };
+    /** A hired-labour record was saved. */
+    recruitAnduse: { recruitAnduse: string };
+    /** A fruit sales record was saved. */
+    saleList: { saleList: string };
+    /** A question was asked. */
+    asktechincal: { asktechincal: string };
+  }
+}
+
+export const pages: Registry = {
   index: mod(() => import("./shell/index")),
   touristindex: mod(() => import("./shell/touristindex")),
   load: mod(() => import("./shell/load")),
@@ -298,5 +329,5 @@ export function isPageName(name: string): name is PageName {
 
 export function loadPage(name: string): Promise<PageDef<any>> {
   if (!isPageName(name)) return Promise.reject(new Error(`unknown page ${name}`));
-  return pages[name]();
+  return pages[name]() as Promise<PageDef<any>>;
 }

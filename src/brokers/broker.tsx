@@ -21,6 +21,7 @@ import { ADMIN, BROKER } from "../common/roles";
 import "../common/ui/forms.css";
 import "./broker.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 interface BrokerRow {
   personId: string;
@@ -56,7 +57,7 @@ const PhoneIcon = () => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["broker"]>({
   name: "broker",
   setup(ctx) {
     const login = checkLogin();

@@ -16,6 +16,7 @@ import { TabRow } from "../common/ui/tabRow";
 import { ADMIN, BROKER } from "../common/roles";
 import "../common/ui/forms.css";
 import "./broker.css";
+import type { PageExtras } from "../pages";
 
 export interface BrokerRecordsExtras {
   /** The person id of the broker whose records are shown. */
@@ -53,7 +54,7 @@ export const TYPES: Record<RecordType, { tab: string; price: string; amount: str
 /** The tabs in their order. */
 const ORDER: readonly RecordType[] = ["purchase", "sale"];
 
-export default definePage<BrokerRecordsExtras>({
+export default definePage<PageExtras["brokerList"]>({
   name: "brokerList",
   setup(ctx) {
     const personId = text(ctx.extras.useinfoId);

@@ -16,6 +16,7 @@ import { nested, text } from "../common/values";
 import { postSave } from "../common/save";
 import "../common/ui/forms.css";
 import "./broker.css";
+import type { PageExtras } from "../pages";
 
 export interface BrokerRecordFormExtras {
   useinfoId: string;
@@ -33,7 +34,7 @@ const LABELS = {
   sale: ["销售价格:", "销售地区:", "销售量/吨:"],
 };
 
-export default definePage<BrokerRecordFormExtras>({
+export default definePage<PageExtras["brokerListFrom"]>({
   name: "brokerListFrom",
   setup(ctx) {
     const x = ctx.extras;

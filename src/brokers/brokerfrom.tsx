@@ -20,6 +20,7 @@ import { postSave } from "../common/save";
 import { ADMIN } from "../common/roles";
 import "../common/ui/forms.css";
 import "./broker.css";
+import type { PageExtras } from "../pages";
 
 export interface BrokerProfileExtras {
   useinfoId?: string | null;
@@ -46,7 +47,7 @@ const BROKER_PERSON_LAYOUT: PersonLayout = {
   keepScroll: true,
 };
 
-export default definePage<BrokerProfileExtras>({
+export default definePage<PageExtras["brokerfrom"]>({
   name: "brokerfrom",
   setup(ctx) {
     const x = ctx.extras;

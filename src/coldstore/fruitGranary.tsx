@@ -15,6 +15,7 @@ import { nested, text } from "../common/values";
 import "../common/ui/forms.css";
 import "./coldstore.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export const LIST_PATH = "/storageInfo/getStorageListAllData";
 
@@ -40,7 +41,7 @@ export function prepare(raw: Record<string, unknown>): GranaryRow {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["fruitGranary"]>({
   name: "fruitGranary",
   setup(ctx) {
     const panel = signal(false);

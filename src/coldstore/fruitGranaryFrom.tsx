@@ -19,11 +19,11 @@ import { ChoiceRow, SaveRow } from "../common/ui/formRows";
 import { confirmDelete } from "../common/save";
 import { RowActions, SearchRow } from "../common/ui/listParts";
 import { nested, text } from "../common/values";
-import type { GranaryTabExtras } from "./fruitGranaryIndex";
 import granaryPicture from "./img/granary.svg";
 import "../common/ui/forms.css";
 import "./coldstore.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 /** The cold store shows its labels without colon; a few are shorter than the shared ones. */
 const COLD_LABELS = withoutColon({
@@ -54,7 +54,7 @@ export function unitRow(raw: Record<string, unknown>): UnitRow {
   };
 }
 
-export default definePage<GranaryTabExtras>({
+export default definePage<PageExtras["fruitGranaryFrom"]>({
   name: "fruitGranaryFrom",
   setup(ctx) {
     const profile = steppedProfile(

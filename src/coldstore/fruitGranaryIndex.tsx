@@ -9,6 +9,7 @@ import { TabBar } from "../common/ui/tabBar";
 import { text } from "../common/values";
 import "../common/ui/forms.css";
 import "../common/profile/profile.css";
+import type { PageExtras } from "../pages";
 
 export interface GranaryShellExtras {
   /** The person id of the cold store to edit (from the list). */
@@ -39,7 +40,7 @@ const TABS: LockedTab[] = [
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 
-export default definePage<GranaryShellExtras>({
+export default definePage<PageExtras["fruitGranaryIndex"]>({
   name: "fruitGranaryIndex",
   setup(ctx) {
     const x = ctx.extras;

@@ -9,6 +9,7 @@ import { openPage } from "../common/nav";
 import { nested, text } from "../common/values";
 import { remaining, tonnage } from "./stock";
 import "./coldstore.css";
+import type { PageExtras } from "../pages";
 
 export interface UsageCard {
   id: string;
@@ -27,7 +28,7 @@ export function usageCard(raw: Record<string, unknown>): UsageCard {
   };
 }
 
-export default definePage<{ useinfoId: string }>({
+export default definePage<PageExtras["inAndOut"]>({
   name: "inAndOut",
   setup(ctx) {
     const useinfoId = text(ctx.extras.useinfoId);

@@ -11,7 +11,7 @@ import { ChoiceRow, TextRow } from "../common/ui/formRows";
 import { nested, text } from "../common/values";
 import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
-import type { ItemPageExtras } from "./itemInfoList";
+import type { PageExtras } from "../pages";
 
 /** A choice list of fixed texts, "请选择" first. */
 function fixedChoice(...labels: string[]): DictChoice {
@@ -20,7 +20,7 @@ function fixedChoice(...labels: string[]): DictChoice {
   return choice;
 }
 
-export default definePage<ItemPageExtras["itemInfoForm"]>({
+export default definePage<PageExtras["itemInfoForm"]>({
   name: "itemInfoForm",
   setup(ctx) {
     const x = ctx.extras;

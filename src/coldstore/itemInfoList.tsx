@@ -14,6 +14,7 @@ import goodsPicture from "./img/goods.svg";
 import "../common/ui/forms.css";
 import "./coldstore.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface ItemPageExtras {
   itemInfoList: { warehouseId: string; useinfoId: string };
@@ -41,7 +42,7 @@ const goodsRow = (raw: Record<string, unknown>): GoodsRow => ({
   description: text(raw.description),
 });
 
-export default definePage<ItemPageExtras["itemInfoList"]>({
+export default definePage<PageExtras["itemInfoList"]>({
   name: "itemInfoList",
   setup(ctx) {
     const warehouseId = text(ctx.extras.warehouseId);

@@ -11,9 +11,9 @@ import { text } from "../common/values";
 import { ColdForm } from "./coldForm";
 import { loadItem, type ItemHeading } from "./goodsItem";
 import { movementRefusal } from "./stock";
-import type { ItemPageExtras } from "./itemInfoList";
+import type { PageExtras } from "../pages";
 
-export default definePage<ItemPageExtras["operStackForm"]>({
+export default definePage<PageExtras["operStackForm"]>({
   name: "operStackForm",
   setup(ctx) {
     const isOrpe: 0 | 1 = Number(ctx.extras.isOrpe) === 1 ? 1 : 0;

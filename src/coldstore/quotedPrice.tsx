@@ -14,6 +14,7 @@ import { nested, text } from "../common/values";
 import "../common/ui/forms.css";
 import "./coldstore.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export type ReportType = "sPredict" | "sActual";
 
@@ -51,7 +52,7 @@ const reportRow = (r: Record<string, unknown>): ReportRow => ({
   date: text(r.createDate).slice(0, 10),
 });
 
-export default definePage<PriceListExtras>({
+export default definePage<PageExtras["quotedPrice"]>({
   name: "quotedPrice",
   setup(ctx) {
     const type = text(ctx.extras.type);

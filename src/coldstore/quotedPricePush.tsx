@@ -15,14 +15,14 @@ import { AreaRow, ChoiceRow, Label, RegionRow, TextRow } from "../common/ui/form
 import { nested, text } from "../common/values";
 import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
-import type { PriceFormExtras } from "./quotedPrice";
+import type { PageExtras } from "../pages";
 
 interface Warehouse {
   id: string;
   name: string;
 }
 
-export default definePage<PriceFormExtras>({
+export default definePage<PageExtras["quotedPricePush"]>({
   name: "quotedPricePush",
   setup(ctx) {
     const x = ctx.extras;

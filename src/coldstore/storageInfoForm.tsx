@@ -20,6 +20,7 @@ import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
 import granaryPicture from "./img/granary.svg";
 import "./coldstore.css";
+import type { PageExtras } from "../pages";
 
 export interface StorageFormExtras {
   /** The person id of the cold store that owns the unit. */
@@ -32,7 +33,7 @@ export interface StorageFormExtras {
 
 const NATURES = ["私有", "企业"];
 
-export default definePage<StorageFormExtras>({
+export default definePage<PageExtras["storageInfoForm"]>({
   name: "storageInfoForm",
   setup(ctx) {
     const owner = text(ctx.extras.popuId);

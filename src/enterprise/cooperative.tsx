@@ -17,6 +17,7 @@ import { ADMIN, COOPERATIVE } from "../common/roles";
 import "../common/ui/forms.css";
 import "./kindRecords.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 const NONE = "暂无";
 
@@ -46,7 +47,7 @@ export function prepareCoop(raw: Record<string, unknown>): CoopRow {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["cooperative"]>({
   name: "cooperative",
   setup(ctx) {
     const login = checkLogin();

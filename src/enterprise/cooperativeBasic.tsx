@@ -7,10 +7,10 @@ import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { COOPERATIVE_COMPANY, companyStep } from "../common/profile/companyStep";
 import { text } from "../common/values";
-import type { EntityTabExtras } from "./entityShell";
 import { cooperateStep } from "./cooperateStep";
+import type { PageExtras } from "../pages";
 
-export default definePage<EntityTabExtras>({
+export default definePage<PageExtras["enterprise/cooperativeBasic"]>({
   name: "enterprise/cooperativeBasic",
   setup(ctx) {
     const code = text(ctx.extras.companyType);

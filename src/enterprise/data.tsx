@@ -27,6 +27,7 @@ import "../common/ui/forms.css";
 import "./enterprise.css";
 import "../common/ui/lists.css";
 import "../common/profile/profile.css";
+import type { PageExtras } from "../pages";
 
 export interface DataTabExtras {
   useinfoId?: string | null;
@@ -129,7 +130,7 @@ const prepare = (raw: Row): Row => {
   return { ...row, createDate: text(row.createDate).slice(0, 10) };
 };
 
-export default definePage<DataTabExtras>({
+export default definePage<PageExtras["enterprise/data"]>({
   name: "enterprise/data",
   setup(ctx) {
     const personId = text(ctx.extras.useinfoId);

@@ -10,10 +10,11 @@ import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
 import { Header } from "../common/ui/header";
 import placeholder from "./img/photo-box.svg";
 import "./guidance.css";
+import type { PageExtras } from "../pages";
 
 export const SAVE_PATH = "/technicalForum/save";
 
-export default definePage({
+export default definePage<PageExtras["askquestion"]>({
   name: "askquestion",
   setup(ctx) {
     const title = signal("");

@@ -4,10 +4,11 @@ import { definePage } from "../runtime";
 import { pagedList, PagedView } from "../common/pagedList";
 import { Header } from "../common/ui/header";
 import { LIST_PATH, openNews, PAGE_SIZE, type NewsRow } from "./newsLists";
+import type { PageExtras } from "../pages";
 
 export const NO_WARNINGS = "暂时没有预警信息";
 
-export default definePage({
+export default definePage<PageExtras["emergency"]>({
   name: "emergency",
   setup(ctx) {
     const list = pagedList<NewsRow>({

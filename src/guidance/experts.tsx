@@ -7,10 +7,11 @@ import { Header } from "../common/ui/header";
 import { text } from "../common/values";
 import { expertPhoto, type Expert } from "./guide";
 import "./guidance.css";
+import type { PageExtras } from "../pages";
 
 export const LIST_PATH = "/mavin/mavinListData";
 
-export default definePage({
+export default definePage<PageExtras["experts"]>({
   name: "experts",
   setup(ctx) {
     const list = pagedList<Expert>({ path: LIST_PATH, pageSize: 10, expire: "first" });

@@ -4,6 +4,7 @@ import { definePage } from "../runtime";
 import { openPage } from "../common/nav";
 import { mapScreen, orNo } from "./mapBase";
 import { text } from "../common/values";
+import type { PageExtras } from "../pages";
 
 export const SEARCH_PATH = "/app/fruitShop/findFruitShop";
 
@@ -15,7 +16,7 @@ export interface Shop {
   linkNum?: string;
 }
 
-export default definePage({
+export default definePage<PageExtras["fruitshop"]>({
   name: "fruitshop",
   setup(ctx) {
     return mapScreen<Shop>(ctx, {

@@ -12,6 +12,7 @@ import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import assistant from "./img/exrter.svg";
 import "./guidance.css";
+import type { PageExtras } from "../pages";
 
 export const SEARCH_PATH = "/app/forumAnswerSearch";
 export const GREETING = "您好！请描述您在果园里遇到的问题，我会从技术问答里为您查找已有的回答。";
@@ -70,7 +71,7 @@ function Bubble({ m }: { m: Message }) {
   );
 }
 
-export default definePage({
+export default definePage<PageExtras["im-chat"]>({
   name: "im-chat",
   setup(ctx) {
     const messages = signal<Message[]>([{ from: "assistant", kind: "text", text: GREETING }]);

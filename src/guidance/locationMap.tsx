@@ -4,10 +4,11 @@
 // inset by 5 % on every side over the page below.
 import { signal } from "@preact/signals";
 import { definePage, map } from "../runtime";
+import type { PageExtras } from "../pages";
 
 const CENTRE = { lng: 108.952342, lat: 34.279215 };
 
-export default definePage({
+export default definePage<PageExtras["locationMap"]>({
   name: "locationMap",
   setup(ctx) {
     const picked = signal("");

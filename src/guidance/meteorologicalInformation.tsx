@@ -11,6 +11,7 @@ import { guidanceOf, HOME_PLACE, weatherOf, type Place, type Weather } from "../
 import { BackArrow } from "../common/ui/header";
 import { TabRow } from "../common/ui/tabRow";
 import "./weather.css";
+import type { PageExtras } from "../pages";
 
 // Levels that name no place of their own ("市辖区" under a municipality).
 const NO_PLACE = new Set(["市辖区", "县", "省直辖县级行政区划", "自治区直辖县级行政区划"]);
@@ -186,7 +187,7 @@ function weatherPage(ctx: PageCtx<any>) {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["meteorologicalInformation"]>({
   name: "meteorologicalInformation",
   setup: (ctx) => {
     const View = weatherPage(ctx);

@@ -15,13 +15,14 @@ import { AnswersIcon, type Answer, type Question } from "./guide";
 import assistant from "./img/exrter.svg";
 import "./news.css";
 import "./guidance.css";
+import type { PageExtras } from "../pages";
 
 export const QUESTIONS_PATH = "/technicalForum/listData";
 export const MY_ANSWERS_PATH = "/forumRef/myRefList";
 export const TABS = ["最新提问", "我的提问", "我的回答"] as const;
 export const EMPTY_TOAST = "暂无消息";
 
-export default definePage({
+export default definePage<PageExtras["technical"]>({
   name: "technical",
   setup(ctx) {
     const active = signal(0);

@@ -5,6 +5,7 @@ import { definePage, dialer } from "../runtime";
 import { openPage } from "../common/nav";
 import { mapScreen, orNo } from "./mapBase";
 import { text } from "../common/values";
+import type { PageExtras } from "../pages";
 
 export const SEARCH_PATH = "/app/technology/findTechMapList";
 
@@ -16,7 +17,7 @@ export interface Technician {
   mobile?: string;
 }
 
-export default definePage({
+export default definePage<PageExtras["technology"]>({
   name: "technology",
   setup(ctx) {
     return mapScreen<Technician>(ctx, {

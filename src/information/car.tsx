@@ -12,6 +12,7 @@ import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { HeadButton, ListHead } from "./inputParts";
 import "../common/ui/forms.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface GrowerTabExtras {
   useinfoId?: string | null;
@@ -20,7 +21,7 @@ export interface GrowerTabExtras {
   getSysuserInfo?: string | null;
 }
 
-export default definePage<GrowerTabExtras>({
+export default definePage<PageExtras["information/car"]>({
   name: "information/car",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -10,6 +10,7 @@ import { FormPage, TextRow } from "../common/ui/formRows";
 import { text } from "../common/values";
 import { perDayOk } from "./inputKinds";
 import { LABOUR_NOTES, closeOnBack, pickDay, saveTellClose } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 export interface LabourBatchExtras {
   useinfoId: string;
@@ -39,7 +40,7 @@ export function batchOf(blocks: ReadonlyArray<Block>): { checks: Check[]; entrie
   return { checks, entries };
 }
 
-export default definePage<LabourBatchExtras>({
+export default definePage<PageExtras["information/employmentBatchForm"]>({
   name: "information/employmentBatchForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

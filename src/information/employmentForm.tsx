@@ -18,13 +18,14 @@ import {
   saveTellClose,
   yearOptions,
 } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 export interface LabourFormExtras {
   useinfoId: string;
   thisid: string;
 }
 
-export default definePage<LabourFormExtras>({
+export default definePage<PageExtras["information/employmentForm"]>({
   name: "information/employmentForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -11,12 +11,13 @@ import { reportYears } from "./inputKinds";
 import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
 import "../common/ui/forms.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface LabourListExtras {
   useinfoId: string;
 }
 
-export default definePage<LabourListExtras>({
+export default definePage<PageExtras["information/employmentList"]>({
   name: "information/employmentList",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

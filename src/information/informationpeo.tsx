@@ -13,6 +13,7 @@ import { SearchPanel, SearchRow } from "../common/ui/listParts";
 import { nested, text } from "../common/values";
 import "../common/ui/forms.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 interface GrowerRow {
   id: string;
@@ -42,7 +43,7 @@ const SEARCH = [
 
 const REGION_LABELS = ["省　　份:", "城　　市:", "区　　县:", "乡　　镇:"];
 
-export default definePage({
+export default definePage<PageExtras["information/informationpeo"]>({
   name: "information/informationpeo",
   setup(ctx) {
     const panel = signal(false);

@@ -13,6 +13,7 @@ import { TextRow } from "../common/ui/formRows";
 import { nested, text } from "../common/values";
 import { PRICE_MESSAGE, buyRows, priceOk, reportYears, startsAtOne, unitLabel } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose, yearOptions } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 export interface InputFormExtras {
   useinfoId: string;
@@ -25,7 +26,7 @@ export interface InputFormExtras {
   edit?: "edit";
 }
 
-export default definePage<InputFormExtras>({
+export default definePage<PageExtras["information/inputBuyForm"]>({
   name: "information/inputBuyForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -9,6 +9,7 @@ import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
 import { ChoiceRow, RadioRow, FormPage, TextRow, YES_NO, choices } from "../common/ui/formRows";
 import { nested, text } from "../common/values";
+import type { PageExtras } from "../pages";
 
 export interface RecordFormExtras {
   /** The owner's person id. */
@@ -22,7 +23,7 @@ export interface RecordFormExtras {
 const SEX = choices("男", "女");
 const BIRTH_YEAR = /^(?:19|20)\d{2}$/;
 
-export default definePage<RecordFormExtras>({
+export default definePage<PageExtras["information/populationForm"]>({
   name: "information/populationForm",
   setup(ctx) {
     const composeId = text(ctx.extras.compose);

@@ -13,6 +13,7 @@ import { choiceLabel, subKindOf } from "./inputKinds";
 import { HeadButton, ListHead, closeOnBack } from "./inputParts";
 import "../common/ui/forms.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface PickerExtras {
   useinfoId: string;
@@ -35,7 +36,7 @@ const prepare = (raw: Record<string, unknown>): Product => ({
   manufacturer: text(raw.manufacturer),
 });
 
-export default definePage<PickerExtras>({
+export default definePage<PageExtras["information/selectInputInfoList"]>({
   name: "information/selectInputInfoList",
   setup(ctx) {
     const { op } = ctx.extras;

@@ -13,6 +13,7 @@ import { checkLogin } from "../common/login";
 import { pagedList, type PagedList } from "../common/pagedList";
 import { call, messageOf, saved, type SaveAnswer } from "../common/request";
 import { OwnPostRow, RECRUIT, SEEK, prepareOwnRow, type LaborPost, type OwnRow } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 const STATES = ["进行中", "已过期"];
 const DELETE_FAILED = "删除失败，请重新操作";
@@ -53,7 +54,7 @@ const TickIcon = ({ on }: { on: boolean }) => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["mypublish"]>({
   name: "mypublish",
   setup(ctx) {
     const login = checkLogin();

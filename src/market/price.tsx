@@ -22,6 +22,7 @@ import { chartFields, DEFAULT_QUERY, queryDialog, type PriceQuery } from "./pric
 import "./market.css";
 
 import type { PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
 export type { PriceType };
 
 const TYPES: ReadonlyArray<{ type: PriceType; label: string }> = [
@@ -63,7 +64,7 @@ const DailyIcon = () => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["price"]>({
   name: "price",
   setup(ctx) {
     const active = signal<PriceType>("market");

@@ -23,6 +23,7 @@ import {
   mealsText,
   type LaborPost,
 } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 interface BoardRow {
   id: string;
@@ -79,7 +80,7 @@ const PhoneIcon = () => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["recruitAndUse"]>({
   name: "recruitAndUse",
   setup(ctx) {
     const active = signal(0);

@@ -17,6 +17,7 @@ import { nested, text } from "../common/values";
 import { postSave } from "../common/save";
 import { laborChecks } from "./laborChecks";
 import { RECRUIT, type LaborType } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 export interface RecuitReleaseExtras {
   typeCon: LaborType;
@@ -28,7 +29,7 @@ const MEALS = ["早饭", "午饭", "晚饭"] as const;
 const MEAL_ENTRIES = MEALS.map((m) => ({ id: m, label: m }));
 const ROOMS = ["有住宿", "无住宿"] as const;
 
-export default definePage<RecuitReleaseExtras>({
+export default definePage<PageExtras["recuitRelease"]>({
   name: "recuitRelease",
   setup(ctx) {
     const type: LaborType = ctx.extras.typeCon === RECRUIT ? RECRUIT : "找工";

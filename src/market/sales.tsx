@@ -18,6 +18,7 @@ import { SearchIcon } from "../common/ui/icons";
 import { nested, text } from "../common/values";
 import "./market.css";
 import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export const LIST_PATH = "/fruitsales/listData";
 export const DELETE_PATH = "/fruitsales/delete";
@@ -40,7 +41,7 @@ function prepare(raw: Record<string, unknown>): SaleRow {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["sales"]>({
   name: "sales",
   setup(ctx) {
     const admin = isAdministrator();

@@ -54,7 +54,7 @@ const TABS: Array<{ type: PostType; label: string; icon: string }> = [
   },
 ];
 
-export default definePage({
+export default definePage<PageExtras["supplyAndDemand"]>({
   name: "supplyAndDemand",
   setup(ctx) {
     const active = signal<PostType>("serve");

@@ -8,8 +8,9 @@ import { Header } from "../common/ui/header";
 import { call } from "../common/request";
 import { checkLogin } from "../common/login";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
-export default definePage({
+export default definePage<PageExtras["mySwitch"]>({
   name: "mySwitch",
   setup(ctx) {
     const on = signal(true);

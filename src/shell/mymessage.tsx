@@ -13,12 +13,13 @@ import { checkLogin } from "../common/login";
 import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
 export const LOAD_FAILED = "网络不好，请稍等！";
 export const SAVE_FAILED = "服务异常，请稍等！";
 export const SAVED = "修改成功";
 
-export default definePage({
+export default definePage<PageExtras["mymessage"]>({
   name: "mymessage",
   setup(ctx) {
     const f = formModel({ name: "", mobile: "", address: "" });

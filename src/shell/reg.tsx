@@ -12,6 +12,7 @@ import { openPage } from "../common/nav";
 import { runChecks } from "../common/form";
 import { LOGIN_NAME_MESSAGE, mobileCheck, nameReg } from "../common/checks";
 import "./reg.css";
+import type { PageExtras } from "../pages";
 
 /** The roles offered, in list order, with the value each sends. */
 export const REGISTER_ROLES: ReadonlyArray<readonly [label: string, value: string]> = [
@@ -67,7 +68,7 @@ function Row(props: {
   );
 }
 
-export default definePage({
+export default definePage<PageExtras["reg"]>({
   name: "reg",
   setup(ctx) {
     const loginName = signal("");

@@ -9,6 +9,7 @@ import { checkLogin, roleHas } from "../common/login";
 import { COLD_STORE, COOPERATIVE, ENTERPRISE } from "../common/roles";
 import { nested, text } from "../common/values";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
 type Rec = Record<string, unknown>;
 
@@ -46,7 +47,7 @@ export function seesSales(roleText: string | null | undefined): boolean {
   return roleHas(roleText, ENTERPRISE, COLD_STORE, COOPERATIVE);
 }
 
-export default definePage({
+export default definePage<PageExtras["stainfo"]>({
   name: "stainfo",
   setup(ctx) {
     const shared = signal<string[]>([]);
