@@ -53,12 +53,14 @@ const DATES: Record<string, string> = {
   time: "用工日期",
 };
 
-/** Fields whose forms check for a number. */
+/**
+ * Fields whose forms check for a number, wherever they are sent (a price is not among them: the
+ * broker's records take any text there).
+ */
 const NUMBERS: Record<string, string> = {
   acreage: "面积",
   active: "活性",
   pollenNumber: "数量",
-  price: "价格",
   purity: "纯度",
   typeNumber: "数量",
   varietyNumber: "苗木数量",
