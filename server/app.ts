@@ -33,6 +33,7 @@ import { resources as allResources } from "./resources/index";
 import { seeds as allSeeds } from "./seed/index";
 import { LOGIN_LOCKED } from "./resources/auth";
 import { UPLOAD_LIMITS } from "./resources/upload";
+import { BODY_LIMIT, BODY_TOO_LARGE } from "./fieldRules";
 
 export interface BuildOptions {
   /** Default: every module of resources/index.ts. */
@@ -91,6 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
+    bodyLimit: BODY_LIMIT,
   });
 
   const { db, fresh } = openDatabase(config.dbFile, options.databaseOptions);
@@ -134,7 +136,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       );
       return reply.code(500).send({ status: false, message: "服务器内部错误" });
     }
-    return reply.code(status).send({ status: false, message: err.message });
+    const message = err.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? BODY_TOO_LARGE : err.message;
+    return reply.code(status).send({ status: false, message });
   });
 
   // Under the logged-in base even a path that does not exist answers 403 without a session, so
@@ -151,7 +154,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest("account", undefined);
   await app.register(fastifyHelmet, securityHeaders(config));
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody);
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });
   await app.register(fastifyRateLimit, {
     global: false,
