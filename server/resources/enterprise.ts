@@ -10,7 +10,8 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
+import { unflatten, type Json, type StoredRecord, type Where } from "../store";
+import { NOT_FOUND, defineResource } from "./define";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";

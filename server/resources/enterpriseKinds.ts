@@ -9,14 +9,8 @@
 // and kept with that text as both its value and its label.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import {
-  NOT_FOUND,
-  defineResource,
-  type Json,
-  type ListAnswer,
-  type StoredRecord,
-  type Where,
-} from "../store";
+import type { Json, ListAnswer, StoredRecord, Where } from "../store";
+import { NOT_FOUND, defineResource } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";

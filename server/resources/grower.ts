@@ -7,7 +7,8 @@
 // the grower's id, never everyone's rows.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredRecord } from "../store";
+import { recordOf, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource } from "./define";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";

@@ -5,7 +5,8 @@
 // (`storageInfo`) under its own rule; a unit's contact person and company are completed from
 // their own records when the unit holds only their ids.
 import type { ResourceModule, ServerContext } from "../context";
-import { defineResource, type Json, type StoredRecord } from "../store";
+import { type Json, type StoredRecord } from "../store";
+import { defineResource } from "./define";
 import { allow } from "./records";
 
 export const MAVIN = "mavin";

@@ -15,7 +15,8 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
-import { NOT_FOUND, type Json, type StoredRecord } from "../store";
+import { type Json, type StoredRecord } from "../store";
+import { NOT_FOUND } from "./define";
 import { findRegion } from "./region";
 import { personOf } from "./grower";
 import { obj, paging, text } from "./values";

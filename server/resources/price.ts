@@ -7,7 +7,8 @@
 // as a JSON array body, and replaces the report's lines with exactly those of the body.
 import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, type Json, type StoredRecord } from "../store";
+import { type Json, type StoredRecord } from "../store";
+import { NOT_FOUND } from "./define";
 import { NO_RIGHT, can, isAdmin, owns } from "../access";
 import { findRegion, regionNames } from "./region";
 import { obj, paging, text } from "./values";
