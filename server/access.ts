@@ -22,7 +22,7 @@
 // registration are public (registration limited per address), uploads need the login, and the
 // login calls answer only about the signed-in account itself.
 import type { Account } from "./auth";
-import type { Json } from "./store";
+import type { Json, OwnerScope } from "./store";
 
 export type Rule =
   "public" | "signedIn" | "owner" | "admin" | "nobody" | { role: string } | { parent: string; path: string };
@@ -225,14 +225,6 @@ export function can(
   if (changing || (action === "read" && rule === "owner"))
     return !!record && owns(source, account, resource, record);
   return true;
-}
-
-/** The owner filter of a list: null when the account sees every record the rule lets it list. */
-export interface OwnerScope {
-  accountId: string;
-  /** Also the records whose person (at `personPath`) is the account's own person. */
-  personPath?: string;
-  personId?: string | null;
 }
 
 export function scope(account: Account | null | undefined, resource: string): OwnerScope | null {

@@ -24,10 +24,10 @@
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DB } from "./db";
-import type { Fields } from "./context";
-import type { OwnerScope } from "./access";
 
 export type Json = Record<string, unknown>;
+/** Flat named texts, as a request's form fields arrive: dotted names nest (see `unflatten`). */
+export type Fields = Record<string, string>;
 export interface StoredRecord extends Json {
   id: string;
   createDate: string;
@@ -49,6 +49,13 @@ export interface Where {
 export interface Order {
   path: string;
   dir?: "asc" | "desc";
+}
+/** The owner filter of a list: null when the account sees every record the rule lets it list. */
+export interface OwnerScope {
+  accountId: string;
+  /** Also the records whose person (at `personPath`) is the account's own person. */
+  personPath?: string;
+  personId?: string | null;
 }
 /** Each listed record's parent record (of another resource), whose id the record holds at `path`. */
 export interface Join {
