@@ -5,8 +5,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDatabase, type DB } from "./db";
-import { createStore, type ListQuery, type Store, type Where } from "./store";
+import { openDatabase, type DB } from "../db";
+import { createStore, type ListQuery, type Store, type Where } from "./index";
 
 let dir: string;
 let db: DB;

@@ -23,7 +23,7 @@
 // same trigram and piece tables, and ranks its hits.
 import crypto from "node:crypto";
 import type Database from "better-sqlite3";
-import type { DB } from "./db";
+import type { DB } from "../db";
 
 export type Json = Record<string, unknown>;
 /** Flat named texts, as a request's form fields arrive: dotted names nest (see `unflatten`). */

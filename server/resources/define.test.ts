@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeTestApp, type TestApp } from "./testing/app";
-import { resources } from "./resources/index";
-import { MAX_FIELDS, NOT_A_FORM, Refusal, TOO_DEEP, TOO_MANY_FIELDS, type ResourceModule } from "./context";
-import { unflatten } from "./store";
-import { defineResource } from "./resources/define";
-import { ACCESS } from "./access";
+import { makeTestApp, type TestApp } from "../testing/app";
+import { resources } from "./index";
+import { MAX_FIELDS, NOT_A_FORM, Refusal, TOO_DEEP, TOO_MANY_FIELDS, type ResourceModule } from "../context";
+import { unflatten } from "../store";
+import { defineResource } from "./define";
+import { ACCESS } from "../access";
 
 // The resources of these tests: any signed-in account may do anything with "acre", anyone with "notice".
 const open = (rule: "signedIn" | "public") => ({ list: rule, read: rule, save: rule, remove: rule });
