@@ -21,7 +21,6 @@
 // page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
 // the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
 // same trigram and piece tables, and ranks its hits.
-import type Database from "better-sqlite3";
 import type { DB } from "../db";
 import {
   deepMerge,
@@ -35,39 +34,41 @@ import {
   type StoredRecord,
 } from "./records";
 import {
-  type FilterOp,
-  type Where,
-  type Order,
-  type OwnerScope,
-  TRIGRAM,
+  carriedCond,
+  carriedOwnerCond,
   checkPath,
   checkResource,
-  phrase,
-  holdsText,
-  textAt,
-  valueAt,
-  changed,
-  quoted,
-  numberAt,
-  filterIndex,
-  textTable,
-  pieceTable,
-  formerPieceTable,
-  pieceOf,
-  pieceToken,
-  LONG,
-  carriedName,
-  OWNER,
-  carriedValue,
-  orderIndex,
-  flip,
-  orderOf,
-  type Cond,
   conditions,
+  filterIndex,
+  flip,
+  holdsText,
   joined,
-  carriedOwnerCond,
-  carriedCond,
+  LONG,
+  orderOf,
+  OWNER,
+  phrase,
+  pieceOf,
+  pieceTable,
+  pieceToken,
+  quoted,
+  textAt,
+  textTable,
+  TRIGRAM,
+  type Cond,
+  type Order,
+  type OwnerScope,
+  type Where,
 } from "./sql";
+import {
+  createKeeper,
+  keepCarried,
+  keepFilter,
+  keepIndexes,
+  keepOrder,
+  keepTotals,
+  type GroupSpec,
+  type IndexSpec,
+} from "./indexes";
 
 export {
   SERVER_FIELDS,
@@ -82,6 +83,7 @@ export {
   type StoredRecord,
 } from "./records";
 export type { FilterOp, Order, OwnerScope, Where } from "./sql";
+export type { GroupSpec, IndexSpec } from "./indexes";
 
 /** Each listed record's parent record (of another resource), whose id the record holds at `path`. */
 export interface Join {
@@ -111,25 +113,6 @@ export interface ListQuery {
 export interface ListAnswer<T = StoredRecord> {
   count: number;
   list: T[];
-}
-/** The paths a resource filters and orders on; the store keeps an index for each. */
-export interface IndexSpec {
-  filters?: Array<{ path: string; op: FilterOp }>;
-  order?: Order;
-  /** A join the resource's lists make, with the parent's filters and whether it is owner-scoped. */
-  join?: {
-    path: string;
-    resource: string;
-    filters?: Array<{ path: string; op: FilterOp }>;
-    owner?: boolean;
-    inner?: boolean;
-  };
-  /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
-  groups?: GroupSpec[];
-}
-export interface GroupSpec {
-  by: string;
-  sum: string[];
 }
 
 /** One value at a list's `by` path: how many records hold it and the sums at its `sum` paths. */
@@ -172,12 +155,6 @@ export interface Store {
   declare(resource: string, spec: IndexSpec): void;
 }
 
-/**
- * A `like` path's piece table holds every one- and two-character piece of texts up to this many
- * characters; a longer text (or one holding a NUL) is only marked (token LONG) and is tested
- * itself when a short text is sought, so an article costs one token, not thousands.
- */
-const PIECES_UP_TO = 64;
 /** Hits a text match answers when the caller names no limit. */
 export const MATCH_LIMIT = 100;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
@@ -202,303 +179,47 @@ export function createStore(db: DB): Store {
   const update = db.prepare("UPDATE records SET data = ?, updated_at = ? WHERE resource = ? AND id = ?");
   const del = db.prepare("DELETE FROM records WHERE resource = ? AND id = ?");
   const total = db.prepare("SELECT n FROM record_counts WHERE resource = ?").pluck();
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = ?").pluck();
 
   const row = (resource: string, id: string) =>
     selectOne.get(resource, id) as { data: string; owner_account: string | null } | undefined;
 
-  // Statements by their SQL; the SQL varies only with a query's shape, never with its values.
-  const statements = new Map<string, Database.Statement>();
-  const statement = (sql: string) => {
-    let st = statements.get(sql);
-    if (!st) {
-      if (statements.size > 500) statements.clear();
-      st = db.prepare(sql);
-      statements.set(sql, st);
-    }
-    return st;
-  };
-
-  const triggerSql = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck();
-  /**
-   * Makes each trigger (its name, and its SQL after the name), replacing one of that name that an
-   * older store made otherwise; runs inside a `keep`.
-   */
-  const keepTriggers = (triggers: Array<[name: string, sql: string]>) => {
-    for (const [name, sql] of triggers) {
-      const create = `CREATE TRIGGER ${quoted(name)} ${sql}`;
-      if (triggerSql.get(name) === create) continue;
-      db.exec(`DROP TRIGGER IF EXISTS ${quoted(name)}; ${create}`);
-    }
-  };
-
-  /**
-   * The triggers that keep a full-text table (`table`, quoted) of the resource's records current:
-   * each record's row holds `body` (SQL over the record's alias). Only a changed text at `path`
-   * is written again: each write adds to the table's segments.
-   */
-  const keepTextTriggers = (resource: string, path: string, table: string, body: (row: string) => string) => {
-    const trig = (what: string) => `${table.slice(1, -1)}:${what}`;
-    keepTriggers([
-      [
-        trig("insert"),
-        `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
-        END`,
-      ],
-      [
-        trig("update"),
-        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${changed(path)} BEGIN
-          DELETE FROM ${table} WHERE rowid = old.seq;
-          INSERT INTO ${table} (rowid, body) VALUES (new.seq, ${body("new")});
-        END`,
-      ],
-      [
-        trig("delete"),
-        `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${table} WHERE rowid = old.seq;
-        END`,
-      ],
-    ]);
-  };
-
-  const kept = new Set<string>();
-  /** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
-  const keep = (key: string, make: () => void) => {
-    if (kept.has(key)) return;
-    db.transaction(make)();
-    kept.add(key);
-  };
-
-  function keepFilter(resource: string, path: string, op: FilterOp): void {
-    checkResource(resource);
-    checkPath(path);
-    keep(`filter:${resource}:${path}`, () => {
-      db.exec(
-        `CREATE INDEX IF NOT EXISTS ${filterIndex(resource, path)} ON records(${textAt(path)}, id, created_at, updated_at) WHERE resource = '${resource}'`,
-      );
-    });
-    if (op !== "like") return;
-    const table = textTable(resource, path);
-    keep(`text:${resource}:${path}`, () => {
-      if (!exists.get(table.slice(1, -1)))
-        db.exec(`
-          CREATE VIRTUAL TABLE ${table} USING fts5(body, tokenize = 'trigram', content = '', contentless_delete = 1);
-          INSERT INTO ${table} (rowid, body) SELECT seq, ${textAt(path)} FROM records WHERE resource = '${resource}';`);
-      keepTextTriggers(resource, path, table, (row) => textAt(path, row));
-    });
-    const pieces = pieceTable(resource, path);
-    keep(`pieces:${resource}:${path}`, () => {
-      /**
-       * A record's tokens: those of its text's one- and two-character pieces, or LONG; none for a
-       * record without a text there. SQL's substr and length count code points, as JavaScript's
-       * string iterator does; length() stops at a NUL (instr does not), so such a text is long.
-       */
-      const tokensOf = (row: string) => {
-        const b = textAt(path, row);
-        return (
-          `(CASE WHEN ${b} IS NULL THEN NULL WHEN length(${b}) <= ${PIECES_UP_TO} AND instr(${b}, char(0)) = 0 THEN ` +
-          `(SELECT group_concat(${pieceToken(`lower(substr(${b}, p.i, 1))`)} || CASE WHEN p.i < length(${b}) ` +
-          `THEN ' ' || ${pieceToken(`lower(substr(${b}, p.i, 2))`)} ELSE '' END, ' ') ` +
-          `FROM store_positions p WHERE p.i <= length(${b})) ELSE '${LONG}' END)`
-        );
-      };
-      const former = formerPieceTable(resource, path);
-      if (exists.get(former))
-        db.exec(
-          `DROP TABLE ${quoted(former)};` +
-            ["insert", "update", "delete"]
-              .map((w) => `DROP TRIGGER IF EXISTS ${quoted(`${former}:${w}`)};`)
-              .join(""),
-        );
-      if (!exists.get(pieces.slice(1, -1)))
-        db.exec(`
-          CREATE TABLE IF NOT EXISTS store_positions (i INTEGER PRIMARY KEY);
-          INSERT OR IGNORE INTO store_positions (i)
-            WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PIECES_UP_TO}) SELECT i FROM n;
-          CREATE VIRTUAL TABLE ${pieces} USING fts5(body, tokenize = 'ascii', content = '', contentless_delete = 1, detail = none);
-          INSERT INTO ${pieces} (rowid, body) SELECT r.seq, ${tokensOf("r")} FROM records r WHERE r.resource = '${resource}';`);
-      keepTextTriggers(resource, path, pieces, tokensOf);
-    });
-  }
-
-  function keepOrder(resource: string, order: Order | undefined): void {
-    checkResource(resource);
-    if (!order || order.path === "createDate" || order.path === "updateDate") return;
-    const path = checkPath(order.path);
-    const dir = order.dir === "asc" ? "ASC" : "DESC";
-    keep(`order:${resource}:${path}:${dir}`, () => {
-      db.exec(
-        `CREATE INDEX IF NOT EXISTS ${orderIndex(resource, path, dir)} ON records(${valueAt(path)} ${dir}, created_at DESC, seq DESC) WHERE resource = '${resource}'`,
-      );
-    });
-  }
-
-  /**
-   * Keeps, for each record of `resource`, the value at path `what` (or, for OWNER, the owner
-   * account) of its parent (the `parent` record whose id it holds at `link`), current through
-   * saves and deletes of both, so that a parent filter counts and walks the children from one
-   * index.
-   */
-  function keepCarried(resource: string, link: string, parent: string, what: string): string {
-    const name = carriedName(resource, link, parent, what);
-    keep(name, () => {
-      const table = quoted(name);
-      const trig = (what: string) => `${name}:${what}`;
-      const linkOf = (row: string) => textAt(link, row);
-      const valueOf = (id: string) =>
-        `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`;
-      if (!exists.get(name))
-        db.exec(`
-          CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
-          CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
-          CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
-          INSERT INTO ${table} (seq, parent, value)
-            SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
-        END`,
-        ],
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${linkOf("old")} IS NOT ${linkOf("new")} BEGIN
-          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
-        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${table} WHERE seq = old.seq;
-        END`,
-        ],
-        [
-          trig("parent insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN
-          UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
-        END`,
-        ],
-        // A parent's save that leaves the value as it was writes nothing here.
-        [
-          trig("parent update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${parent}' AND ${carriedValue(what, "old")} IS NOT ${carriedValue(what, "new")} BEGIN
-          UPDATE ${table} SET value = ${carriedValue(what, "new")} WHERE parent = new.id;
-        END`,
-        ],
-        [
-          trig("parent delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${parent}' BEGIN
-          UPDATE ${table} SET value = NULL WHERE parent = old.id;
-        END`,
-        ],
-      ]);
-    });
-    return name;
-  }
-
-  /**
-   * Keeps, for each value at `by`, the count of the resource's records and their sums at the
-   * `sum` paths, current through triggers on every save, update and delete; and an index from
-   * that value to its newest record, which orders the groups. Answers the table's name.
-   */
-  function keepTotals(resource: string, spec: GroupSpec): string {
-    checkResource(resource);
-    const paths = [checkPath(spec.by), ...spec.sum.map(checkPath)];
-    const name = `totals:${resource}:${paths.join(":")}`;
-    keep(name, () => {
-      db.exec(
-        `CREATE INDEX IF NOT EXISTS ${quoted(`records:${resource}:${paths[0]}:newest`)} ON records(${textAt(paths[0])}, created_at, seq) WHERE resource = '${resource}'`,
-      );
-      const table = quoted(name);
-      const trig = (what: string) => `${name}:${what}`;
-      // A key for every value, null included (a null is never equal to another in a key).
-      const key = (row: string) => `coalesce('t' || ${textAt(paths[0], row)}, 'n')`;
-      const sums = spec.sum.map((_, i) => `s${i}`);
-      const numbers = (row: string) => spec.sum.map((path) => numberAt(path, row));
-      const add = (row: string) => `
-          INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
-            VALUES (${key(row)}, 1${numbers(row)
-              .map((x) => `, ${x}`)
-              .join("")})
-            ON CONFLICT (key) DO UPDATE SET n = n + 1${sums.map((x) => `, ${x} = ${x} + excluded.${x}`).join("")};`;
-      const take = (row: string) => `
-          UPDATE ${table} SET n = n - 1${sums.map((x, i) => `, ${x} = ${x} - ${numbers(row)[i]}`).join("")}
-            WHERE key = ${key(row)};
-          DELETE FROM ${table} WHERE key = ${key(row)} AND n <= 0;`;
-      if (!exists.get(name))
-        db.exec(`
-          CREATE TABLE ${table} (key TEXT PRIMARY KEY, n INTEGER NOT NULL${sums.map((x) => `, ${x} REAL NOT NULL`).join("")}) WITHOUT ROWID;
-          INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
-            SELECT ${key("r")}, COUNT(*)${numbers("r")
-              .map((x) => `, SUM(${x})`)
-              .join("")}
-            FROM records r WHERE resource = '${resource}' GROUP BY 1;`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN${add("new")}\n        END`,
-        ],
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' BEGIN${take("old")}${add("new")}\n        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN${take("old")}\n        END`,
-        ],
-      ]);
-    });
-    return name;
-  }
-
-  function declare(resource: string, spec: IndexSpec): void {
-    for (const g of spec.groups ?? []) keepTotals(resource, g);
-    for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
-    keepOrder(resource, spec.order);
-    const join = spec.join;
-    if (!join) return;
-    checkResource(resource);
-    const [link, parent] = [checkPath(join.path), checkResource(join.resource)];
-    keepFilter(resource, link, "eq");
-    for (const f of join.filters ?? []) {
-      keepFilter(parent, f.path, f.op);
-      if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path));
-    }
-    if (join.owner) keepCarried(resource, link, parent, OWNER);
-    if (join.inner) keepCarried(resource, link, parent, "id");
-  }
+  const k = createKeeper(db);
+  const { statement } = k;
+  const declare = (resource: string, spec: IndexSpec) => keepIndexes(k, resource, spec);
 
   // One read transaction: the count and the page see the same records, and statements share it.
   const list = db.transaction((resource: string, query: ListQuery = {}): ListAnswer => {
     checkResource(resource);
     const join = query.join;
     const parent = join ? checkResource(join.resource) : "";
-    for (const w of query.where ?? []) keepFilter(resource, w.path, w.op);
-    for (const w of join?.where ?? []) keepFilter(parent, w.path, w.op);
+    for (const w of query.where ?? []) keepFilter(k, resource, w.path, w.op);
+    for (const w of join?.where ?? []) keepFilter(k, parent, w.path, w.op);
     if (query.owner?.personPath && query.owner.personPath !== "id")
-      keepFilter(resource, query.owner.personPath, "eq");
+      keepFilter(k, resource, query.owner.personPath, "eq");
     if (join?.owner?.personPath && join.owner.personPath !== "id")
-      keepFilter(parent, join.owner.personPath, "eq");
-    keepOrder(resource, query.order);
+      keepFilter(k, parent, join.owner.personPath, "eq");
+    keepOrder(k, resource, query.order);
 
     const linkPath = join ? checkPath(join.path) : "";
-    if (join) keepFilter(resource, linkPath, "eq");
+    if (join) keepFilter(k, resource, linkPath, "eq");
     // An equal value or a range on the parent is carried to the children; the rest reads parents.
     const isCarried = (w: Where) =>
       (w.op === "eq" || w.op === "prefix") && !Array.isArray(w.value) && text(w.value) !== "";
     const carried = (join?.where ?? [])
       .filter(isCarried)
-      .map((w) => carriedCond(keepCarried(resource, linkPath, parent, checkPath(w.path)), w));
+      .map((w) => carriedCond(keepCarried(k, resource, linkPath, parent, checkPath(w.path)), w));
     // So is the owner filter, unless the parent's person is found at a path of its own.
     const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
     if (ownerCarried)
-      carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER), join!.owner!));
+      carried.push(carriedOwnerCond(keepCarried(k, resource, linkPath, parent, OWNER), join!.owner!));
     // An inner join with no carried condition: the parent's carried id, null for a missing parent.
     if (join?.inner && !carried.length)
       carried.push(
-        carriedCond(keepCarried(resource, linkPath, parent, "id"), { path: "id", op: "prefix", value: "" }),
+        carriedCond(keepCarried(k, resource, linkPath, parent, "id"), {
+          path: "id",
+          op: "prefix",
+          value: "",
+        }),
       );
     const own = [...conditions(resource, "r", query.where, query.owner), ...carried];
     const theirs = join
@@ -616,7 +337,7 @@ export function createStore(db: DB): Store {
     checkPath(path);
     const sought = [...new Set(terms.map(text).filter((t) => t !== ""))];
     if (!sought.length) return [];
-    keepFilter(resource, path, "like");
+    keepFilter(k, resource, path, "like");
     const limit = positive(opts.limit) ?? MATCH_LIMIT;
     if (sought.every((t) => [...t].length >= TRIGRAM)) {
       const table = textTable(resource, path);
@@ -702,7 +423,7 @@ export function createStore(db: DB): Store {
     match,
 
     groups(resource, query) {
-      const table = quoted(keepTotals(resource, query));
+      const table = quoted(keepTotals(k, resource, query));
       const by = textAt(query.by);
       const newest = statement(
         `SELECT created_at, seq FROM records INDEXED BY ${quoted(`records:${resource}:${query.by}:newest`)} ` +
