@@ -114,8 +114,17 @@ export interface TextHit {
   rank: number;
 }
 
+export interface SaveOptions {
+  accountId?: string | null;
+  replace?: readonly string[];
+}
+
 export interface Store {
-  save(resource: string, record: Json, opts?: { accountId?: string | null }): StoredRecord;
+  /**
+   * Inserts, or merges into the stored record. `replace` names top-level fields that the record's
+   * value replaces wholly instead of merging into; one the record lacks is removed.
+   */
+  save(resource: string, record: Json, opts?: SaveOptions): StoredRecord;
   get(resource: string, id: string): StoredRecord | null;
   /** The account that created the record, null when none, undefined when there is no record. */
   ownerOf(resource: string, id: string): string | null | undefined;
@@ -188,6 +197,48 @@ export function recordOf(fields: Fields): Json {
   const record = unflatten(fields);
   for (const key of SERVER_FIELDS) delete record[key];
   return record;
+}
+
+/**
+ * The fields a save request sends as dictionary entries (`<field>.value`, or `<field>.label`),
+ * top-level names only: each replaces the stored entry wholly rather than merging into it.
+ */
+export function sentEntries(fields: Fields): string[] {
+  const names = new Set<string>();
+  for (const name of Object.keys(fields)) {
+    const m = /^([^.]+)\.(?:value|label)$/.exec(name);
+    if (m && !FORBIDDEN.has(m[1])) names.add(m[1]);
+  }
+  return [...names];
+}
+
+/** An entry that holds no choice: no value and no label (`{}` included). */
+export function isClearedEntry(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === "";
+  return blank(value.value) && blank(value.label);
+}
+
+/**
+ * Saves the record that a request's fields describe, once the route has made its entries: every
+ * entry the request sent and the record still holds replaces the stored one wholly, and a
+ * cleared one is dropped, so it is stored as never chosen. An entry the route took out of the
+ * record keeps its stored value, as does every field the request did not send.
+ */
+export function saveRequested(
+  store: Store,
+  resource: string,
+  record: Json,
+  fields: Fields,
+  opts: { accountId?: string | null } = {},
+): StoredRecord {
+  const replace: string[] = [];
+  for (const name of sentEntries(fields)) {
+    if (!Object.hasOwn(record, name)) continue;
+    if (isClearedEntry(record[name])) delete record[name];
+    replace.push(name);
+  }
+  return store.save(resource, record, { ...opts, replace });
 }
 
 /** Nesting levels the store accepts; far above any form's (see MAX_DEPTH), far below SQLite's limit. */
@@ -1000,8 +1051,10 @@ export function createStore(db: DB): Store {
       const existing = id ? store.get(resource, id) : null;
       const now = timestamp();
       if (existing) {
+        const base: Json = { ...existing };
+        for (const name of opts.replace ?? []) delete base[name];
         const merged = {
-          ...deepMerge(existing, record),
+          ...deepMerge(base, record),
           id: existing.id,
           createDate: existing.createDate,
           updateDate: now,
@@ -1103,7 +1156,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
         })
       )
         throw new Refusal(NO_RIGHT);
-      const saved = store.save(def.name, record, { accountId: req.account?.id });
+      const saved = saveRequested(store, def.name, record, fields, { accountId: req.account?.id });
       return { status: true, message: def.saveMessage ?? "保存成功", id: saved.id };
     });
 

@@ -10,7 +10,7 @@
 // agency record.
 import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, saveRequested } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
@@ -83,11 +83,12 @@ function registerAgents(ctx: ServerContext): void {
     const owner = personOf(ctx, obj(record.userInfo).id);
     if (!owner) throw new Refusal(NO_PERSON);
     record.userInfo = { id: owner.id };
-    record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
+    if ("drivingLicenseType" in record)
+      record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
     const id = ownRecordId(ctx, AGENT, owner.id, text(record.id));
     if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, AGENT, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
-    const saved = store.save(AGENT, { ...record, id }, { accountId: req.account?.id });
+    const saved = saveRequested(store, AGENT, { ...record, id }, fields, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, BROKER_ROLE);
     return { status: true, message: "保存成功", id: saved.id };
   });

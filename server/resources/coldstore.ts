@@ -12,7 +12,7 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
-import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord, saveRequested } from "../store";
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
@@ -183,7 +183,9 @@ function registerUnits(ctx: ServerContext): void {
     if (id && !existing) return { status: false, message: NOT_FOUND };
     const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
-    const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    const saved = saveRequested(store, STORAGE, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 
@@ -312,7 +314,9 @@ function registerGoods(ctx: ServerContext): void {
     };
     // A new item starts empty; an edit leaves the stock as it stands.
     if (!existing) record.num = "0";
-    const saved = store.save(ITEM, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    const saved = saveRequested(store, ITEM, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 
@@ -396,11 +400,9 @@ function registerReports(ctx: ServerContext): void {
     if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))
       throw new Refusal(NO_RIGHT);
     const record = reportRecord(ctx, fields, unit);
-    const saved = store.save(
-      PRICE_REPORT,
-      { ...record, id: existing?.id ?? "" },
-      { accountId: req.account?.id },
-    );
+    const saved = saveRequested(store, PRICE_REPORT, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 

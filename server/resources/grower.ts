@@ -7,7 +7,15 @@
 // the grower's id, never everyone's rows.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredRecord } from "../store";
+import {
+  NOT_FOUND,
+  defineResource,
+  recordOf,
+  unflatten,
+  type Json,
+  type StoredRecord,
+  saveRequested,
+} from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";
@@ -186,7 +194,7 @@ function registerFarms(ctx: ServerContext): void {
     record.userInfo = { id: owner.id };
     const id = ownRecordId(ctx, FARM, owner.id, text(record.id));
     if (id === null) return { status: false, message: NOT_FOUND };
-    const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
+    const saved = saveRequested(store, FARM, { ...record, id }, fields, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, "种植户");
     return { status: true, message: "保存成功", id: saved.id };
   });
