@@ -18,7 +18,7 @@ import {
 } from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
-import { linkAccount } from "./accountLink";
+import { linkAccount, linkNewPerson } from "./accountLink";
 import { obj, text } from "./values";
 import { openRecord } from "./records";
 
@@ -123,6 +123,7 @@ function registerPersons(ctx: ServerContext): void {
     if (record.id && !existing) return { status: false, message: NOT_FOUND };
     if (existing && !can(store, req.account, PERSON, "save", existing)) throw new Refusal(NO_RIGHT);
     const saved = store.save(PERSON, record, { accountId: req.account?.id });
+    if (!existing) linkNewPerson(ctx, req.account, saved.id, text(saved.type));
     return { status: true, message: saved.id };
   });
 
