@@ -118,6 +118,7 @@ function registerDetails(ctx: ServerContext): void {
       if (!owner) throw new Refusal(NO_PERSON);
       record.userInfo = { id: owner.id };
       for (const key of ENTRIES) {
+        if (!(key in record)) continue;
         const v = text(obj(record[key]).value);
         record[key] = { value: v, label: v };
       }

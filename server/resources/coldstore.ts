@@ -16,7 +16,7 @@ import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord, saveRequ
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
-import { obj, pageOf, text } from "./values";
+import { obj, onlySent, pageOf, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const STORAGE = "storageInfo";
@@ -183,6 +183,8 @@ function registerUnits(ctx: ServerContext): void {
     if (id && !existing) return { status: false, message: NOT_FOUND };
     const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
+    // A change keeps what the request does not send.
+    if (existing) onlySent(record, fields, ["userInfo", "name"]);
     const saved = saveRequested(store, STORAGE, { ...record, id: existing?.id ?? "" }, fields, {
       accountId: req.account?.id,
     });
@@ -312,8 +314,9 @@ function registerGoods(ctx: ServerContext): void {
       ...goodsRecord(fields),
       storageInfo: { id: unit.id, userInfo: { id: text(obj(unit.userInfo).id) } },
     };
-    // A new item starts empty; an edit leaves the stock as it stands.
+    // A new item starts empty; an edit leaves the stock as it stands, and what it does not send.
     if (!existing) record.num = "0";
+    else onlySent(record, fields, ["storageInfo", "name"]);
     const saved = saveRequested(store, ITEM, { ...record, id: existing?.id ?? "" }, fields, {
       accountId: req.account?.id,
     });
@@ -400,6 +403,15 @@ function registerReports(ctx: ServerContext): void {
     if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))
       throw new Refusal(NO_RIGHT);
     const record = reportRecord(ctx, fields, unit);
+    // A change keeps what the request does not send, but for the fields the report's type empties.
+    if (existing)
+      onlySent(record, fields, [
+        "type",
+        "kind",
+        "userInfo",
+        "storageInfo",
+        ...(record.type === "sActual" ? ["linkMan", "linkTel", "remarks"] : ["salePlace", "saleObj"]),
+      ]);
     const saved = saveRequested(store, PRICE_REPORT, { ...record, id: existing?.id ?? "" }, fields, {
       accountId: req.account?.id,
     });
