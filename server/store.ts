@@ -1,7 +1,8 @@
 // The generic record store: one table of JSON records, keyed by resource name and a text id.
 // It promises: dotted form fields become nested records; a save without an id inserts (new
 // 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
-// into the stored record (nested objects deeply, everything else replaced) and keeps its id and
+// into the stored record (nested objects deeply, everything else replaced; the fields a save
+// names to replace are taken whole, or removed when it lacks them) and keeps its id and
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
 // names throws, so request text can never shape the SQL. Unknown ids answer null/false.
