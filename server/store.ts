@@ -221,6 +221,21 @@ export function isClearedEntry(value: unknown): boolean {
 }
 
 /**
+ * Refuses, with its message, a save whose request clears one of the `required` entries (entry
+ * name -> message, tested in their order). An entry the request does not send is not tested.
+ */
+export function refuseCleared(
+  record: Json,
+  fields: Fields,
+  required: Readonly<Record<string, string>>,
+): void {
+  const sent = sentEntries(fields);
+  for (const [name, message] of Object.entries(required))
+    if (sent.includes(name) && Object.hasOwn(record, name) && isClearedEntry(record[name]))
+      throw new Refusal(message);
+}
+
+/**
  * Saves the record that a request's fields describe, once the route has made its entries: every
  * entry the request sent and the record still holds replaces the stored one wholly, and a
  * cleared one is dropped, so it is stored as never chosen. An entry the route took out of the

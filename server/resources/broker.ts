@@ -10,7 +10,15 @@
 // agency record.
 import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, saveRequested } from "../store";
+import {
+  NOT_FOUND,
+  defineResource,
+  unflatten,
+  type Json,
+  type StoredRecord,
+  saveRequested,
+  refuseCleared,
+} from "../store";
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
@@ -104,6 +112,7 @@ function registerAgents(ctx: ServerContext): void {
 
 /** The choice fields of a record: sent as `<name>.value` (the label), read back as either. */
 const ENTRIES = ["kind", "variety", "spec", "storeType", "sackType", "colorType"];
+const REQUIRED = { kind: "水果种类不能为空", variety: "品种不能为空" };
 
 function registerDetails(ctx: ServerContext): void {
   const { api, front, store } = ctx;
@@ -113,10 +122,11 @@ function registerDetails(ctx: ServerContext): void {
     list: false,
     form: false,
     remove: false,
-    prepare(record) {
+    prepare(record, fields) {
       const owner = personOf(ctx, obj(record.userInfo).id);
       if (!owner) throw new Refusal(NO_PERSON);
       record.userInfo = { id: owner.id };
+      refuseCleared(record, fields, REQUIRED);
       for (const key of ENTRIES) {
         if (!(key in record)) continue;
         const v = text(obj(record[key]).value);

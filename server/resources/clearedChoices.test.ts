@@ -196,11 +196,14 @@ const CASES: Case[] = [
       type: "sPredict",
       "kind.value": "猕猴桃",
       "variety.value": "徐香",
+      "spec.value": "90-100克",
+      "sackType.value": "纸袋",
+      "storeType.value": "冷库",
       minPrice: "4.5",
       saleQuantity: "2000",
       reportDate: "2026-12-30",
     }),
-    choices: { "spec.value": "90-100克", "sackType.value": "纸袋", "storeType.value": "冷库" },
+    choices: {},
     texts: { linkMan: "张三", remarks: "备注" },
     read: byId("/app/storagePriceForm"),
   },
@@ -276,7 +279,21 @@ describe("optional choices, ticks and texts through every save", () => {
 });
 
 describe("required choices", () => {
-  const byRoute = (route: string) => CASES.find((c) => c.route === route)!;
+  const SALES: Case = {
+    route: "/fruitsales/save",
+    base: () => ({
+      name: "眉县果业",
+      "type.value": "徐香",
+      "fruitLevel.value": "一级",
+      "way.value": "批发",
+      "direction.value": "国内",
+      "area.id": "610326",
+    }),
+    choices: {},
+    texts: {},
+    read: byId("/app/fruitsales/form"),
+  };
+  const byRoute = (route: string) => [...CASES, SALES].find((c) => c.route === route)!;
   it.each([
     ["/cooperate/save", "selfRatingGrade.value", "自评等级不能为空"],
     ["/company/logistics/save", "companyType.value", "企业分类不能为空"],
@@ -284,6 +301,18 @@ describe("required choices", () => {
     ["/company/logistics/save", "shippingType.value", "运输方式不能为空"],
     ["/company/pollen/save", "pollenLevel.value", "等级不能为空"],
     ["/company/variety/save", "variety.value", "品种不能为空"],
+    ["/agentDetail/save", "kind.value", "水果种类不能为空"],
+    ["/agentDetail/save", "variety.value", "品种不能为空"],
+    ["/fruitPriceDetail/save", "variety.value", "品种不能为空"],
+    ["/fruitPriceDetail/save", "spec.value", "规格不能为空"],
+    ["/fruitPriceDetail/save", "sackType.value", "套袋方式不能为空"],
+    ["/fruitPriceDetail/save", "storeType.value", "存储方式不能为空"],
+    ["/acreBasicInfo/save", "type.value", "园区类型不能为空"],
+    ["/acreBasicInfo/save", "plantWay.value", "树形不能为空"],
+    ["/fruitsales/save", "type.value", "销售品种不能为空"],
+    ["/fruitsales/save", "fruitLevel.value", "果品等级不能为空"],
+    ["/fruitsales/save", "way.value", "销售方式不能为空"],
+    ["/fruitsales/save", "direction.value", "销售去向不能为空"],
   ])("%s refuses %s cleared, and keeps the stored choice", async (route, field, message) => {
     const c = byRoute(route);
     const person = await newPerson();

@@ -12,7 +12,15 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
-import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord, saveRequested } from "../store";
+import {
+  NOT_FOUND,
+  timestamp,
+  unflatten,
+  type Json,
+  type StoredRecord,
+  saveRequested,
+  refuseCleared,
+} from "../store";
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
@@ -344,9 +352,16 @@ function reportRecord(ctx: ServerContext, fields: Fields, unit: StoredRecord): J
   const type = text(r.type);
   if (!(REPORT_TYPES as readonly string[]).includes(type)) throw new Refusal(BAD_REPORT_TYPE);
   const sale = type === "sActual";
+  refuseCleared(r, fields, {
+    variety: "品种不能为空",
+    spec: "规格不能为空",
+    sackType: "套袋方式不能为空",
+    storeType: "存储方式不能为空",
+  });
   const place = sale ? text(obj(r.salePlace).id).trim() : "";
   const region = place ? findRegion(place) : null;
   if (sale && !region) throw new Refusal("至少写到省");
+  if (sale) refuseCleared(r, fields, { saleObj: "销售对象不能为空" });
   const kept = (key: string, keep: boolean) => (keep ? text(r[key]).trim() : "");
   return {
     type,

@@ -14,6 +14,7 @@ import {
   NOT_FOUND,
   defineResource,
   isClearedEntry,
+  refuseCleared,
   type Json,
   type ListAnswer,
   type StoredRecord,
@@ -106,11 +107,16 @@ const LOGISTICS_REQUIRED = {
  * Entry fields sent as `<field>.value` = label, kept with the label too. A blank choice is a
  * cleared entry (`{}`), which the save stores as never chosen; a required one refuses the save.
  */
-function entriesOf(record: Json, fields: string[], required: Record<string, string> = {}): void {
+function entriesOf(
+  record: Json,
+  request: Fields,
+  fields: string[],
+  required: Record<string, string> = {},
+): void {
+  refuseCleared(record, request, required);
   for (const f of fields) {
     if (!(f in record)) continue;
     const label = text(obj(record[f]).value).trim();
-    if (!label && required[f]) throw new Refusal(required[f]);
     record[f] = label ? { value: label, label } : {};
   }
 }
@@ -216,9 +222,9 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
     form: `/app/company/${kind.stem}/form`,
     remove: `/company/${kind.stem}/delete`,
     list: false,
-    prepare(record, _fields, req) {
+    prepare(record, fields, req) {
       record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
-      entriesOf(record, kind.entries, kind.required);
+      entriesOf(record, fields, kind.entries, kind.required);
     },
   });
 
@@ -271,13 +277,13 @@ function registerDetails(
     form: false,
     list: false,
     remove: false,
-    prepare(record, _fields, req) {
+    prepare(record, fields, req) {
       const parts = def.personPath.split(".");
       const holder = parts.length > 2 ? obj(record[parts[0]]) : record;
       const owner = requirePerson(ctx, obj(holder.userInfo).id, req);
       if (parts.length > 2) record[parts[0]] = { ...holder, userInfo: { id: owner.id } };
       else record.userInfo = { id: owner.id };
-      if (def.entries) entriesOf(record, def.entries, def.required);
+      if (def.entries) entriesOf(record, fields, def.entries, def.required);
       if (!text(record.id)) {
         const found = oneOf(ctx, def.name, def.personPath, owner.id);
         if (found) record.id = found.id;

@@ -15,6 +15,7 @@ import {
   type Json,
   type StoredRecord,
   saveRequested,
+  refuseCleared,
 } from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
@@ -245,10 +246,11 @@ function registerParcels(ctx: ServerContext): void {
     name: PARCEL,
     list: false,
     form: false,
-    prepare(record, _fields, req) {
+    prepare(record, fields, req) {
       const farmer = obj(record.farmerInfo);
       const owner = requirePerson(ctx, obj(farmer.userInfo).id, req);
       record.farmerInfo = { userInfo: { id: owner.id } };
+      refuseCleared(record, fields, { type: "园区类型不能为空", plantWay: "树形不能为空" });
       // The form sends the orchard type and tree form as `.value` and reads them back as `.label`.
       for (const key of ["type", "plantWay"]) {
         const entry = obj(record[key]);
