@@ -13,11 +13,11 @@ import { Refusal } from "../context";
 import {
   NOT_FOUND,
   defineResource,
+  refuseCleared,
+  saveRequested,
   unflatten,
   type Json,
   type StoredRecord,
-  saveRequested,
-  refuseCleared,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";

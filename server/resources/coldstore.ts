@@ -14,12 +14,12 @@ import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
 import {
   NOT_FOUND,
+  refuseCleared,
+  saveRequested,
   timestamp,
   unflatten,
   type Json,
   type StoredRecord,
-  saveRequested,
-  refuseCleared,
 } from "../store";
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";

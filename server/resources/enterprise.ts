@@ -13,11 +13,11 @@ import { unlinkPerson } from "../auth";
 import {
   NOT_FOUND,
   defineResource,
+  saveRequested,
   unflatten,
   type Json,
   type StoredRecord,
   type Where,
-  saveRequested,
 } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";

@@ -11,11 +11,11 @@ import {
   NOT_FOUND,
   defineResource,
   recordOf,
+  refuseCleared,
+  saveRequested,
   unflatten,
   type Json,
   type StoredRecord,
-  saveRequested,
-  refuseCleared,
 } from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
