@@ -1,10 +1,59 @@
 // The generic save, list, form and delete calls of one resource, answered from the store and
-// checked against the access table.
+// checked against the access table, and the save of a request's record that they share with the
+// hand-written save routes.
 import type { Fields, HandlerRequest, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, accessOf, can, scope } from "../access";
-import { deepMerge, recordOf, unflatten, type FilterOp, type Json, type Order } from "../store";
+import {
+  deepMerge,
+  isClearedEntry,
+  recordOf,
+  sentEntries,
+  unflatten,
+  type FilterOp,
+  type Json,
+  type Order,
+  type Store,
+  type StoredRecord,
+} from "../store";
 import { paging, text } from "./values";
+
+/**
+ * Refuses, with its message, a save whose request clears one of the `required` entries (entry
+ * name -> message, tested in their order). An entry the request does not send is not tested.
+ */
+export function refuseCleared(
+  record: Json,
+  fields: Fields,
+  required: Readonly<Record<string, string>>,
+): void {
+  const sent = sentEntries(fields);
+  for (const [name, message] of Object.entries(required))
+    if (sent.includes(name) && Object.hasOwn(record, name) && isClearedEntry(record[name]))
+      throw new Refusal(message);
+}
+
+/**
+ * Saves the record that a request's fields describe, once the route has made its entries: every
+ * entry the request sent and the record still holds replaces the stored one wholly, and a
+ * cleared one is dropped, so it is stored as never chosen. An entry the route took out of the
+ * record keeps its stored value, as does every field the request did not send.
+ */
+export function saveRequested(
+  store: Store,
+  resource: string,
+  record: Json,
+  fields: Fields,
+  opts: { accountId?: string | null } = {},
+): StoredRecord {
+  const replace: string[] = [];
+  for (const name of sentEntries(fields)) {
+    if (!Object.hasOwn(record, name)) continue;
+    if (isClearedEntry(record[name])) delete record[name];
+    replace.push(name);
+  }
+  return store.save(resource, record, { ...opts, replace });
+}
 
 export interface ResourceDef {
   /** Resource name: the records' kind and the default path stem. */
@@ -56,7 +105,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
         })
       )
         throw new Refusal(NO_RIGHT);
-      const saved = store.save(def.name, record, { accountId: req.account?.id });
+      const saved = saveRequested(store, def.name, record, fields, { accountId: req.account?.id });
       return { status: true, message: def.saveMessage ?? "保存成功", id: saved.id };
     });
 

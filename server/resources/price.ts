@@ -7,7 +7,8 @@
 // as a JSON array body, and replaces the report's lines with exactly those of the body.
 import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { type Json, type StoredRecord } from "../store";
+import { today } from "../clock";
+import type { Json, StoredRecord } from "../store";
 import { NOT_FOUND } from "./define";
 import { NO_RIGHT, can, isAdmin, owns } from "../access";
 import { findRegion, regionNames } from "./region";
@@ -30,13 +31,6 @@ export const MAX_LINES = 200;
 
 const PRICE = /^\d{1,3}(?:\.\d{1,2})?$/;
 const LINE_FIELDS = ["variety", "spec", "sackType", "storeType", "minPrice", "maxPrice"] as const;
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** A local date as "YYYY-MM-DD". */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 function isType(v: string): v is (typeof TYPES)[number] {
   return (TYPES as readonly string[]).includes(v);
@@ -262,7 +256,7 @@ function registerReports(ctx: Ctx): void {
 
   api.post("/price/findExistPriceKind", (fields, req) => {
     const account = reporter(ctx, req, REPORT, "read");
-    const found = todaysReport(ctx, account.id, text(fields.type), dayText(new Date()));
+    const found = todaysReport(ctx, account.id, text(fields.type), today());
     return { status: true, data: found ? found.id : "" };
   });
 
@@ -303,7 +297,7 @@ function registerReports(ctx: Ctx): void {
       if (existing && text(existing.type) !== type) return { status: false, message: BAD_TYPE };
       const place = own(ctx, req, PLACE, text(fields["priceSet.id"]));
       if (!place || text(place.type) !== type) return { status: false, message: NO_PLACE };
-      const day = existing ? text(existing.day) : dayText(new Date());
+      const day = existing ? text(existing.day) : today();
       if (!existing && todaysReport(ctx, account.id, type, day))
         return { status: false, message: REPORTED_TODAY };
       const saved = ctx.db.transaction(() => {

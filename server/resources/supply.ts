@@ -7,7 +7,7 @@
 // which know a post by its id.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { type Json, type StoredRecord } from "../store";
+import type { Json, StoredRecord } from "../store";
 import { defineResource } from "./define";
 import { findRegion } from "./region";
 import { personOf } from "./grower";

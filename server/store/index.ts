@@ -1,7 +1,8 @@
 // The generic record store: one table of JSON records, keyed by resource name and a text id.
 // It promises: dotted form fields become nested records; a save without an id inserts (new
-// 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
-// into the stored record (nested objects deeply, everything else replaced) and keeps its id and
+// 32-hex id, createDate/updateDate as the region's "YYYY-MM-DD HH:mm:ss"), a save with an id merges
+// into the stored record (nested objects deeply, everything else replaced; the fields a save
+// names to replace are taken whole, or removed when it lacks them) and keeps its id and
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
 // names throws, so request text can never shape the SQL. Unknown ids answer null/false.
@@ -21,6 +22,7 @@
 // page's records, walking whichever is cheaper: the matches sorted, or the order's index (from
 // the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
 // same trigram and piece tables, and ranks its hits.
+import { timestamp } from "../clock";
 import type { DB } from "../db";
 import {
   deepMerge,
@@ -29,7 +31,6 @@ import {
   newId,
   STORE_DEPTH,
   text,
-  timestamp,
   type Json,
   type StoredRecord,
 } from "./records";
@@ -74,9 +75,10 @@ export {
   SERVER_FIELDS,
   STORE_DEPTH,
   deepMerge,
+  isClearedEntry,
   newId,
   recordOf,
-  timestamp,
+  sentEntries,
   unflatten,
   type Fields,
   type Json,
@@ -129,8 +131,17 @@ export interface TextHit {
   rank: number;
 }
 
+export interface SaveOptions {
+  accountId?: string | null;
+  replace?: readonly string[];
+}
+
 export interface Store {
-  save(resource: string, record: Json, opts?: { accountId?: string | null }): StoredRecord;
+  /**
+   * Inserts, or merges into the stored record. `replace` names top-level fields that the record's
+   * value replaces wholly instead of merging into; one the record lacks is removed.
+   */
+  save(resource: string, record: Json, opts?: SaveOptions): StoredRecord;
   get(resource: string, id: string): StoredRecord | null;
   /** The account that created the record, null when none, undefined when there is no record. */
   ownerOf(resource: string, id: string): string | null | undefined;
@@ -388,8 +399,10 @@ export function createStore(db: DB): Store {
       const existing = id ? store.get(resource, id) : null;
       const now = timestamp();
       if (existing) {
+        const base: Json = { ...existing };
+        for (const name of opts.replace ?? []) delete base[name];
         const merged = {
-          ...deepMerge(existing, record),
+          ...deepMerge(base, record),
           id: existing.id,
           createDate: existing.createDate,
           updateDate: now,

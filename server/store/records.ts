@@ -1,5 +1,5 @@
-// Records as the store keeps them: dotted fields nested into a record, a change merged into the
-// stored one, new ids and the server's timestamps. Nothing here touches the database.
+// Records as the store keeps them: dotted fields nested into a record, the entries a save request
+// sends, a change merged into the stored one, new ids. Nothing here touches the database.
 import crypto from "node:crypto";
 
 export type Json = Record<string, unknown>;
@@ -45,6 +45,26 @@ export function recordOf(fields: Fields): Json {
   return record;
 }
 
+/**
+ * The fields a save request sends as dictionary entries (`<field>.value`, or `<field>.label`),
+ * top-level names only: each replaces the stored entry wholly rather than merging into it.
+ */
+export function sentEntries(fields: Fields): string[] {
+  const names = new Set<string>();
+  for (const name of Object.keys(fields)) {
+    const m = /^([^.]+)\.(?:value|label)$/.exec(name);
+    if (m && !FORBIDDEN.has(m[1])) names.add(m[1]);
+  }
+  return [...names];
+}
+
+/** An entry that holds no choice: no value and no label (`{}` included). */
+export function isClearedEntry(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === "";
+  return blank(value.value) && blank(value.label);
+}
+
 /** Nesting levels the store accepts; far above any form's (see MAX_DEPTH), far below SQLite's limit. */
 export const STORE_DEPTH = 32;
 
@@ -68,15 +88,6 @@ export function deepMerge(base: Json, patch: Json): Json {
 
 export function newId(): string {
   return crypto.randomBytes(16).toString("hex");
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function timestamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
 }
 
 /** A value as text: "" for undefined and null. */
