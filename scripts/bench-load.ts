@@ -5,7 +5,8 @@
 // latency's p50/p95/p99, the errors (transport failures and HTTP >= 400) and, apart, the answers
 // with status false, the server's peak memory (VmHWM), the core count and the load average.
 // Run with `npm run bench:load`; BENCH_SECONDS (e.g. 10), BENCH_GROWERS and BENCH_CLIENTS change
-// the defaults, BENCH_PROF=<folder> writes the server's CPU profile there.
+// the defaults, BENCH_PROF=<folder> writes the server's CPU profile there, BENCH_LOG sets the
+// server's log level (default info, as it runs for real; "silent" for none).
 import os from "node:os";
 import fs from "node:fs";
 import { Worker } from "node:worker_threads";
@@ -93,6 +94,8 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 async function main(): Promise<void> {
   const filled = await fill(GROWERS);
+  // The server logs every request, as it does when it runs for real.
+  process.env.BENCH_LOG ??= "info";
   const server = await serve(filled);
   const memory = { peak: 0 };
   try {

@@ -40,7 +40,8 @@ export function configFor(dir: string): Config {
       dataDir: dir,
       distDir: path.join(dir, "dist"),
       demoPassword: PASSWORD,
-      logLevel: "silent",
+      // BENCH_LOG: the server's log level (default none); its lines go to the bench's output.
+      logLevel: process.env.BENCH_LOG ?? "silent",
       host: "127.0.0.1",
       port: 0,
       loginRatePerMinute: 1000,

@@ -10,10 +10,10 @@ import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
+import helmet from "helmet";
 import type { Config } from "./config";
 import { markSeeded, openDatabase } from "./db";
 import { createStore } from "./store";
@@ -128,7 +128,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.decorateRequest("account", undefined);
-  await app.register(fastifyHelmet, securityHeaders(config));
+  // The headers are made once; every answer, errors and files included, carries them.
+  const setSecurityHeaders = helmet(securityHeaders(config));
+  app.addHook("onRequest", (req, reply, done) =>
+    setSecurityHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
+  );
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });
