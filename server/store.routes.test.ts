@@ -177,3 +177,21 @@ it("reads no whole resource on any route", async () => {
   // The allowed routes are still routes; an entry whose route is gone must go too.
   for (const url of [...WHOLE_BY_DESIGN, ...KNOWN.keys()]) expect(routes.map((r) => r.url)).toContain(url);
 });
+
+it("leads the daily price table by its day, not by the type every day's lines share", async () => {
+  runs.length = 0;
+  calling = "/front/app/price/getDetailData";
+  try {
+    await t.call(calling, { type: "market", pageNo: "1", pageSize: "10" });
+  } finally {
+    calling = "";
+  }
+  const counts = runs.filter((r) => /^SELECT COUNT/.test(r.sql) && r.sql.includes("priceDetail"));
+  expect(counts.length).toBeGreaterThan(0);
+  for (const run of counts) {
+    const plan = t.ctx.db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as Array<{
+      detail: string;
+    }>;
+    expect(plan.map((p) => p.detail).join("\n")).toMatch(/INDEX records:priceDetail:day \(/);
+  }
+});
