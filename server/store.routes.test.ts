@@ -10,9 +10,7 @@ import { makeTestApp, type TestApp } from "./testing/app";
 import { resources } from "./resources/index";
 import type { Fields, RouteAdder, ServerContext } from "./context";
 import { PERSON } from "./resources/grower";
-
-/** The largest page a list answers. */
-const PAGE = 100;
+import { MAX_PAGE_SIZE } from "./resources/values";
 
 /**
  * Routes that answer every record of a resource by design: the maps show every marker that
@@ -22,17 +20,6 @@ const WHOLE_BY_DESIGN = new Set([
   "/api/app/storageInfo/findStorageMapList",
   "/api/app/fruitShop/findFruitShop",
   "/api/app/technology/findTechMapList",
-]);
-/**
- * Routes being mended on other branches, and by what; merging that work removes their entries.
- * Directory lists answer every record when no page size is sent until they answer a default page.
- */
-const KNOWN = new Map<string, string>([
-  ["/api/farmerInfo/listData", "a default page"],
-  ["/api/companyInfo/listData", "a default page"],
-  ["/api/fruitsales/listData", "a default page"],
-  ["/api/inputInfo/listData", "a default page"],
-  ["/api/mavin/mavinListData", "a default page"],
 ]);
 
 interface Route {
@@ -167,15 +154,15 @@ it("reads no whole resource on any route", async () => {
     checked.add(key);
     const walks = walksOf(run.sql, run.params);
     const limit = limitOf(run.sql, run.params);
-    if (!walks.length || (limit !== null && limit <= PAGE)) continue;
-    if (WHOLE_BY_DESIGN.has(run.url) || KNOWN.has(run.url)) continue;
+    if (!walks.length || (limit !== null && limit <= MAX_PAGE_SIZE)) continue;
+    if (WHOLE_BY_DESIGN.has(run.url)) continue;
     const lines = found.get(run.url) ?? new Set();
     lines.add(`${run.sql.slice(0, 160)} -> ${walks.join("; ")}`);
     found.set(run.url, lines);
   }
   expect(Object.fromEntries([...found].map(([url, lines]) => [url, [...lines]]))).toEqual({});
   // The allowed routes are still routes; an entry whose route is gone must go too.
-  for (const url of [...WHOLE_BY_DESIGN, ...KNOWN.keys()]) expect(routes.map((r) => r.url)).toContain(url);
+  for (const url of WHOLE_BY_DESIGN) expect(routes.map((r) => r.url)).toContain(url);
 });
 
 it("leads the daily price table by its day, not by the type every day's lines share", async () => {
