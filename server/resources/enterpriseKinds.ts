@@ -263,7 +263,7 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
         id: c.id,
         userInfo: { id: personId },
         companyInfo: companyPart(c),
-        remarks: String(personId ? store.list(kind.name, { where, pageSize: 1 }).count : 0),
+        remarks: String(personId ? store.count(kind.name, { where }) : 0),
       };
     });
     return { count, list: rows };

@@ -148,6 +148,11 @@ export interface Store {
   remove(resource: string, id: string): boolean;
   list(resource: string, query?: ListQuery): ListAnswer;
   /**
+   * How many records a list with these filters would answer, counted in the indexes (the kept
+   * count without filters): no record is read.
+   */
+  count(resource: string, query?: Omit<ListQuery, "pageNo" | "pageSize" | "order">): number;
+  /**
    * The records whose text at `path` holds any of the terms (letters in either case), best match
    * first, at most `limit` (default MATCH_LIMIT). Terms of three or more characters are found
    * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
@@ -199,7 +204,7 @@ export function createStore(db: DB): Store {
   const declare = (resource: string, spec: IndexSpec) => keepIndexes(k, resource, spec);
 
   // One read transaction: the count and the page see the same records, and statements share it.
-  const list = db.transaction((resource: string, query: ListQuery = {}): ListAnswer => {
+  const counted = db.transaction((resource: string, query: ListQuery, countOnly: boolean): ListAnswer => {
     checkResource(resource);
     const join = query.join;
     const parent = join ? checkResource(join.resource) : "";
@@ -303,6 +308,7 @@ export function createStore(db: DB): Store {
         .get(...f.params) as number;
     }
 
+    if (countOnly) return { count, list: [] };
     const pageSize = positive(query.pageSize);
     let offset = pageSize ? ((positive(query.pageNo) ?? 1) - 1) * pageSize : 0;
     const limit = pageSize ? Math.min(pageSize, count - offset) : count;
@@ -314,9 +320,16 @@ export function createStore(db: DB): Store {
     // Walking the order's index reads about (offset + limit) * all / count records, each costing
     // about WALK times what sorting one of the `count` matches from the leading index does.
     const f = from(!!lead && WALK * (offset + limit) * (all / count) >= count);
-    const seqs = statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...f.params, limit, offset) as number[];
+    // An unpaged list asks for every match: it carries no LIMIT, so its plan shows what it reads.
+    const seqs = (
+      pageSize
+        ? statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
+            .pluck()
+            .all(...f.params, limit, offset)
+        : statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms}`)
+            .pluck()
+            .all(...f.params)
+    ) as number[];
     if (backwards) seqs.reverse();
 
     const records = (bySeq.all(JSON.stringify(seqs)) as string[]).map((d) => JSON.parse(d) as StoredRecord);
@@ -342,6 +355,8 @@ export function createStore(db: DB): Store {
     }
     return { count, list: records };
   });
+
+  const list = (resource: string, query: ListQuery = {}) => counted(resource, query, false);
 
   function match(resource: string, path: string, terms: readonly string[], opts: { limit?: number } = {}) {
     checkResource(resource);
@@ -434,6 +449,10 @@ export function createStore(db: DB): Store {
     list,
     declare,
     match,
+
+    count(resource, query) {
+      return counted(resource, query ?? {}, true).count;
+    },
 
     groups(resource, query) {
       const table = quoted(keepTotals(k, resource, query));
