@@ -19,7 +19,7 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { loadConfig, type Config } from "../server/config";
 import { buildApp } from "../server/app";
-import { createAccount } from "../server/auth";
+import { createAccount } from "../server/accounts";
 import { FARM, MEMBER, PARCEL, PERSON } from "../server/resources/grower";
 import { findRegion, subAreas } from "../server/resources/region";
 import { idNumber } from "../server/seed/growers";

@@ -21,7 +21,7 @@
 // Calls that touch no record of the store name their rule in their own module: regions and
 // registration are public (registration limited per address), uploads need the login, and the
 // login calls answer only about the signed-in account itself.
-import type { Account } from "./auth";
+import type { Account } from "./accounts";
 import type { Json } from "./store";
 
 export type Rule =

@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { buildApp } from "./app";
 import { MIGRATIONS, openDatabase, type DB } from "./db";
-import { findAccountByLogin } from "./auth";
+import { findAccountByLogin } from "./accounts";
 import { loadConfig } from "./config";
 import { resources } from "./resources/index";
 import { NOT_A_FORM, type ResourceModule } from "./context";

@@ -21,7 +21,7 @@ import { markSeeded, openDatabase, writable } from "./db";
 import { checkOrigins } from "./origin";
 import { storageFault } from "./faults";
 import { createStore } from "./store";
-import * as auth from "./auth";
+import * as auth from "./accounts";
 import {
   NOT_SIGNED_IN,
   createRouteAdder,

@@ -3,8 +3,8 @@
 // its kind, a farm record for "种植户", ...). From then on `/app/getUserInfoId` answers that
 // person's id and the access rules count the account as the person's owner.
 import type { ServerContext } from "../context";
-import type { Account } from "../auth";
-import { setAccountPerson } from "../auth";
+import type { Account } from "../accounts";
+import { setAccountPerson } from "../accounts";
 
 /** Link the account when it has no person yet and its role text is exactly `role`. */
 export function linkAccount(

@@ -3,7 +3,7 @@ import { TEST_PASSWORD, makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
 import { brokersSeed } from "../seed/brokers";
-import { createAccount } from "../auth";
+import { createAccount } from "../accounts";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource, NO_PERSON } from "./grower";

@@ -9,7 +9,7 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
-import { unlinkPerson } from "../auth";
+import { unlinkPerson } from "../accounts";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";

@@ -9,7 +9,7 @@
 // (follow-ups under his own question) are not offered as answers.
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import type { Account } from "../auth";
+import type { Account } from "../accounts";
 import { timestamp, type Json, type StoredRecord } from "../store";
 import { personOf } from "./grower";
 import { paging, text } from "./values";

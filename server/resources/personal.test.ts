@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { accountsSeed } from "../seed/accounts";
 import { growersSeed } from "../seed/growers";
 import { newsSeed } from "../seed/news";

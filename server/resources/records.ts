@@ -5,7 +5,7 @@
 import type { HandlerRequest, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, can, type Action } from "../access";
-import type { Account } from "../auth";
+import type { Account } from "../accounts";
 import type { Json, StoredRecord } from "../store";
 import { text } from "./values";
 

@@ -2,7 +2,7 @@
 // this season. The demo account `broker` is one of them: his person (made with the enterprises,
 // or here when it has none yet) gets an agency record and more purchases than one page shows.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { AGENT, DETAIL } from "../resources/broker";
 import { demoPerson } from "./growers";
 

@@ -3,7 +3,7 @@
 // and two more cold stores of 周至县 with a unit each, which no demo account owns, so that the
 // cold-store list has more than one row (their units lie outside the map's first search, 眉县).
 import type { HandlerRequest, SeedModule, ServerContext } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { COMPANY } from "../resources/enterprise";
 import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
 import { findRegion } from "../resources/region";

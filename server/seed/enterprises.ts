@@ -4,7 +4,7 @@
 // year. The demo accounts `enterprise`, `coop` and `coldstore` are linked to the entity of their
 // role, `broker` to a broker's person record.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { COMPANY, MANAGE, PRODUCT, SALES } from "../resources/enterprise";
 import { findRegion } from "../resources/region";
 import { demoPerson } from "./growers";

@@ -3,7 +3,7 @@
 // purchases and uses of this year and last, hired labour, a vehicle and last year's sales by
 // channel, each grower's entered by the demo account that entered the grower.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { PARCEL, PERSON } from "../resources/grower";
 import { LABOUR, PRODUCT, PURCHASE, SALES, USE, VEHICLE } from "../resources/growerInputs";
 import { DICT_RESOURCE } from "./dicts";

@@ -8,7 +8,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { FARM, MEMBER, PARCEL, PERSON } from "../resources/grower";
 import { findRegion } from "../resources/region";
 
