@@ -23,6 +23,7 @@
 // login calls answer only about the signed-in account itself.
 import type { Account } from "./accounts";
 import type { Json } from "./store";
+import { text } from "./text";
 
 export type Rule =
   "public" | "signedIn" | "owner" | "admin" | "nobody" | { role: string } | { parent: string; path: string };
@@ -161,8 +162,6 @@ export interface RecordSource {
   get(resource: string, id: string): Json | null;
   ownerOf(resource: string, id: string): string | null | undefined;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** The value at a dotted path of a record. */
 export function at(record: Json | null | undefined, path: string): unknown {

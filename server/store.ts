@@ -26,6 +26,7 @@ import type Database from "better-sqlite3";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
+import { text } from "./text";
 import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
 import { paging } from "./resources/values";
 
@@ -256,10 +257,6 @@ function holdsText(path: string, value: string): { sql: (x: string) => string; p
     sql: (x) => (plain ? `instr(${textAt(path, x)}, ?) > 0` : `${textAt(path, x)} LIKE ? ESCAPE '\\'`),
     param: plain ? value : `%${escapeLike(value)}%`,
   };
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 function positive(value: number | undefined): number | undefined {

@@ -7,6 +7,7 @@
 import type { ResourceModule, ServerContext } from "../context";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { allow } from "./records";
+import { text } from "./values";
 
 export const MAVIN = "mavin";
 export const STORAGE = "storageInfo";
@@ -22,7 +23,7 @@ const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null 
 /** A nested record completed from its own stored record when it holds an id. */
 function completed(ctx: ServerContext, resource: string, value: unknown): Json {
   const given = isObject(value) ? value : {};
-  const id = given.id === undefined || given.id === null ? "" : String(given.id);
+  const id = text(given.id);
   const stored = id ? ctx.store.get(resource, id) : null;
   return stored ? { ...stored, ...given } : given;
 }
