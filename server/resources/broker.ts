@@ -12,7 +12,7 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
+import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./person";
 import { linkAccount } from "./accountLink";
 import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";

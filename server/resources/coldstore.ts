@@ -13,11 +13,11 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
 import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
-import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
-import { listedPerson, personOf, requirePerson } from "./grower";
+import { COMPANY, companyOf, leadingItems } from "./enterprise";
+import { listedPerson, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";
 import { obj, paging, text } from "./values";
-import { allow, openRecord } from "./records";
+import { allow, openRecord, removeHanging } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";

@@ -6,14 +6,15 @@ import { createAccount } from "../accounts";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
-import { KIND_ROLES, enterpriseResource, leadingItems, monthText, personParts } from "./enterprise";
+import { personParts, personResource } from "./person";
+import { KIND_ROLES, enterpriseResource, leadingItems, monthText } from "./enterprise";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource],
     seeds: [accountsSeed, enterprisesSeed],
   });
   for (const [login, role] of [

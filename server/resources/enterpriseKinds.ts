@@ -18,7 +18,7 @@ import {
   type Where,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
+import { listedPerson, oneOf, personOf, requirePerson } from "./person";
 import { COMPANY, leadingItems } from "./enterprise";
 import { obj, paging, text } from "./values";
 import { allow } from "./records";

@@ -11,7 +11,7 @@ import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import type { Account } from "../accounts";
 import { timestamp, type Json, type StoredRecord } from "../store";
-import { personOf } from "./grower";
+import { personOf } from "./person";
 import { paging, text } from "./values";
 import { allow } from "./records";
 

@@ -17,7 +17,7 @@ import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { personOf } from "./grower";
+import { personOf } from "./person";
 import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 

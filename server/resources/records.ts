@@ -37,3 +37,17 @@ export function openRecord(
   if (!can(ctx.store, req.account, resource, action, record)) throw new Refusal(NO_RIGHT);
   return record;
 }
+
+/** Deletes every record of a resource whose value at `path` is `id` (a record it hangs from). */
+export function removeHanging(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  path: string,
+  id: string,
+): void {
+  for (;;) {
+    const { list } = ctx.store.list(resource, { where: [{ path, op: "eq", value: id }], pageSize: 100 });
+    if (!list.length) break;
+    for (const r of list) ctx.store.remove(resource, r.id);
+  }
+}

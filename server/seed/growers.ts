@@ -9,7 +9,8 @@ import path from "node:path";
 import zlib from "node:zlib";
 import type { SeedModule, ServerContext } from "../context";
 import { findAccountByLogin, setAccountPerson } from "../accounts";
-import { FARM, MEMBER, PARCEL, PERSON } from "../resources/grower";
+import { FARM, MEMBER, PARCEL } from "../resources/grower";
+import { PERSON } from "../resources/person";
 import { findRegion } from "../resources/region";
 
 // ---- pictures -------------------------------------------------------------------------------
