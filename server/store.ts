@@ -1,6 +1,6 @@
 // The generic record store: one table of JSON records, keyed by resource name and a text id.
 // It promises: dotted form fields become nested records; a save without an id inserts (new
-// 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
+// 32-hex id, createDate/updateDate as the region's "YYYY-MM-DD HH:mm:ss"), a save with an id merges
 // into the stored record (nested objects deeply, everything else replaced) and keeps its id and
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
@@ -27,6 +27,7 @@ import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
 import { text } from "./text";
+import { timestamp } from "./clock";
 import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
 import { paging } from "./resources/values";
 
@@ -215,15 +216,6 @@ export function deepMerge(base: Json, patch: Json): Json {
 
 export function newId(): string {
   return crypto.randomBytes(16).toString("hex");
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function timestamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
 }
 
 /** A checked record path; only such paths and resource names are ever written into SQL. */

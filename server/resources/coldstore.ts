@@ -12,7 +12,8 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
-import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
+import { timestamp } from "../clock";
+import { NOT_FOUND, unflatten, type Json, type StoredRecord } from "../store";
 import { COMPANY, companyOf, leadingItems } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";

@@ -10,6 +10,7 @@ import { growerResource } from "./grower";
 import { personResource } from "./person";
 import { growerInputsResource, unpackSales } from "./growerInputs";
 import { NO_RIGHT } from "../access";
+import { thisYear } from "../clock";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
@@ -56,7 +57,7 @@ async function product(kind: string, type: string) {
   return list.list[0];
 }
 
-const year = String(new Date().getFullYear());
+const year = String(thisYear());
 
 describe("the input catalogue", () => {
   it("lists products of a kind by classification and name, ten a page, for any signed-in account", async () => {
