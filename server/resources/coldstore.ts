@@ -278,6 +278,10 @@ export function moveStock(
 
 function registerGoods(ctx: ServerContext): void {
   const { api, store } = ctx;
+  // A unit's and an item's delete list their goods and history inside their transaction: the
+  // indexes are made here, so a failed delete cannot undo them.
+  store.declare(ITEM, { filters: [{ path: "storageInfo.id", op: "eq" }] });
+  store.declare(ITEM_LOG, { filters: [{ path: "itemInfo.id", op: "eq" }] });
 
   api.any("/itemInfo/listData", (fields, req) => {
     const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "read");

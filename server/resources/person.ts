@@ -111,6 +111,9 @@ function personRecord(fields: Fields): Json {
 export const personResource: ResourceModule = {
   register(ctx) {
     const { api, store } = ctx;
+    // The delete's lists have their indexes from the start: an index first made inside the
+    // delete's transaction would be undone with it when the delete fails.
+    for (const [resource, path] of personParts()) store.declare(resource, { filters: [{ path, op: "eq" }] });
 
     api.save("/userInfo/save", (fields, req) => {
       const record = personRecord(fields);
@@ -140,9 +143,12 @@ export const personResource: ResourceModule = {
     api.post("/userInfo/delete", (fields, req) => {
       const person = openRecord(ctx, req, PERSON, fields.id, "remove");
       if (!person) return { status: false, message: NOT_FOUND };
-      for (const [resource, path] of personParts()) removeHanging(ctx, resource, path, person.id);
-      store.remove(PERSON, person.id);
-      unlinkPerson(ctx.db, person.id);
+      // All of it or nothing: a failure midway leaves the person and his records as they were.
+      ctx.db.transaction(() => {
+        for (const [resource, path] of personParts()) removeHanging(ctx, resource, path, person.id);
+        store.remove(PERSON, person.id);
+        unlinkPerson(ctx.db, person.id);
+      })();
       return { status: true, message: "删除成功" };
     });
   },
