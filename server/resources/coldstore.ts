@@ -18,7 +18,7 @@ import { COMPANY, companyOf, leadingItems } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";
 import { obj, paging, text } from "./values";
-import { allow, openRecord, removeHanging } from "./records";
+import { allow, openRecord, removeHanging, savedOver } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -177,9 +177,7 @@ function registerUnits(ctx: ServerContext): void {
   });
 
   api.save("/storageInfo/save", (fields, req) => {
-    const id = text(fields.id);
-    const existing = id ? openRecord(ctx, req, STORAGE, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, STORAGE, fields.id);
     const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
     const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
@@ -303,8 +301,7 @@ function registerGoods(ctx: ServerContext): void {
     const id = text(fields.id);
     if (fields.isOrpe !== undefined)
       return moveStock(ctx, req, id, text(fields.isOrpe), text(fields.remarks));
-    const existing = id ? openRecord(ctx, req, ITEM, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, ITEM, id);
     const unitId = existing ? obj(existing.storageInfo).id : fields["storageInfo.id"];
     const unit = openRecord(ctx, req, STORAGE, unitId, "save");
     if (!unit) throw new Refusal(NO_UNIT);
@@ -390,9 +387,7 @@ function registerReports(ctx: ServerContext): void {
   });
 
   api.save("/fruitPriceDetail/save", (fields, req) => {
-    const id = text(fields.id);
-    const existing = id ? openRecord(ctx, req, PRICE_REPORT, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, PRICE_REPORT, fields.id);
     const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "save");
     if (!unit) throw new Refusal(NO_UNIT_NAME);
     if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))

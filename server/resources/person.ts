@@ -10,7 +10,7 @@ import { ACCESS, NO_RIGHT, can } from "../access";
 import { unlinkPerson } from "../accounts";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
-import { openRecord, removeHanging } from "./records";
+import { openRecord, removeHanging, savedOver } from "./records";
 
 export const PERSON = "userInfo";
 
@@ -117,9 +117,7 @@ export const personResource: ResourceModule = {
 
     api.save("/userInfo/save", (fields, req) => {
       const record = personRecord(fields);
-      const existing = record.id ? store.get(PERSON, text(record.id)) : null;
-      if (record.id && !existing) return { status: false, message: NOT_FOUND };
-      if (existing && !can(store, req.account, PERSON, "save", existing)) throw new Refusal(NO_RIGHT);
+      savedOver(ctx, req, PERSON, record.id);
       const saved = store.save(PERSON, record, { accountId: req.account?.id });
       return { status: true, message: saved.id };
     });

@@ -12,7 +12,7 @@ import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, admitted, scope, type Action } from "../access";
 import { findRegion, regionNames } from "./region";
 import { obj, paging, text } from "./values";
-import { openRecord } from "./records";
+import { openRecord, savedOver } from "./records";
 
 export const PLACE = "priceSet";
 export const REPORT = "price";
@@ -131,8 +131,7 @@ function registerPlaces(ctx: Ctx): void {
     const type = text(fields.type);
     const code = text(fields["area.id"]).trim();
     const address = text(fields.address).trim();
-    const existing = id ? openRecord(ctx, req, PLACE, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, PLACE, id);
     if (!isType(type)) return { status: false, message: BAD_TYPE };
     if (code.length < 6 || !findRegion(code)) return { status: false, message: "地区要填写到区县" };
     if (!address) return { status: false, message: "地址不能为空" };
@@ -269,8 +268,7 @@ function registerReports(ctx: Ctx): void {
       const type = text(fields.type);
       if (!isType(type)) return { status: false, message: BAD_TYPE };
       const id = text(fields.id);
-      const existing = id ? openRecord(ctx, req, REPORT, id, "save") : null;
-      if (id && !existing) return { status: false, message: NOT_FOUND };
+      const existing = savedOver(ctx, req, REPORT, id);
       if (existing && text(existing.type) !== type) return { status: false, message: BAD_TYPE };
       const place = openRecord(ctx, req, PLACE, fields["priceSet.id"], "read");
       if (!place || text(place.type) !== type) return { status: false, message: NO_PLACE };
