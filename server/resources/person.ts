@@ -8,6 +8,7 @@ import { Refusal } from "../context";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { unlinkPerson } from "../accounts";
+import { linkNewPerson } from "./accountLink";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
 import { openRecord, removeHanging, savedOver } from "./records";
@@ -117,8 +118,9 @@ export const personResource: ResourceModule = {
 
     api.save("/userInfo/save", (fields, req) => {
       const record = personRecord(fields);
-      savedOver(ctx, req, PERSON, record.id);
+      const existing = savedOver(ctx, req, PERSON, record.id);
       const saved = store.save(PERSON, record, { accountId: req.account?.id });
+      if (!existing) linkNewPerson(ctx, req.account, saved.id, text(saved.type));
       return { status: true, message: saved.id };
     });
 

@@ -60,7 +60,8 @@ function placesOf(
   owner = scope(req.account, PLACE),
 ): StoredRecord[] {
   return ctx.store.list(PLACE, {
-    where: [{ path: "type", op: "eq", value: type }],
+    // The places of exactly this type (an empty type lists the places of none, not every place).
+    where: [{ path: "type", op: "eq", value: [type] }],
     order: { path: "createDate", dir: "asc" },
     owner,
   }).list;
