@@ -95,11 +95,16 @@ describe("supply notices", () => {
     await expect.poll(() => page.locator(".win[data-win=release]").count()).toBe(0);
 
     await pickRegion(page, "陕西省", "西安市", "周至县");
+    // The board shows the new offer before the county's search has answered too: wait for the
+    // county's list, which holds the offer and not the seeded notice from 眉县.
+    await expect
+      .poll(async () => {
+        const titles = await board.locator(".board-title").allTextContents();
+        return titles.includes("浏览器里发布的翠香") && !titles.includes("眉县徐香猕猴桃大量上市");
+      })
+      .toBe(true);
     const mine = board.locator(".board-row", { hasText: "浏览器里发布的翠香" });
-    await mine.waitFor();
     expect(await mine.locator("img").getAttribute("src")).toBe("/static" + path);
-    for (const text of await board.locator(".board-title").allTextContents())
-      expect(text).not.toBe("眉县徐香猕猴桃大量上市");
     const ready = praiseReady(page);
     await mine.click();
 
