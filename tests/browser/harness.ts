@@ -189,6 +189,15 @@ export const win = (page: Page, id: string): Locator => page.locator(`.win[data-
 /** The texts of the toasts shown now. */
 export const toasts = (page: Page): Promise<string[]> => page.locator(".kit-toast").allTextContents();
 
+interface TestHooks {
+  toasts(): string[];
+  seen?: Record<string, number>;
+}
+
+/** Every toast the page has asked for since it was loaded, in order (the test build records them). */
+export const askedToasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { kelvaryTest: TestHooks }).kelvaryTest.toasts());
+
 /**
  * Wait for a toast of `text` asked for since the last wait for the same text. A toast of the
  * same text as one still on the screen stands once, so the screen alone cannot tell a second
