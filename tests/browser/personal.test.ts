@@ -85,6 +85,32 @@ describe("the personal corner", () => {
     await openMy(page, "王建军");
   });
 
+  it("shows a person photo on the own picture host, which the security policy allows", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "coldstore");
+    const photo = "https://img.kelvary.cn/p/coldstore.png";
+    const saved = await page.evaluate(async (photo) => {
+      const res = await fetch("/api/app/updateUser", {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({
+          name: "何建平",
+          mobile: "13709175678",
+          sex: "男",
+          address: "眉县",
+          photo,
+        }),
+      });
+      return res.json();
+    }, photo);
+    expect(saved).toMatchObject({ status: true });
+    // A picture the policy refused would never be asked for (and the refusal fails the test).
+    const asked = page.waitForRequest(photo);
+    const my = await openMy(page, "何建平");
+    await asked;
+    expect(await my.locator("img.my-photo").getAttribute("src")).toBe(photo);
+  });
+
   it("deletes a throwaway account, which then cannot log in", async () => {
     const page = await env.newPage();
     await page.goto(env.baseUrl + "/");
