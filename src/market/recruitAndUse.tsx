@@ -122,10 +122,7 @@ export default definePage({
         </div>
         <div class="labor-person">
           <img class="labor-avatar" src={r.avatar} alt="" />
-          <div class="labor-person-text">
-            <span>{r.userName}</span>
-            <span class="labor-published">{r.published}</span>
-          </div>
+          <span class="labor-name">{r.userName}</span>
           <button
             type="button"
             class="labor-phone"
@@ -135,6 +132,7 @@ export default definePage({
             <PhoneIcon />
             <span>{r.shownMobile}</span>
           </button>
+          <span class="labor-published">{r.published}</span>
         </div>
       </div>
     );
