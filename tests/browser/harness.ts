@@ -292,3 +292,33 @@ export async function opens(page: Page, id: string, action: () => Promise<unknow
   await atRest(opened);
   return opened;
 }
+
+/**
+ * Scroll the list in `scope` to its very end (until no further page loads) and answer how far the bottom of
+ * its last row lies above the top of the floating buttons beside it, in px (below 0: covered).
+ */
+export async function clearanceOverFloating(scope: Locator): Promise<number> {
+  const list = scope.locator(".kit-pull:has(~ .fab-stack, ~ .report-button)").last();
+  let height = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        return atEnd && !/正在加载/.test(el.textContent ?? "") ? el.scrollHeight : -1;
+      });
+      const settled = now > 0 && now === height;
+      height = now;
+      return settled;
+    })
+    .toBe(true);
+  return list.evaluate((el) => {
+    const rows = el.querySelectorAll(".info-row");
+    const last = rows[rows.length - 1].getBoundingClientRect().bottom;
+    const buttons = Array.from(
+      el.parentElement!.querySelectorAll(":scope > .fab-stack .fab, :scope > .report-button"),
+    ).map((b) => b.getBoundingClientRect().top);
+    return Math.min(...buttons) - last;
+  });
+}

@@ -281,8 +281,16 @@ describe("phone expectations", () => {
     const line = win(page, "priceForm");
     await line.getByText("价格区间(元/斤)").waitFor();
     await allTappable(line, "price line form", 6);
-    for (const input of await line.locator("input").all())
+    for (const input of await line.locator("input").all()) {
       expect(await keyboard(input)).toEqual(["text", "decimal"]);
+      // The two price inputs beside "至" show their boxes.
+      expect(
+        await input.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.borderTopStyle, parseFloat(s.borderTopWidth) >= 1, s.backgroundColor];
+        }),
+      ).toEqual(["solid", true, "rgb(255, 255, 255)"]);
+    }
     await back(page, "priceForm");
     await back(page, "priceListDetail");
 
