@@ -1,7 +1,8 @@
 // What a phone user expects of every screen, measured in Chromium on the landed screens: every
 // tappable control of the top window is at least 44 × 44 px, number and phone inputs open their
-// keyboards, tick boxes and radios wear the app's colour, a form's region lists show names whole and a search list ends a long one in an ellipsis, and
-// the windows beneath the top one take no focus and are hidden from screen readers.
+// keyboards, tick boxes and radios wear the app's colour, a form's region lists show names whole
+// and a search panel's end a long one in an ellipsis, and the windows beneath the top one take
+// no focus and are hidden from screen readers.
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { answerDialog, loginAs, snap, useBrowser, win } from "./harness";
