@@ -3,7 +3,7 @@ import { has, open, server, settle, tap, topWindow } from "../testing/harness";
 import { definePage, push, storage, windows } from "../runtime";
 import { loadPage } from "../pages";
 import { diagLog } from "../common/diag";
-import { EXPIRED_TEXT } from "../common/server";
+import { EXPIRED_TEXT } from "../common/request";
 import { toasts } from "../runtime/kit";
 import { publicSentences, salesSentences } from "./stainfo";
 
