@@ -7,7 +7,8 @@
 import crypto from "node:crypto";
 import { promisify } from "node:util";
 import { loginKey, type DB } from "./db";
-import { newId, timestamp } from "./store";
+import { timestamp } from "./clock";
+import { newId } from "./store";
 
 export interface Account {
   id: string;

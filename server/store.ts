@@ -1,7 +1,8 @@
 // The generic record store: one table of JSON records, keyed by resource name and a text id.
 // It promises: dotted form fields become nested records; a save without an id inserts (new
-// 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
-// into the stored record (nested objects deeply, everything else replaced) and keeps its id and
+// 32-hex id, createDate/updateDate as the region's "YYYY-MM-DD HH:mm:ss"), a save with an id merges
+// into the stored record (nested objects deeply, everything else replaced; the fields a save
+// names to replace are taken whole, or removed when it lacks them) and keeps its id and
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
 // names throws, so request text can never shape the SQL. Unknown ids answer null/false.
@@ -26,6 +27,7 @@ import type Database from "better-sqlite3";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
+import { timestamp } from "./clock";
 import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
 import { paging } from "./resources/values";
 
@@ -115,8 +117,17 @@ export interface TextHit {
   rank: number;
 }
 
+export interface SaveOptions {
+  accountId?: string | null;
+  replace?: readonly string[];
+}
+
 export interface Store {
-  save(resource: string, record: Json, opts?: { accountId?: string | null }): StoredRecord;
+  /**
+   * Inserts, or merges into the stored record. `replace` names top-level fields that the record's
+   * value replaces wholly instead of merging into; one the record lacks is removed.
+   */
+  save(resource: string, record: Json, opts?: SaveOptions): StoredRecord;
   get(resource: string, id: string): StoredRecord | null;
   /** The account that created the record, null when none, undefined when there is no record. */
   ownerOf(resource: string, id: string): string | null | undefined;
@@ -191,6 +202,63 @@ export function recordOf(fields: Fields): Json {
   return record;
 }
 
+/**
+ * The fields a save request sends as dictionary entries (`<field>.value`, or `<field>.label`),
+ * top-level names only: each replaces the stored entry wholly rather than merging into it.
+ */
+export function sentEntries(fields: Fields): string[] {
+  const names = new Set<string>();
+  for (const name of Object.keys(fields)) {
+    const m = /^([^.]+)\.(?:value|label)$/.exec(name);
+    if (m && !FORBIDDEN.has(m[1])) names.add(m[1]);
+  }
+  return [...names];
+}
+
+/** An entry that holds no choice: no value and no label (`{}` included). */
+export function isClearedEntry(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === "";
+  return blank(value.value) && blank(value.label);
+}
+
+/**
+ * Refuses, with its message, a save whose request clears one of the `required` entries (entry
+ * name -> message, tested in their order). An entry the request does not send is not tested.
+ */
+export function refuseCleared(
+  record: Json,
+  fields: Fields,
+  required: Readonly<Record<string, string>>,
+): void {
+  const sent = sentEntries(fields);
+  for (const [name, message] of Object.entries(required))
+    if (sent.includes(name) && Object.hasOwn(record, name) && isClearedEntry(record[name]))
+      throw new Refusal(message);
+}
+
+/**
+ * Saves the record that a request's fields describe, once the route has made its entries: every
+ * entry the request sent and the record still holds replaces the stored one wholly, and a
+ * cleared one is dropped, so it is stored as never chosen. An entry the route took out of the
+ * record keeps its stored value, as does every field the request did not send.
+ */
+export function saveRequested(
+  store: Store,
+  resource: string,
+  record: Json,
+  fields: Fields,
+  opts: { accountId?: string | null } = {},
+): StoredRecord {
+  const replace: string[] = [];
+  for (const name of sentEntries(fields)) {
+    if (!Object.hasOwn(record, name)) continue;
+    if (isClearedEntry(record[name])) delete record[name];
+    replace.push(name);
+  }
+  return store.save(resource, record, { ...opts, replace });
+}
+
 /** Nesting levels the store accepts; far above any form's (see MAX_DEPTH), far below SQLite's limit. */
 export const STORE_DEPTH = 32;
 
@@ -214,15 +282,6 @@ export function deepMerge(base: Json, patch: Json): Json {
 
 export function newId(): string {
   return crypto.randomBytes(16).toString("hex");
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function timestamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
 }
 
 /** A checked record path; only such paths and resource names are ever written into SQL. */
@@ -1001,8 +1060,10 @@ export function createStore(db: DB): Store {
       const existing = id ? store.get(resource, id) : null;
       const now = timestamp();
       if (existing) {
+        const base: Json = { ...existing };
+        for (const name of opts.replace ?? []) delete base[name];
         const merged = {
-          ...deepMerge(existing, record),
+          ...deepMerge(base, record),
           id: existing.id,
           createDate: existing.createDate,
           updateDate: now,
@@ -1106,7 +1167,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
         })
       )
         throw new Refusal(NO_RIGHT);
-      const saved = store.save(def.name, record, { accountId: req.account?.id });
+      const saved = saveRequested(store, def.name, record, fields, { accountId: req.account?.id });
       return { status: true, message: def.saveMessage ?? "保存成功", id: saved.id };
     });
 

@@ -10,7 +10,8 @@
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import type { Account } from "../auth";
-import { timestamp, type Json, type StoredRecord } from "../store";
+import { timestamp } from "../clock";
+import type { Json, StoredRecord } from "../store";
 import { personOf } from "./grower";
 import { paging, text } from "./values";
 import { allow } from "./records";
