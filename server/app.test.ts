@@ -224,17 +224,23 @@ describe("the database", () => {
 });
 
 describe("settings", () => {
+  const OWN = ["https://img.kelvary.cn", "http://img.kelvary.cn"];
   it.each([
-    [{}, ["https://tile.openstreetmap.org"]],
+    [{}, ["https://tile.openstreetmap.org", ...OWN]],
     [
       { VITE_MAP_TILES: "https://{s}.tiles.example.cn/{z}/{x}/{y}.png" },
-      ["https://tile.openstreetmap.org", "https://*.tiles.example.cn"],
+      ["https://tile.openstreetmap.org", "https://*.tiles.example.cn", ...OWN],
     ],
+    [
+      { VITE_OWN_HOST_MARKER: "photos.example.cn:8443" },
+      ["https://tile.openstreetmap.org", "https://photos.example.cn:8443", "http://photos.example.cn:8443"],
+    ],
+    [{ VITE_OWN_HOST_MARKER: "/own/ 'unsafe-inline'" }, ["https://tile.openstreetmap.org"]],
     [
       { CSP_IMAGE_HOSTS: "https://a.example.cn, https://b.example.cn" },
       ["https://a.example.cn", "https://b.example.cn"],
     ],
-  ])("allow the pictures of the map tiles: %j", (env, hosts) => {
+  ])("allow the pictures of the map tiles and the own photo host: %j", (env, hosts) => {
     expect(loadConfig(env).imageHosts).toEqual(hosts);
   });
 
