@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
+import { CACHED_FOR_GOOD } from "../app";
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -91,6 +92,8 @@ describe("/uploadImg/upload", () => {
       const shown = await t.app.inject({ method: "GET", url: "/static" + answer.path });
       expect(shown.statusCode).toBe(200);
       expect(shown.rawPayload).toEqual(data);
+      // Its name is made for this upload alone, so it never changes: cached for good.
+      expect(shown.headers["cache-control"]).toBe(CACHED_FOR_GOOD);
     },
   );
 

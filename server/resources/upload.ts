@@ -15,6 +15,9 @@ import type { ResourceModule } from "../context";
 
 export const UPLOAD_FOLDER = /^\/(\d{4})\/(0[1-9]|1[0-2])\/$/;
 
+/** The path of an uploaded picture: its folder and a name made fresh for each upload. */
+export const UPLOADED_NAME = /^\/\d{4}\/(0[1-9]|1[0-2])\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
 export const UPLOAD_TEXTS = {
   ok: "ok",
   folder: "上传目录不正确",
