@@ -4,6 +4,8 @@ import { precompressPlugin } from "./scripts/precompress.ts";
 
 const FIRST_SCREEN = /[\\/]src[\\/]shell[\\/](index|seriver|load)\.tsx$/;
 
+const server = "http://127.0.0.1:8080";
+
 export default defineConfig({
   plugins: [preact({ prerender: { enabled: false } }), precompressPlugin()],
   build: {
@@ -24,11 +26,11 @@ export default defineConfig({
       },
     },
   },
+  // The proxy keeps the browser's Host, so the server takes the dev server's origin for its own
+  // and answers the app's changing calls.
   server: {
-    proxy: {
-      "/api": "http://127.0.0.1:8080",
-      "/front": "http://127.0.0.1:8080",
-      "/static": "http://127.0.0.1:8080",
-    },
+    proxy: Object.fromEntries(
+      ["/api", "/front", "/static"].map((base) => [base, { target: server, changeOrigin: false }]),
+    ),
   },
 });

@@ -8,7 +8,8 @@ import { makeTestApp, type TestApp } from "./testing/app";
 import { ACCESS, NO_RIGHT, type Action, type Rule } from "./access";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 import { DICT_RESOURCE } from "./seed/dicts";
-import { dayText, lineRecord } from "./resources/price";
+import { today } from "./clock";
+import { lineRecord } from "./resources/price";
 
 type Who = "owner" | "other" | "none";
 type Fields = Record<string, string>;
@@ -712,7 +713,7 @@ const PRICE_LINE = {
 async function newReport(
   as: string,
   login: string,
-  day = dayText(new Date()),
+  day = today(),
 ): Promise<{ report: string; query: Fields }> {
   const place: Fields = { id: "", type: "market", kind: "猕猴桃", "area.id": "610326", address: "批发市场" };
   const placeId: string = (await ok({ url: "/api/price/priceSetSave", fields: place }, as)).id;

@@ -104,14 +104,14 @@ describe("a resource declared in one line", () => {
 
   it("an update merges into the stored record and keeps its id and createDate", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
+    vi.setSystemTime(new Date("2024-01-02T03:04:05+08:00"));
     const { id } = await post("/acre/save", {
       name: "东坡",
       "area.id": "61",
       "area.name": "周至",
       "variety.label": "徐香",
     });
-    vi.setSystemTime(new Date(2024, 0, 9, 10, 11, 12));
+    vi.setSystemTime(new Date("2024-01-09T10:11:12+08:00"));
     const again = await post("/acre/save", { id, "area.name": "眉县", createDate: "1999-01-01 00:00:00" });
     vi.useRealTimers();
     expect(again).toMatchObject({ status: true, id });

@@ -1,6 +1,6 @@
 // The generic record store: one table of JSON records, keyed by resource name and a text id.
 // It promises: dotted form fields become nested records; a save without an id inserts (new
-// 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
+// 32-hex id, createDate/updateDate as the region's "YYYY-MM-DD HH:mm:ss"), a save with an id merges
 // into the stored record (nested objects deeply, everything else replaced) and keeps its id and
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
@@ -26,7 +26,9 @@ import type Database from "better-sqlite3";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
+import { timestamp } from "./clock";
 import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
+import { paging } from "./resources/values";
 
 export type Json = Record<string, unknown>;
 export interface StoredRecord extends Json {
@@ -213,15 +215,6 @@ export function deepMerge(base: Json, patch: Json): Json {
 
 export function newId(): string {
   return crypto.randomBytes(16).toString("hex");
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function timestamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
 }
 
 /** A checked record path; only such paths and resource names are ever written into SQL. */
@@ -1063,6 +1056,8 @@ export interface ResourceDef {
   save?: string | false;
   /** GET or POST; `pageNo`, `pageSize` and the filter fields. Default `/${name}/listData`. */
   list?: string | false;
+  /** Rows of the list's page when a request names no page size (a directory); none: every match. */
+  pageSize?: number;
   /** GET or POST; field `id`. Default `/app/${name}Form`. */
   form?: string | false;
   /** POST; field `id`. Default `/${name}/delete`. */
@@ -1117,8 +1112,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
       } else if (!can(store, req.account, def.name, "list")) throw new Refusal(NO_RIGHT);
       return store.list(def.name, {
         where: Object.entries(def.filters ?? {}).map(([field, f]) => ({ ...f, value: fields[field] })),
-        pageNo: Number(fields.pageNo),
-        pageSize: Number(fields.pageSize),
+        ...paging(fields, def.pageSize),
         order: def.order,
         owner: scope(req.account, def.name),
       });

@@ -20,13 +20,16 @@ import {
 import { NO_RIGHT, can } from "../access";
 import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow } from "./records";
 
 export const PROCESS = "processCompany";
 export const LOGISTICS = "companyLogistics";
 export const PACKING = "companyPacking";
 export const COOPERATE = "cooperate";
+
+/** Rows of a kind list's page, unless the kind says otherwise. */
+const KIND_PAGE_SIZE = 5;
 
 export interface RowKind {
   name: string;
@@ -35,6 +38,8 @@ export interface RowKind {
   codes: string[];
   /** The directory call of the kind list. */
   all: string;
+  /** Rows of the kind list's page (answered when a request names no page size). */
+  pageSize: number;
   /** Entry fields: kept as { value, label }. */
   entries: string[];
   /** Search fields of the profile's row list: request field, record path and comparison. */
@@ -47,6 +52,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "machine",
     codes: ["machine"],
     all: "/company/machine/getMachineAllData",
+    pageSize: 10,
     entries: ["type"],
     search: [["type.value", "eq"]],
   },
@@ -55,6 +61,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "pollen",
     codes: ["pollen"],
     all: "/company/pollen/getPollenAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: ["pollenLevel"],
     search: [["brandName", "like"]],
   },
@@ -63,6 +70,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "culture",
     codes: ["tissue", "sprout"],
     all: "/company/culture/getCultureAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: [],
     search: [
       ["type", "eq"],
@@ -74,6 +82,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "variety",
     codes: ["variety"],
     all: "/company/variety/getVarietyAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: ["variety"],
     search: [["variety.value", "eq"]],
   },
@@ -82,6 +91,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "fruitbag",
     codes: ["fruitbag"],
     all: "/company/fruitbag/getFruitbagAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: [],
     search: [["brandName", "like"]],
   },
@@ -101,25 +111,27 @@ function entriesOf(record: Json, fields: string[]): void {
 }
 
 /** A page of an in-memory list, paged as the store pages. */
-function page<T>(all: T[], fields: Fields): { count: number; list: T[] } {
-  const size = Number(fields.pageSize);
-  const no = Number(fields.pageNo);
-  if (!Number.isInteger(size) || size <= 0) return { count: all.length, list: all };
-  const from = ((Number.isInteger(no) && no > 0 ? no : 1) - 1) * size;
-  return { count: all.length, list: all.slice(from, from + size) };
+function page<T>(all: T[], { pageNo, pageSize }: Page): { count: number; list: T[] } {
+  if (!pageSize) return { count: all.length, list: all };
+  const from = (pageNo - 1) * pageSize;
+  return { count: all.length, list: all.slice(from, from + pageSize) };
 }
+
+type Page = ReturnType<typeof paging>;
+/** No paging: every match. */
+const WHOLE: Page = { pageNo: 1, pageSize: undefined };
 
 /**
  * The company records of some kinds whose name holds `name` (and that pass `more`), kind by kind
  * in the order of `codes` (which lists them in descending order), newest first within a kind;
- * a page of them when `fields` asks for one.
+ * the page asked for, if any.
  */
 function companies(
   ctx: ServerContext,
   req: HandlerRequest,
   codes: string[],
   name: unknown,
-  fields: Fields = {},
+  asked: Page = WHOLE,
   more: Where[] = [],
 ): ListAnswer {
   allow(ctx, req.account, COMPANY, "list");
@@ -132,8 +144,7 @@ function companies(
       ...more,
     ],
     order: codes.length > 1 ? { path: "companyType", dir: "desc" } : undefined,
-    pageNo: Number(fields.pageNo),
-    pageSize: Number(fields.pageSize),
+    ...asked,
   });
 }
 
@@ -168,6 +179,7 @@ function joinedList(
     keep?: (found: Json | null) => boolean;
   },
 ) {
+  const asked = paging(fields, KIND_PAGE_SIZE);
   const row = (c: StoredRecord, found: Json | null) => ({
     ...(found ? shown(found, opts.listed) : { id: c.id }),
     userInfo: { id: text(obj(c.userInfo).id) },
@@ -177,7 +189,7 @@ function joinedList(
   const keep = opts.keep;
   if (!keep) {
     // Every company is a row: the store pages them.
-    const { count, list } = companies(ctx, req, [opts.code], opts.name, fields);
+    const { count, list } = companies(ctx, req, [opts.code], opts.name, asked);
     return { count, list: list.map((c) => row(c, detailsFor(c))) };
   }
   // Only companies whose details pass are rows, so they are all read (of one kind and name).
@@ -185,7 +197,7 @@ function joinedList(
     const found = detailsFor(c);
     return keep(found) ? [row(c, found)] : [];
   });
-  return page(rows, fields);
+  return page(rows, asked);
 }
 
 function registerRows(ctx: ServerContext, kind: RowKind): void {
@@ -218,7 +230,13 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
   api.any(kind.all, (fields, req) => {
     const type = text(fields.type);
     const codes = kind.codes.length > 1 && kind.codes.includes(type) ? [type] : kind.codes;
-    const { count, list } = companies(ctx, req, codes, fields["companyInfo.enterpriseName"], fields);
+    const { count, list } = companies(
+      ctx,
+      req,
+      codes,
+      fields["companyInfo.enterpriseName"],
+      paging(fields, kind.pageSize),
+    );
     const rows = list.map((c) => {
       const personId = text(obj(c.userInfo).id);
       const where = [{ path: "userInfo.id", op: "eq" as const, value: personId }];
@@ -285,7 +303,8 @@ function registerProcess(ctx: ServerContext): void {
     return { status: true, data: { dto: found, items: JSON.stringify(leadingItems(found.remarks)) } };
   });
   api.any("/processCompany/listData", (fields, req) => {
-    const { count, list } = companies(ctx, req, ["process"], fields["company.enterpriseName"], fields, [
+    const asked = paging(fields, KIND_PAGE_SIZE);
+    const { count, list } = companies(ctx, req, ["process"], fields["company.enterpriseName"], asked, [
       { path: "area.id", op: "prefix", value: fields["company.area.id"] },
     ]);
     const rows = list.map((c) => {

@@ -9,6 +9,7 @@ import { dictResource } from "./dict";
 import { growerResource } from "./grower";
 import { growerInputsResource, unpackSales } from "./growerInputs";
 import { NO_RIGHT } from "../access";
+import { thisYear } from "../clock";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
@@ -55,7 +56,7 @@ async function product(kind: string, type: string) {
   return list.list[0];
 }
 
-const year = String(new Date().getFullYear());
+const year = String(thisYear());
 
 describe("the input catalogue", () => {
   it("lists products of a kind by classification and name, ten a page, for any signed-in account", async () => {

@@ -10,15 +10,16 @@
 //                                  (`id`: only the post's owner or an administrator)
 //   front /labor/delete            only the post's owner or an administrator
 //   front /labor/matchScoreListData  the posts of the other type that match one post
-// Days are counted in China's time zone. A save keeps only the post's own fields; the server
+// Days are counted on the server clock (the region's zone). A save keeps only the post's own fields; the server
 // adds `area.name`, `createDate` and the publisher's `photo`.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, can } from "../access";
+import { today } from "../clock";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { personOf } from "./grower";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const LABOR = "labor";
@@ -46,11 +47,6 @@ export const POST_FIELDS = [
   "endDate",
 ] as const;
 
-/** Today as "YYYY-MM-DD" in China (UTC+8), whatever the server's own zone. */
-export function chinaToday(now = new Date()): string {
-  return new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
-}
-
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Days since the epoch of a "YYYY-MM-DD" that is a real day, else null. */
@@ -64,9 +60,9 @@ export function dayNumber(value: unknown): number | null {
 }
 
 /** Expired: the last day lies before today. A post without a readable last day never expires. */
-export function expired(post: Json, today = chinaToday()): boolean {
+export function expired(post: Json, day = today()): boolean {
   const end = dayNumber(post.endDate);
-  return end !== null && end < dayNumber(today)!;
+  return end !== null && end < dayNumber(day)!;
 }
 
 function postOf(fields: Fields, req: HandlerRequest, ctx: ServerContext): Json {
@@ -159,8 +155,7 @@ export const laborResource: ResourceModule = {
           { path: "type", op: "eq", value: text(fields.type) || RECRUIT },
           { path: "area.id", op: "prefix", value: fields["area.id"] },
         ],
-        pageNo: Number(fields.pageNo),
-        pageSize: Number(fields.pageSize) || BOARD_PAGE_SIZE,
+        ...paging(fields, BOARD_PAGE_SIZE),
       });
     });
 
@@ -172,9 +167,9 @@ export const laborResource: ResourceModule = {
         where: [{ path: "type", op: "eq", value: text(fields.type) || RECRUIT }],
         owner: { accountId: account.id },
       });
-      const today = chinaToday();
+      const day = today();
       const wantExpired = text(fields.status) === "1";
-      const rows = list.filter((p) => expired(p, today) === wantExpired);
+      const rows = list.filter((p) => expired(p, day) === wantExpired);
       return { count: rows.length, list: rows };
     });
 

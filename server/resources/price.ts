@@ -5,12 +5,13 @@
 // and touches only the account's own places and reports (an administrator's too); the chart and
 // the daily table are public. `/price/save` takes the report's fields in its query and its lines
 // as a JSON array body, and replaces the report's lines with exactly those of the body.
-import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
+import { today } from "../clock";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can, isAdmin, owns } from "../access";
 import { findRegion, regionNames } from "./region";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 
 export const PLACE = "priceSet";
 export const REPORT = "price";
@@ -29,13 +30,6 @@ export const MAX_LINES = 200;
 
 const PRICE = /^\d{1,3}(?:\.\d{1,2})?$/;
 const LINE_FIELDS = ["variety", "spec", "sackType", "storeType", "minPrice", "maxPrice"] as const;
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** A local date as "YYYY-MM-DD". */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 function isType(v: string): v is (typeof TYPES)[number] {
   return (TYPES as readonly string[]).includes(v);
@@ -239,10 +233,6 @@ export function checkLines(body: unknown): Array<Record<(typeof LINE_FIELDS)[num
   });
 }
 
-function pageFields(fields: Fields) {
-  return { pageNo: Number(fields.pageNo), pageSize: Number(fields.pageSize) };
-}
-
 function registerReports(ctx: Ctx): void {
   const { api, store } = ctx;
 
@@ -252,7 +242,7 @@ function registerReports(ctx: Ctx): void {
       where: [{ path: "type", op: "eq", value: text(fields.type) }],
       order: { path: "day", dir: "desc" },
       owner: ownerScope(req),
-      ...pageFields(fields),
+      ...paging(fields, 5),
     });
     return {
       count: answer.count,
@@ -265,7 +255,7 @@ function registerReports(ctx: Ctx): void {
 
   api.post("/price/findExistPriceKind", (fields, req) => {
     const account = reporter(ctx, req, REPORT, "read");
-    const found = todaysReport(ctx, account.id, text(fields.type), dayText(new Date()));
+    const found = todaysReport(ctx, account.id, text(fields.type), today());
     return { status: true, data: found ? found.id : "" };
   });
 
@@ -288,7 +278,7 @@ function registerReports(ctx: Ctx): void {
     return store.list(LINE, {
       where: [{ path: "price.id", op: "eq", value: reportId }],
       order: { path: "sort", dir: "asc" },
-      ...pageFields(fields),
+      ...paging(fields, 5),
     });
   });
 
@@ -306,7 +296,7 @@ function registerReports(ctx: Ctx): void {
       if (existing && text(existing.type) !== type) return { status: false, message: BAD_TYPE };
       const place = own(ctx, req, PLACE, text(fields["priceSet.id"]));
       if (!place || text(place.type) !== type) return { status: false, message: NO_PLACE };
-      const day = existing ? text(existing.day) : dayText(new Date());
+      const day = existing ? text(existing.day) : today();
       if (!existing && todaysReport(ctx, account.id, type, day))
         return { status: false, message: REPORTED_TODAY };
       const saved = ctx.db.transaction(() => {

@@ -9,13 +9,13 @@
 // answers no rows. Lines are fetched a year at a time with the filters as store filters.
 import type { Fields, ResourceModule, ServerContext } from "../context";
 import type { StoredRecord } from "../store";
-import { dayText, LINE } from "./price";
-import { text } from "./values";
+import { clock, dayText } from "../clock";
+import { LINE } from "./price";
+import { paging, text } from "./values";
 import { allow } from "./records";
 
 const MAX_MONTHS = 120;
 const MAX_DAYS = 366;
-const MAX_PAGE = 50;
 
 const two = (n: number) => String(n).padStart(2, "0");
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -51,7 +51,7 @@ export interface Period {
 
 /** The periods a chart query asks for, oldest first. */
 export function periodsOf(datetype: string, start: string, end: string, now = new Date()): Period[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = clock.calendarToday(now);
   const months = (first: Date, last: Date): Period[] => {
     const out: Period[] = [];
     if (last < first) return out;
@@ -190,15 +190,14 @@ export const priceStatsResource: ResourceModule = {
     ctx.front.any("/app/price/getDetailData", (fields, req) => {
       allow(ctx, req.account, LINE, "list");
       const asked = text(fields["price.startDate"]);
-      const day = parseDay(asked) ? asked : dayText(new Date());
+      const day = parseDay(asked) ? asked : clock.today();
       const answer = ctx.store.list(LINE, {
         where: [
           { path: "type", op: "eq", value: text(fields.type) || "market" },
           { path: "day", op: "eq", value: day },
         ],
         order: { path: "variety", dir: "asc" },
-        pageNo: Number(fields.pageNo),
-        pageSize: Math.min(Number(fields.pageSize) || 10, MAX_PAGE),
+        ...paging(fields, 10),
       });
       return {
         count: answer.count,

@@ -4,6 +4,7 @@
 // year. The demo accounts `enterprise`, `coop` and `coldstore` are linked to the entity of their
 // role, `broker` to a broker's person record.
 import type { SeedModule, ServerContext } from "../context";
+import { calendarToday } from "../clock";
 import { findAccountByLogin, setAccountPerson } from "../auth";
 import { COMPANY, MANAGE, PRODUCT, SALES } from "../resources/enterprise";
 import { findRegion } from "../resources/region";
@@ -318,7 +319,7 @@ function seedEntity(ctx: ServerContext, index: number, now: Date): string {
 
 export const enterprisesSeed: SeedModule = {
   seed(ctx) {
-    const now = new Date();
+    const now = calendarToday();
     ENTITIES.forEach((entity, i) => {
       const personId = seedEntity(ctx, i, now);
       const login = entity[9];

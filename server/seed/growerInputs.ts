@@ -3,6 +3,7 @@
 // purchases and uses of this year and last, hired labour, a vehicle and last year's sales by
 // channel, each grower's entered by the demo account that entered the grower.
 import type { SeedModule, ServerContext } from "../context";
+import { thisYear } from "../clock";
 import { findAccountByLogin } from "../auth";
 import { PARCEL, PERSON } from "../resources/grower";
 import { LABOUR, PRODUCT, PURCHASE, SALES, USE, VEHICLE } from "../resources/growerInputs";
@@ -118,7 +119,7 @@ function seedGrowerRecords(
 ): void {
   const save = (resource: string, record: Record<string, unknown>) =>
     ctx.store.save(resource, { userInfo: { id: personId }, ...record }, { accountId });
-  const year = new Date().getFullYear();
+  const year = thisYear();
   const parcels = ctx.store
     .list(PARCEL, {
       where: [{ path: "farmerInfo.userInfo.id", op: "eq", value: personId }],

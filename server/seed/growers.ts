@@ -8,6 +8,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { SeedModule, ServerContext } from "../context";
+import { calendarToday } from "../clock";
 import { findAccountByLogin, setAccountPerson } from "../auth";
 import { FARM, MEMBER, PARCEL, PERSON } from "../resources/grower";
 import { findRegion } from "../resources/region";
@@ -276,7 +277,7 @@ export const GROWER_NAMES = PEOPLE.map(([name]) => name);
 
 export const growersSeed: SeedModule = {
   seed(ctx) {
-    const now = new Date();
+    const now = calendarToday();
     const ids = PEOPLE.map((_, i) => seedGrower(ctx, i, now));
     const account = findAccountByLogin(ctx.db, "grower");
     if (account) setAccountPerson(ctx.db, account.id, ids[0]);

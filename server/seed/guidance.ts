@@ -5,7 +5,7 @@
 // Pictures are the demo pictures the article seed copies into the uploads folder.
 import type { SeedModule, ServerContext } from "../context";
 import { findAccountByLogin, type Account } from "../auth";
-import { timestamp } from "../store";
+import { timestamp } from "../clock";
 import { FRUIT_SHOP, MAVIN, STORAGE, TECHNICIAN } from "../resources/guidance";
 import { saveAnswer, saveQuestion } from "../resources/forum";
 

@@ -7,7 +7,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SeedModule } from "../context";
 import { findAccountByLogin } from "../auth";
-import { timestamp } from "../store";
+import { timestamp } from "../clock";
 import { findRegion } from "../resources/region";
 import { togglePraise } from "../resources/news";
 import { demoComment } from "./news";

@@ -43,6 +43,8 @@ export function useBrowser(opts: { config?: Partial<Config> } = {}): BrowserEnv 
         deviceScaleFactor: 1,
         hasTouch: true,
         locale: "zh-CN",
+        // A phone in the region: it reads the server's stamps (TIME_ZONE) as its own local time.
+        timezoneId: "Asia/Shanghai",
         storageState: opts.storageState,
       });
       // The test build never needs the outside world: answer outside requests (map tiles) at once.
