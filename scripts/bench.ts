@@ -1,7 +1,8 @@
 // Measures the first screens in Chromium under two profiles: 4x CPU throttling alone, and a slow
 // phone network besides (150 ms round trip, 1.6 Mbps down, 750 kbps up); BENCH_PROFILES=cpu or
 // =phone runs one of them. Per profile: bytes of JavaScript (gzip) loaded until the login page
-// is usable, the files and bytes the server sent until then, the time from navigation to a usable login page, and the
+// is usable (the chart chunk, fetched ahead once the app is idle, counted apart), the files and
+// bytes the server sent until then, the time from navigation to a usable login page, and the
 // time from the tap on "登录" to the main shell's first tab page. A plain static page holding the
 // login form's markup and, as inert text, the same text the app was sent until then, is measured
 // the same way, and every figure is printed with its ratio to that page. Then the price tab: signed in, the tap on "价格" until the market chart is drawn and
@@ -112,11 +113,14 @@ async function shown(page: Page, selector: string, nth = 0): Promise<void> {
   );
 }
 
+const CHART_CHUNK = /\/chartLib-[^/]*\.js$/;
 const LOGIN_FIELD = 'input[placeholder="登录名"]';
 const HOME = ".win[data-win=index] .win[data-win=seriver] .home";
 
 interface Figures {
   jsGzipBytes: number;
+  /** The part of it that is the chart chunk, which the app fetches ahead once it is idle. */
+  aheadGzipBytes: number;
   toLoginMs: number;
   filesSent: number;
   bytesSent: number;
@@ -134,6 +138,7 @@ async function measure(page: Page, url: string, app: boolean, profile: Profile):
   let counting = true;
   const sent = await throttle(page, profile, () => counting);
   let jsGzipBytes = 0;
+  let aheadGzipBytes = 0;
   const texts: string[] = [];
   page.on("response", async (res) => {
     const type = res.headers()["content-type"] ?? "";
@@ -144,7 +149,8 @@ async function measure(page: Page, url: string, app: boolean, profile: Profile):
     try {
       const body = await res.body();
       if (!wasCounting) return;
-      if (isJs) jsGzipBytes += gzipSize(body);
+      if (CHART_CHUNK.test(res.url())) aheadGzipBytes += gzipSize(body);
+      else if (isJs) jsGzipBytes += gzipSize(body);
       texts.push(body.toString("utf8"));
     } catch {
       /* aborted */
@@ -174,7 +180,7 @@ async function measure(page: Page, url: string, app: boolean, profile: Profile):
     await shown(page, "#tab");
   }
   const loginToTabMs = Date.now() - tap;
-  return { jsGzipBytes, toLoginMs, filesSent, bytesSent, loginToTabMs };
+  return { jsGzipBytes, aheadGzipBytes, toLoginMs, filesSent, bytesSent, loginToTabMs };
 }
 
 interface PriceFigures {
@@ -245,7 +251,7 @@ async function measurePrice(page: Page, url: string, profile: Profile): Promise<
 /** The gzip size of the chart library's chunk in the build. */
 function chartChunkGzip(): number {
   const dir = path.resolve("dist/assets");
-  const file = fs.readdirSync(dir).find((f) => /^chartLib-.*\.js$/.test(f));
+  const file = fs.readdirSync(dir).find((f) => CHART_CHUNK.test("/" + f));
   return file ? gzipSize(fs.readFileSync(path.join(dir, file))) : 0;
 }
 
@@ -310,6 +316,7 @@ async function benchProfile(profile: Profile) {
   const plain = await series(base + "/bench-static-login.html", false);
   const rows: Array<[string, number, number]> = [
     ["JavaScript until the login page is usable (gzip bytes)", kelvary.jsGzipBytes, plain.jsGzipBytes],
+    ["chart chunk fetched ahead by then (gzip bytes)", kelvary.aheadGzipBytes, plain.aheadGzipBytes],
     ["files sent until the login page is usable", kelvary.filesSent, plain.filesSent],
     ["bytes sent until the login page is usable", kelvary.bytesSent, plain.bytesSent],
     ["navigation -> login page usable (ms)", kelvary.toLoginMs, plain.toLoginMs],
