@@ -11,10 +11,10 @@ import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
+import helmet from "helmet";
 import type { Config } from "./config";
 import type Database from "better-sqlite3";
 import { markSeeded, openDatabase, writable } from "./db";
@@ -175,7 +175,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   checkOrigins(app, config);
   app.decorateRequest("account", undefined);
-  await app.register(fastifyHelmet, securityHeaders(config));
+  // The headers are made once; every answer, errors and files included, carries them.
+  const setSecurityHeaders = helmet(securityHeaders(config));
+  app.addHook("onRequest", (req, reply, done) =>
+    setSecurityHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
+  );
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });

@@ -27,6 +27,19 @@ describe("login and sessions", () => {
     },
   );
 
+  it("looks a request's session up without preparing a statement again", async () => {
+    const cookie = await t.login("grower");
+    const call = () => t.call("/api/app/getCurrentUserId", {}, { cookie });
+    await call();
+    const prepare = vi.spyOn(t.ctx.db, "prepare");
+    try {
+      for (let i = 0; i < 3; i++) expect((await call()).json().status).toBe(true);
+      expect(prepare.mock.calls.map(([sql]) => sql).filter((sql) => /sessions/.test(sql))).toEqual([]);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+
   it.each([
     ["wrong password", "grower", "kelvary123"],
     ["unknown login name", "nobody", TEST_PASSWORD],

@@ -126,6 +126,19 @@ describe("a resource declared in one line", () => {
     expect((await list()).count).toBe(1);
   });
 
+  it("takes a sent entry whole and removes a cleared one, while the store's own saves still merge", async () => {
+    const { id } = await post("/acre/save", { name: "东坡", "variety.label": "徐香", "soil.value": "沙土" });
+    t.ctx.store.save("acre", { id, variety: { value: "xx" }, soil: { value: "沙土", label: "沙土" } });
+    expect((await post("/app/acreForm", { id })).data).toMatchObject({
+      variety: { value: "xx", label: "徐香" },
+    });
+    await post("/acre/save", { id, "variety.value": "翠香", "soil.value": "" });
+    const { data } = await post("/app/acreForm", { id });
+    expect(data.variety).toEqual({ value: "翠香" });
+    expect(data).not.toHaveProperty("soil");
+    expect(data.name).toBe("东坡");
+  });
+
   it("refuses a save naming an id that is not stored, and a save its prepare step refuses", async () => {
     expect(await post("/acre/save", { id: "nope", name: "x" })).toEqual({
       status: false,

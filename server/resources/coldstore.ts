@@ -13,11 +13,11 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
 import { timestamp } from "../clock";
-import { NOT_FOUND, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, refuseCleared, saveRequested, unflatten, type Json, type StoredRecord } from "../store";
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
-import { obj, paging, text } from "./values";
+import { obj, onlySent, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const STORAGE = "storageInfo";
@@ -182,7 +182,11 @@ function registerUnits(ctx: ServerContext): void {
     if (id && !existing) return { status: false, message: NOT_FOUND };
     const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
-    const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    // A change keeps what the request does not send.
+    if (existing) onlySent(record, fields, ["userInfo", "name"]);
+    const saved = saveRequested(store, STORAGE, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 
@@ -308,9 +312,12 @@ function registerGoods(ctx: ServerContext): void {
       ...goodsRecord(fields),
       storageInfo: { id: unit.id, userInfo: { id: text(obj(unit.userInfo).id) } },
     };
-    // A new item starts empty; an edit leaves the stock as it stands.
+    // A new item starts empty; an edit leaves the stock as it stands, and what it does not send.
     if (!existing) record.num = "0";
-    const saved = store.save(ITEM, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    else onlySent(record, fields, ["storageInfo", "name"]);
+    const saved = saveRequested(store, ITEM, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 
@@ -335,9 +342,16 @@ function reportRecord(ctx: ServerContext, fields: Fields, unit: StoredRecord): J
   const type = text(r.type);
   if (!(REPORT_TYPES as readonly string[]).includes(type)) throw new Refusal(BAD_REPORT_TYPE);
   const sale = type === "sActual";
+  refuseCleared(r, fields, {
+    variety: "品种不能为空",
+    spec: "规格不能为空",
+    sackType: "套袋方式不能为空",
+    storeType: "存储方式不能为空",
+  });
   const place = sale ? text(obj(r.salePlace).id).trim() : "";
   const region = place ? findRegion(place) : null;
   if (sale && !region) throw new Refusal("至少写到省");
+  if (sale) refuseCleared(r, fields, { saleObj: "销售对象不能为空" });
   const kept = (key: string, keep: boolean) => (keep ? text(r[key]).trim() : "");
   return {
     type,
@@ -394,11 +408,18 @@ function registerReports(ctx: ServerContext): void {
     if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))
       throw new Refusal(NO_RIGHT);
     const record = reportRecord(ctx, fields, unit);
-    const saved = store.save(
-      PRICE_REPORT,
-      { ...record, id: existing?.id ?? "" },
-      { accountId: req.account?.id },
-    );
+    // A change keeps what the request does not send, but for the fields the report's type empties.
+    if (existing)
+      onlySent(record, fields, [
+        "type",
+        "kind",
+        "userInfo",
+        "storageInfo",
+        ...(record.type === "sActual" ? ["linkMan", "linkTel", "remarks"] : ["salePlace", "saleObj"]),
+      ]);
+    const saved = saveRequested(store, PRICE_REPORT, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 

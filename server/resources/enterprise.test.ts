@@ -57,8 +57,8 @@ const COMPANY = {
   remarks: "",
 };
 
-async function newPerson(as: string): Promise<string> {
-  const answer = await post(as, "/userInfo/save", PERSON);
+async function newPerson(as: string, type = PERSON.type): Promise<string> {
+  const answer = await post(as, "/userInfo/save", { ...PERSON, type });
   expect(answer.status).toBe(true);
   return answer.message;
 }
@@ -99,7 +99,8 @@ describe("company record", () => {
   });
 
   it("links an account without a person to the person of its first company record of its own kind", async () => {
-    const person = await newPerson("pollen1");
+    // A person entered with another type than the own profile's links nothing by itself.
+    const person = await newPerson("pollen1", "farmer");
     expect((await post("pollen1", "/app/getUserInfoId")).message ?? null).toBeNull();
     // A record of another kind links nothing.
     await post("pollen1", "/companyInfo/save", { ...COMPANY, companyType: "machine", "userInfo.id": person });

@@ -10,7 +10,15 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
 import { unlinkPerson } from "../auth";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
+import {
+  NOT_FOUND,
+  defineResource,
+  saveRequested,
+  unflatten,
+  type Json,
+  type StoredRecord,
+  type Where,
+} from "../store";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
@@ -88,8 +96,8 @@ function companyRecord(fields: Fields): Json {
   const record = unflatten(fields);
   const code = text(obj(record.area).id).trim();
   record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
-  record.rating = { label: text(obj(record.rating).label) };
-  record.businessnature = { label: text(obj(record.businessnature).label) };
+  for (const key of ["rating", "businessnature"])
+    if (key in record) record[key] = { label: text(obj(record[key]).label) };
   return record;
 }
 
@@ -104,7 +112,7 @@ function registerCompany(ctx: ServerContext): void {
     const id = ownRecordId(ctx, COMPANY, owner.id, text(record.id));
     if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, COMPANY, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
-    const saved = store.save(COMPANY, { ...record, id }, { accountId: req.account?.id });
+    const saved = saveRequested(store, COMPANY, { ...record, id }, fields, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, KIND_ROLES[text(saved.companyType)] ?? "");
     return { status: true, message: "保存成功", id: saved.id };
   });

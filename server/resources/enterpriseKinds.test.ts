@@ -138,12 +138,14 @@ describe("kind lists", () => {
       return [...new Set(all)].filter((shape) => shape !== bare);
     };
     const row = (...details: string[]) => ["companyInfo", "id", "userInfo", ...details].sort().join(",");
-    for (const [url, details] of [
+    const cooperate = ["memberNum", "ownBaseArea", "totalArea"];
+    for (const [url, ...details] of [
       ["/company/logistics/listData", ["companyType", "companyGrade", "shippingType"]],
       ["/company/packing/listData", ["equipment", "dailyCapacity", "material"]],
-      ["/cooperate/listData", ["memberNum", "ownBaseArea", "totalArea", "selfRatingGrade"]],
+      // A demo cooperative's rating is stored cleared (`{}`): it shows as never chosen.
+      ["/cooperate/listData", [...cooperate, "selfRatingGrade"], cooperate],
     ] as const)
-      expect(await shapes(url, row()), url).toEqual([row(...details)]);
+      expect((await shapes(url, row())).sort(), url).toEqual(details.map((d) => row(...d)).sort());
     expect(await shapes("/processCompany/listData", "")).toEqual(["company,id,type"]);
   });
 

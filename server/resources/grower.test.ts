@@ -196,7 +196,8 @@ describe("household members", () => {
     expect(list.list.map((r: any) => r.name)).toEqual(["张梅", "王小明"]);
     expect((await post("/population/listData", { "userInfo.id": "" })).list).toEqual([]);
     const { data } = await post("/app/populationForm", { id: a.id });
-    expect(data).toMatchObject({ name: "张梅", relationship: { value: "配偶" }, degree: { value: "" } });
+    expect(data).toMatchObject({ name: "张梅", relationship: { value: "配偶" } });
+    expect(data).not.toHaveProperty("degree");
     expect(await post("/population/delete", { id: a.id })).toMatchObject({ status: true });
     expect((await post("/population/listData", { "userInfo.id": owner })).count).toBe(1);
     expect((await post("/population/save", member("无主", ""))).status).toBe(false);

@@ -7,10 +7,19 @@
 // the grower's id, never everyone's rows.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredRecord } from "../store";
+import {
+  NOT_FOUND,
+  defineResource,
+  recordOf,
+  refuseCleared,
+  saveRequested,
+  unflatten,
+  type Json,
+  type StoredRecord,
+} from "../store";
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
-import { linkAccount } from "./accountLink";
+import { linkAccount, linkNewPerson } from "./accountLink";
 import { obj, paging, text } from "./values";
 import { openRecord } from "./records";
 
@@ -115,6 +124,7 @@ function registerPersons(ctx: ServerContext): void {
     if (record.id && !existing) return { status: false, message: NOT_FOUND };
     if (existing && !can(store, req.account, PERSON, "save", existing)) throw new Refusal(NO_RIGHT);
     const saved = store.save(PERSON, record, { accountId: req.account?.id });
+    if (!existing) linkNewPerson(ctx, req.account, saved.id, text(saved.type));
     return { status: true, message: saved.id };
   });
 
@@ -185,7 +195,7 @@ function registerFarms(ctx: ServerContext): void {
     record.userInfo = { id: owner.id };
     const id = ownRecordId(ctx, FARM, owner.id, text(record.id));
     if (id === null) return { status: false, message: NOT_FOUND };
-    const saved = store.save(FARM, { ...record, id }, { accountId: req.account?.id });
+    const saved = saveRequested(store, FARM, { ...record, id }, fields, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, "种植户");
     return { status: true, message: "保存成功", id: saved.id };
   });
@@ -235,10 +245,11 @@ function registerParcels(ctx: ServerContext): void {
     name: PARCEL,
     list: false,
     form: false,
-    prepare(record, _fields, req) {
+    prepare(record, fields, req) {
       const farmer = obj(record.farmerInfo);
       const owner = requirePerson(ctx, obj(farmer.userInfo).id, req);
       record.farmerInfo = { userInfo: { id: owner.id } };
+      refuseCleared(record, fields, { type: "园区类型不能为空", plantWay: "树形不能为空" });
       // The form sends the orchard type and tree form as `.value` and reads them back as `.label`.
       for (const key of ["type", "plantWay"]) {
         const entry = obj(record[key]);

@@ -272,7 +272,7 @@ describe("statistics", () => {
   });
 
   it("answers the stored figures when there are no farms or parcels", () => {
-    const store = { ...t.ctx.store, list: () => ({ count: 0, list: [] }), groups: () => [] };
+    const store = { ...t.ctx.store, count: () => 0, groups: () => [] };
     expect(publicFigures({ store })).toMatchObject({
       growersCount: 48000,
       acreCount: 30.2,

@@ -82,7 +82,8 @@ function ownerScope(req: HandlerRequest) {
 
 function placesOf(ctx: Ctx, req: HandlerRequest, type: string, owner = ownerScope(req)): StoredRecord[] {
   return ctx.store.list(PLACE, {
-    where: [{ path: "type", op: "eq", value: type }],
+    // The places of exactly this type (an empty type lists the places of none, not every place).
+    where: [{ path: "type", op: "eq", value: [type] }],
     order: { path: "createDate", dir: "asc" },
     owner,
   }).list;

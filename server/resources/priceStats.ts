@@ -192,9 +192,10 @@ export const priceStatsResource: ResourceModule = {
       const asked = text(fields["price.startDate"]);
       const day = parseDay(asked) ? asked : clock.today();
       const answer = ctx.store.list(LINE, {
+        // The day leads: one day's lines are few, a type's are every day's.
         where: [
-          { path: "type", op: "eq", value: text(fields.type) || "market" },
           { path: "day", op: "eq", value: day },
+          { path: "type", op: "eq", value: text(fields.type) || "market" },
         ],
         order: { path: "variety", dir: "asc" },
         ...paging(fields, 10),

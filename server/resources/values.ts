@@ -29,3 +29,17 @@ export function paging(fields: Fields, size?: number): { pageNo: number; pageSiz
   const asked = positive(fields.pageSize) ?? size;
   return { pageNo: positive(fields.pageNo) ?? 1, pageSize: asked && Math.min(asked, MAX_PAGE_SIZE) };
 }
+
+/** Whether a request's fields send the record field `name` (itself, or a field under it). */
+export const sends = (fields: Fields, name: string) =>
+  Object.keys(fields).some((f) => f === name || f.startsWith(name + "."));
+
+/**
+ * Takes out of a record built from a request every field the request did not send, but the
+ * `derived` ones the route sets itself, so that a change keeps those fields as stored.
+ */
+export function onlySent(record: Json, fields: Fields, derived: readonly string[] = []): Json {
+  for (const key of Object.keys(record))
+    if (!derived.includes(key) && !sends(fields, key)) delete record[key];
+  return record;
+}

@@ -8,6 +8,8 @@ const env = useBrowser();
 /** Tap the main shell's "我的" tab and wait for the account's name in its header. */
 async function openMy(page: Page, name?: string) {
   const shell = win(page, "index");
+  // A login opens a new shell after its toast: tap only once the shell on top is live.
+  await expect.poll(() => shell.evaluate((w) => (w as HTMLElement).inert)).toBe(false);
   await shell.locator(".tabbar").getByText("我的", { exact: true }).click();
   const my = shell.locator(".win[data-win=my]").last();
   if (name) await expect.poll(() => my.locator(".my-name").textContent()).toBe(name);
