@@ -2,6 +2,7 @@
 // Escape into the phone's back key, and opens the launch page.
 import { kit, windows } from "./runtime";
 import { loadPage } from "./pages";
+import { preloadChartWhenIdle } from "./runtime/chart";
 import "./styles.css";
 
 const root = document.getElementById("app")!;
@@ -24,7 +25,8 @@ windows.setQuitHook(() => {
   root.innerHTML = '<div class="quit">Kelvary 已退出</div>';
 });
 
-windows.openWindow("index", {}, { id: "index" });
+// The price page's chart library is fetched ahead once the first screen is up.
+void windows.openWindow("index", {}, { id: "index" }).ready.then(preloadChartWhenIdle);
 
 // The test build lets browser tests open a page that no built page links to yet, and read every
 // toast asked for (a toast of the same text as one still shown stands once on the screen).
