@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { setAccountPerson } from "../auth";
+import { setAccountPerson } from "../accounts";
 
 let t: TestApp;
 beforeAll(async () => {

@@ -4,8 +4,8 @@
 // its person (see linkNewPerson). From then on `/app/getUserInfoId` answers that person's id
 // and the access rules count the account as the person's owner.
 import type { ServerContext } from "../context";
-import type { Account } from "../auth";
-import { setAccountPerson } from "../auth";
+import type { Account } from "../accounts";
+import { setAccountPerson } from "../accounts";
 import { ADMIN_ROLE } from "../access";
 import { KIND_ROLES } from "./enterprise";
 import { BROKER_ROLE } from "./broker";

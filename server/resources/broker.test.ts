@@ -3,10 +3,11 @@ import { TEST_PASSWORD, makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
 import { brokersSeed } from "../seed/brokers";
-import { createAccount } from "../auth";
+import { createAccount } from "../accounts";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
-import { growerResource, NO_PERSON } from "./grower";
+import { growerResource } from "./grower";
+import { NO_PERSON, personResource } from "./person";
 import { enterpriseResource } from "./enterprise";
 import { AGENT, brokerResource } from "./broker";
 
@@ -15,7 +16,7 @@ const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource, brokerResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource, brokerResource],
     seeds: [accountsSeed, enterprisesSeed, brokersSeed],
   });
   for (const login of ["newbroker", "otherbroker"])

@@ -13,7 +13,7 @@ import { Refusal } from "../context";
 import { unflatten, type Json, type StoredRecord } from "../store";
 import { NOT_FOUND, defineResource, refuseCleared, saveRequested } from "./define";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
+import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./person";
 import { linkAccount } from "./accountLink";
 import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";

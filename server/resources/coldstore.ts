@@ -15,11 +15,11 @@ import { NO_RIGHT } from "../access";
 import { timestamp } from "../clock";
 import { unflatten, type Json, type StoredRecord } from "../store";
 import { NOT_FOUND, refuseCleared, saveRequested } from "./define";
-import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
-import { listedPerson, personOf, requirePerson } from "./grower";
+import { COMPANY, companyOf, leadingItems } from "./enterprise";
+import { listedPerson, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";
 import { obj, onlySent, paging, text } from "./values";
-import { allow, openRecord } from "./records";
+import { allow, openRecord, removeHanging, savedOver } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -178,9 +178,7 @@ function registerUnits(ctx: ServerContext): void {
   });
 
   api.save("/storageInfo/save", (fields, req) => {
-    const id = text(fields.id);
-    const existing = id ? openRecord(ctx, req, STORAGE, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, STORAGE, fields.id);
     const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
     // A change keeps what the request does not send.
@@ -283,6 +281,10 @@ export function moveStock(
 
 function registerGoods(ctx: ServerContext): void {
   const { api, store } = ctx;
+  // A unit's and an item's delete list their goods and history inside their transaction: the
+  // indexes are made here, so a failed delete cannot undo them.
+  store.declare(ITEM, { filters: [{ path: "storageInfo.id", op: "eq" }] });
+  store.declare(ITEM_LOG, { filters: [{ path: "itemInfo.id", op: "eq" }] });
 
   api.any("/itemInfo/listData", (fields, req) => {
     const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "read");
@@ -304,8 +306,7 @@ function registerGoods(ctx: ServerContext): void {
     const id = text(fields.id);
     if (fields.isOrpe !== undefined)
       return moveStock(ctx, req, id, text(fields.isOrpe), text(fields.remarks));
-    const existing = id ? openRecord(ctx, req, ITEM, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, ITEM, id);
     const unitId = existing ? obj(existing.storageInfo).id : fields["storageInfo.id"];
     const unit = openRecord(ctx, req, STORAGE, unitId, "save");
     if (!unit) throw new Refusal(NO_UNIT);
@@ -401,9 +402,7 @@ function registerReports(ctx: ServerContext): void {
   });
 
   api.save("/fruitPriceDetail/save", (fields, req) => {
-    const id = text(fields.id);
-    const existing = id ? openRecord(ctx, req, PRICE_REPORT, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, PRICE_REPORT, fields.id);
     const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "save");
     if (!unit) throw new Refusal(NO_UNIT_NAME);
     if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))

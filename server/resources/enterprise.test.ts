@@ -2,18 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_PASSWORD, makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
-import { createAccount } from "../auth";
+import { createAccount } from "../accounts";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
-import { KIND_ROLES, enterpriseResource, leadingItems, monthText, personParts } from "./enterprise";
+import { personParts, personResource } from "./person";
+import { KIND_ROLES, enterpriseResource, leadingItems, monthText } from "./enterprise";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource],
     seeds: [accountsSeed, enterprisesSeed],
   });
   for (const [login, role] of [

@@ -7,6 +7,7 @@ import { enterpriseKindsSeed } from "../seed/enterpriseKinds";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
+import { personResource } from "./person";
 import { enterpriseResource } from "./enterprise";
 import { enterpriseKindsResource } from "./enterpriseKinds";
 
@@ -15,7 +16,7 @@ const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource, enterpriseKindsResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource, enterpriseKindsResource],
     seeds: [accountsSeed, dictsSeed, enterprisesSeed, enterpriseKindsSeed],
   });
   for (const login of ["admin", "enterprise", "grower", "coop"]) cookies[login] = await t.login(login);

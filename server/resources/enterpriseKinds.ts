@@ -13,7 +13,7 @@ import { Refusal } from "../context";
 import { isClearedEntry, type Json, type ListAnswer, type StoredRecord, type Where } from "../store";
 import { NOT_FOUND, defineResource, refuseCleared } from "./define";
 import { NO_RIGHT, can } from "../access";
-import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
+import { listedPerson, oneOf, personOf, requirePerson } from "./person";
 import { COMPANY, leadingItems } from "./enterprise";
 import { obj, paging, text } from "./values";
 import { allow } from "./records";

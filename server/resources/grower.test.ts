@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { authResource } from "./auth";
-import { NO_PERSON, growerResource } from "./grower";
+import { growerResource } from "./grower";
+import { NO_PERSON, personResource } from "./person";
 
 let t: TestApp;
 let cookie: string;
 
 beforeAll(async () => {
-  t = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed] });
+  t = await makeTestApp({ resources: [authResource, personResource, growerResource], seeds: [accountsSeed] });
   cookie = await t.login("admin");
 });
 afterAll(() => t.close());
@@ -114,7 +115,10 @@ describe("farm records and the grower list", () => {
     ["address", { "userInfo.address": "槐芽" }, ["赵二"]],
     ["nothing matching", { "userInfo.name": "不存在" }, []],
   ])("filters the grower list by %s", async (_n, filter, names) => {
-    const fresh = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed] });
+    const fresh = await makeTestApp({
+      resources: [authResource, personResource, growerResource],
+      seeds: [accountsSeed],
+    });
     try {
       const c = await fresh.login("admin");
       const add = async (p: Record<string, string>) => {
@@ -151,7 +155,10 @@ describe("farm records and the grower list", () => {
   });
 
   it("pages the grower list ten at a time, empty past the end", async () => {
-    const fresh = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed] });
+    const fresh = await makeTestApp({
+      resources: [authResource, personResource, growerResource],
+      seeds: [accountsSeed],
+    });
     try {
       const c = await fresh.login("admin");
       for (let i = 0; i < 12; i++) {

@@ -7,6 +7,7 @@ import { growerInputsSeed } from "../seed/growerInputs";
 import { authResource } from "./auth";
 import { dictResource } from "./dict";
 import { growerResource } from "./grower";
+import { personResource } from "./person";
 import { growerInputsResource, unpackSales } from "./growerInputs";
 import { NO_RIGHT } from "../access";
 import { thisYear } from "../clock";
@@ -19,7 +20,7 @@ let stranger = "";
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, dictResource, growerInputsResource],
+    resources: [authResource, personResource, growerResource, dictResource, growerInputsResource],
     seeds: [accountsSeed, dictsSeed, growersSeed, growerInputsSeed],
   });
   for (const who of ["coop", "broker", "admin"]) cookies[who] = await t.login(who);

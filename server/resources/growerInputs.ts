@@ -12,7 +12,8 @@ import { unflatten, type Json } from "../store";
 import { NOT_FOUND, defineResource } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
-import { PARCEL, oneOf, ownRecordId, requirePerson } from "./grower";
+import { PARCEL } from "./grower";
+import { oneOf, ownRecordId, requirePerson } from "./person";
 // The app and the server judge the kinds of input and the cost per person-day by the same rules.
 import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
 import { obj, text } from "./values";

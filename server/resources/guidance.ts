@@ -10,7 +10,7 @@ import type { Fields, ResourceModule, ServerContext } from "../context";
 import type { Json, StoredRecord } from "../store";
 import { defineResource } from "./define";
 import { COMPANY, companyOf } from "./enterprise";
-import { PERSON } from "./grower";
+import { PERSON } from "./person";
 import { regionsNamed } from "./region";
 import { allow } from "./records";
 import { text } from "./values";
@@ -33,7 +33,7 @@ const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null 
 /** A nested record completed from its own stored record when it holds an id. */
 function completed(ctx: ServerContext, resource: string, value: unknown): Json {
   const given = isObject(value) ? value : {};
-  const id = given.id === undefined || given.id === null ? "" : String(given.id);
+  const id = text(given.id);
   const stored = id ? ctx.store.get(resource, id) : null;
   return stored ? { ...stored, ...given } : given;
 }

@@ -13,15 +13,14 @@
 // Days are counted on the server clock (the region's zone). A save keeps only the post's own fields; the server
 // adds `area.name`, `createDate` and the publisher's `photo`.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
-import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
+import { can } from "../access";
 import { today } from "../clock";
 import type { Json, StoredRecord } from "../store";
 import { NOT_FOUND } from "./define";
 import { findRegion } from "./region";
-import { personOf } from "./grower";
+import { personOf } from "./person";
 import { obj, paging, text } from "./values";
-import { allow, openRecord } from "./records";
+import { allow, openRecord, savedOver } from "./records";
 
 export const LABOR = "labor";
 export const RECRUIT = "用工";
@@ -180,11 +179,8 @@ export const laborResource: ResourceModule = {
     });
 
     front.save("/labor/save", (fields, req) => {
-      const id = text(fields.id);
-      const existing = id ? store.get(LABOR, id) : null;
-      if (id && !existing) return { status: false, message: NOT_FOUND };
       // Publishing needs no login; changing a post needs its owner.
-      if (existing && !can(store, req.account, LABOR, "save", existing)) throw new Refusal(NO_RIGHT);
+      const existing = savedOver(ctx, req, LABOR, fields.id);
       const record = postOf(fields, req, ctx);
       if (record.type !== RECRUIT && record.type !== SEEK) return { status: false, message: BAD_TYPE };
       const saved = store.save(LABOR, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });

@@ -6,7 +6,7 @@
 // Every call asks its rule of the access table (`news`, `newscomment`, `newsPraise`, `slider`).
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import type { Account } from "../auth";
+import type { Account } from "../accounts";
 import type { Store, StoredRecord } from "../store";
 import { paging } from "./values";
 import { allow } from "./records";

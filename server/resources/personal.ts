@@ -6,7 +6,7 @@
 // ends its sessions and removes its login; the records it published stay, owned by nobody.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import type { Account } from "../auth";
+import type { Account } from "../accounts";
 import {
   SESSION_COOKIE,
   checkPassword,
@@ -14,7 +14,7 @@ import {
   sessionCookie,
   setAccountDetails,
   setAccountPassword,
-} from "../auth";
+} from "../accounts";
 import { NO_RIGHT, can } from "../access";
 import type { Json, StoredRecord } from "../store";
 import { COMMENT, PRAISE } from "./news";

@@ -10,7 +10,7 @@ import { Refusal } from "../context";
 import type { Json, StoredRecord } from "../store";
 import { defineResource } from "./define";
 import { findRegion } from "./region";
-import { personOf } from "./grower";
+import { personOf } from "./person";
 import { commentable, commentsOf, NO_ITEM } from "./news";
 import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";

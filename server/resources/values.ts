@@ -4,8 +4,7 @@
 import type { Fields } from "../context";
 import type { Json } from "../store";
 
-/** A value as text: "" for undefined and null. */
-export const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+export { text } from "../text";
 
 /** A nested record, or an empty one when the value is no record. */
 export const obj = (v: unknown): Json =>

@@ -3,7 +3,7 @@
 // or here when it has none yet) gets an agency record and more purchases than one page shows.
 import type { SeedModule, ServerContext } from "../context";
 import { calendarToday, dayText } from "../clock";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { AGENT, DETAIL } from "../resources/broker";
 import { demoPerson } from "./growers";
 

@@ -4,7 +4,7 @@
 // cold-store list has more than one row (their units lie outside the map's first search, 眉县).
 import type { HandlerRequest, SeedModule, ServerContext } from "../context";
 import { thisYear, today } from "../clock";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { COMPANY } from "../resources/enterprise";
 import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
 import { findRegion } from "../resources/region";

@@ -5,7 +5,7 @@
 // role, `broker` to a broker's person record.
 import type { SeedModule, ServerContext } from "../context";
 import { calendarToday } from "../clock";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { COMPANY, MANAGE, PRODUCT, SALES } from "../resources/enterprise";
 import { findRegion } from "../resources/region";
 import { demoPerson } from "./growers";

@@ -4,8 +4,9 @@
 // channel, each grower's entered by the demo account that entered the grower.
 import type { SeedModule, ServerContext } from "../context";
 import { thisYear } from "../clock";
-import { findAccountByLogin } from "../auth";
-import { PARCEL, PERSON } from "../resources/grower";
+import { findAccountByLogin } from "../accounts";
+import { PARCEL } from "../resources/grower";
+import { PERSON } from "../resources/person";
 import { LABOUR, PRODUCT, PURCHASE, SALES, USE, VEHICLE } from "../resources/growerInputs";
 import { DICT_RESOURCE } from "./dicts";
 import { ENTERED_BY, GROWER_NAMES } from "./growers";

@@ -9,8 +9,9 @@ import path from "node:path";
 import zlib from "node:zlib";
 import type { SeedModule, ServerContext } from "../context";
 import { calendarToday } from "../clock";
-import { findAccountByLogin, setAccountPerson } from "../auth";
-import { FARM, MEMBER, PARCEL, PERSON } from "../resources/grower";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
+import { FARM, MEMBER, PARCEL } from "../resources/grower";
+import { PERSON } from "../resources/person";
 import { findRegion } from "../resources/region";
 
 // ---- pictures -------------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 // counted from the server clock's today at seeding; the publishers' pictures are the demo heads copied by
 // the articles' seed.
 import type { SeedModule } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { timestamp, today } from "../clock";
 import { findRegion } from "../resources/region";
 import { LABOR, RECRUIT, SEEK } from "../resources/labor";

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SeedModule } from "../context";
-import { findAccountByLogin, type Account } from "../auth";
+import { findAccountByLogin, type Account } from "../accounts";
 import { calendarToday, dayText, timestamp } from "../clock";
 import type { Store } from "../store";
 import { COMMENT, NEWS, SLIDER, togglePraise } from "../resources/news";

@@ -6,7 +6,7 @@
 // prices. The figures come from a fixed pseudo-random sequence, so every fresh database holds
 // the same ones.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import type { Json, StoredRecord } from "../store";
 import { calendarToday, dayText } from "../clock";
 import { KIND, LINE, PLACE, REPORT, areaName, lineRecord } from "../resources/price";

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SeedModule } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { timestamp } from "../clock";
 import { findRegion } from "../resources/region";
 import { togglePraise } from "../resources/news";

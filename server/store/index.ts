@@ -24,16 +24,8 @@
 // same trigram and piece tables, and ranks its hits.
 import { timestamp } from "../clock";
 import type { DB } from "../db";
-import {
-  deepMerge,
-  depthOf,
-  isObject,
-  newId,
-  STORE_DEPTH,
-  text,
-  type Json,
-  type StoredRecord,
-} from "./records";
+import { text } from "../text";
+import { deepMerge, depthOf, isObject, newId, STORE_DEPTH, type Json, type StoredRecord } from "./records";
 import {
   carriedCond,
   carriedOwnerCond,

@@ -89,8 +89,3 @@ export function deepMerge(base: Json, patch: Json): Json {
 export function newId(): string {
   return crypto.randomBytes(16).toString("hex");
 }
-
-/** A value as text: "" for undefined and null. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}

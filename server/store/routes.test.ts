@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
 import { resources } from "../resources/index";
 import type { Fields, RouteAdder, ServerContext } from "../context";
-import { PERSON } from "../resources/grower";
+import { PERSON } from "../resources/person";
 import { MAX_PAGE_SIZE } from "../resources/values";
 
 /**

@@ -1,7 +1,7 @@
 // The SQL the store writes: checked table and path names, the expressions and names of the kept
 // indexes, a list's conditions and its order. Only checked names and these fixed pieces are ever
 // written into SQL; every value is a bound parameter.
-import { text } from "./records";
+import { text } from "../text";
 
 /**
  * `eq`: equal texts; `like`: holds the text (ASCII letters in either case); `prefix`: starts with

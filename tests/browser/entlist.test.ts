@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { answerDialog, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
+import {
+  answerDialog,
+  choose,
+  clearanceOverFloating,
+  DEMO_PASSWORD,
+  loginAs,
+  snap,
+  toast,
+  useBrowser,
+  win,
+} from "./harness";
 
 const env = useBrowser();
 
@@ -131,6 +141,10 @@ describe("enterprise kinds road", () => {
     const list = win(page, "cooperative");
     await expect.poll(() => list.locator(".coop-row").count()).toBe(3);
     expect(await list.getByLabel("添加").count()).toBe(0);
+    // On a short screen the three rows reach under the report button: the last scrolls clear.
+    await page.setViewportSize({ width: 390, height: 520 });
+    expect(await clearanceOverFloating(list)).toBeGreaterThanOrEqual(0);
+    await page.setViewportSize({ width: 390, height: 844 });
     await list.getByRole("button", { name: "上报信息" }).click();
     const shell = win(page, "cooperativeIndex");
     const profile = shell.locator('.win[data-win="enterprise/cooperativeBasic"]').last();

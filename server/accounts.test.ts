@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, TEST_PASSWORD, type TestApp } from "./testing/app";
-import { findAccountByLogin, setAccountPerson } from "./auth";
+import { findAccountByLogin, setAccountPerson } from "./accounts";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 
 let t: TestApp;
