@@ -665,6 +665,69 @@ describe("store lists", () => {
     expect(() => store.groups("plot", { by: "a') --", sum: [] })).toThrow();
   });
 
+  it("keeps exact groups of several paths, filled from the records before them and read by their values", () => {
+    const line = (day: string, area: string, lo: unknown, hi: unknown, createDate: string) =>
+      store.save("line", { day, area: { id: area }, lo, hi, createDate }).id;
+    const ids = [
+      line("2026-06-01", "6103", "2", "4", "2026-06-01 08:00:00"),
+      line("2026-06-01", "6103", "1.5", "9", "2026-06-01 09:00:00"),
+      line("2026-06-01", "6104", "x", "5", "2026-06-01 09:00:00"), // no number: not counted
+      line("2026-06-02", "6103", 3, "3", "2026-06-02 08:00:00"),
+      line("2026-06-03", "6201", "0.1", "0.2", "2026-06-03 08:00:00"),
+    ];
+    const spec = {
+      by: ["day", "area.id"],
+      sum: [["lo", "hi"], "hi"],
+      min: ["lo"],
+      max: ["hi"],
+      numbers: ["lo", "hi"],
+      exact: true,
+    };
+    // Declared after its records: the table is filled from them.
+    store.declare("line", { groups: [spec] });
+    const read = (where: Where[] = []) =>
+      store
+        .groups("line", spec, { where })
+        .map((g) => [...g.values!, g.count, ...g.sums, ...g.lows!, ...g.highs!]);
+    expect(read()).toEqual([
+      ["2026-06-01", "6103", 2, 3 + 5.25, 13, 1.5, 9],
+      ["2026-06-02", "6103", 1, 3, 3, 3, 3],
+      ["2026-06-03", "6201", 1, (0.1 + 0.2) / 2, 0.2, 0.1, 0.2],
+    ]);
+    expect(
+      read([
+        { path: "area.id", op: "prefix", value: "61" },
+        { path: "day", op: "range", value: ["2026-06-02", "2026-06-03"] },
+      ]),
+    ).toEqual([["2026-06-02", "6103", 1, 3, 3, 3, 3]]);
+    expect(read([{ path: "day", op: "eq", value: [] }])).toEqual([]);
+    expect(() => read([{ path: "lo", op: "eq", value: "1" }])).toThrow();
+    // The extremes stay exact when the line holding them changes or goes, and a line moves groups.
+    store.save("line", { id: ids[1], hi: "4.5" });
+    store.remove("line", ids[0]);
+    store.save("line", { id: ids[2], lo: "4" });
+    store.save("line", { id: ids[3], day: "2026-06-01" });
+    expect(read()).toEqual([
+      ["2026-06-01", "6103", 2, 3 + 3, 7.5, 1.5, 4.5],
+      ["2026-06-01", "6104", 1, 4.5, 5, 4, 5],
+      ["2026-06-03", "6201", 1, (0.1 + 0.2) / 2, 0.2, 0.1, 0.2],
+    ]);
+    // A lone equal filter on an exact group's one path is counted from that group's table.
+    store.declare("line", { groups: [{ by: "day", sum: [], exact: true }] });
+    expect(
+      store.list("line", { where: [{ path: "day", op: "eq", value: "2026-06-01" }], pageSize: 1 }).count,
+    ).toBe(3);
+    store.save("line", { day: "2026-06-01" });
+    expect(
+      store.list("line", { where: [{ path: "day", op: "eq", value: "2026-06-01" }], pageSize: 1 }).count,
+    ).toBe(4);
+    expect(store.list("line", { where: [{ path: "day", op: "eq", value: "2027-01-01" }] }).count).toBe(0);
+    db.close();
+    open();
+    expect(read()).toHaveLength(3);
+    expect(() => store.groups("line", { by: ["day"], sum: [] })).toThrow();
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });

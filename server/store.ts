@@ -96,16 +96,36 @@ export interface IndexSpec {
   groups?: GroupSpec[];
 }
 export interface GroupSpec {
-  by: string;
-  sum: string[];
+  /** The path whose value makes a group, or (an `exact` group) the paths whose values together do. */
+  by: string | readonly string[];
+  /** Paths whose numbers are summed; (an `exact` group) a list of paths sums the mean of their numbers. */
+  sum: ReadonlyArray<string | readonly string[]>;
+  /**
+   * The group is worked out again from its records whenever one of them changes, rather than
+   * adjusted: its sums are those of adding the records' numbers newest first, one after another
+   * (as a loop over the listed records adds them), and its lowest and highest stay exact.
+   */
+  exact?: boolean;
+  /** (exact) Paths whose lowest number is kept. */
+  min?: readonly string[];
+  /** (exact) Paths whose highest number is kept. */
+  max?: readonly string[];
+  /** (exact) Only records that hold a number (a non-empty text that reads as one) at each of these paths count. */
+  numbers?: readonly string[];
 }
 
 /** One value at a list's `by` path: how many records hold it and the sums at its `sum` paths. */
 export interface Group {
-  /** The value as text; null where the path holds nothing. */
+  /** The value as text; null where the path holds nothing (the first path's, for several). */
   value: string | null;
+  /** With several `by` paths: the value at each. */
+  values?: Array<string | null>;
   count: number;
   sums: number[];
+  /** With `min`: the lowest number at each of its paths. */
+  lows?: number[];
+  /** With `max`: the highest number at each of its paths. */
+  highs?: number[];
 }
 
 /** A record whose text matched a `match`, and how well: a lower rank is a better match. */
@@ -133,9 +153,12 @@ export interface Store {
   /**
    * The resource's records grouped by the value at `by`, in the order a list walks them (the
    * group of the newest record first), each with the sums of the numbers at the `sum` paths (a
-   * value that is no number, as JavaScript's Number reads it, adds 0).
+   * value that is no number, as JavaScript's Number reads it, adds 0). With `where` (filters on
+   * `by` paths: `eq`, a list of values included, `prefix` and `range`), only the groups whose
+   * values pass are read, from the group table's key; they, and the groups of several `by`
+   * paths, come in the order of their values (texts ascending, nothing first).
    */
-  groups(resource: string, query: GroupSpec): Group[];
+  groups(resource: string, query: GroupSpec, opts?: { where?: Where[] }): Group[];
   /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
   declare(resource: string, spec: IndexSpec): void;
 }
@@ -736,7 +759,7 @@ export function createStore(db: DB): Store {
    * `sum` paths, current through triggers on every save, update and delete; and an index from
    * that value to its newest record, which orders the groups. Answers the table's name.
    */
-  function keepTotals(resource: string, spec: GroupSpec): string {
+  function keepTotals(resource: string, spec: { by: string; sum: readonly string[] }): string {
     checkResource(resource);
     const paths = [checkPath(spec.by), ...spec.sum.map(checkPath)];
     const name = `totals:${resource}:${paths.join(":")}`;
@@ -786,8 +809,113 @@ export function createStore(db: DB): Store {
     return name;
   }
 
+  /**
+   * Keeps an exact group table (see `GroupSpec.exact`): one row per set of values at the `by`
+   * paths, worked out again from its records (through an index from those values to them,
+   * newest first) by triggers whenever a record of it is saved with a change at one of the
+   * spec's paths, or deleted. Answers the table's name.
+   */
+  function keepExact(resource: string, spec: GroupSpec): string {
+    checkResource(resource);
+    const by = (typeof spec.by === "string" ? [spec.by] : [...spec.by]).map(checkPath);
+    if (!by.length) throw new Error("A group needs a path to group by");
+    const sums = spec.sum.map((x) => (typeof x === "string" ? [checkPath(x)] : x.map(checkPath)));
+    const [mins, maxs, numbers] = [spec.min, spec.max, spec.numbers].map((x) => (x ?? []).map(checkPath));
+    const name =
+      `groups:${resource}:${by.join(",")}:${sums.map((x) => x.join("+")).join(",")}` +
+      `:${mins.join(",")}:${maxs.join(",")}:${numbers.join(",")}`;
+    keep(name, () => {
+      const index = quoted(`records:${resource}:groups:${by.join(",")}`);
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${index} ON records(${by.map((b) => textAt(b)).join(", ")}, created_at DESC, seq DESC) WHERE resource = '${resource}'`,
+      );
+      const table = quoted(name);
+      const keys = by.map((_, i) => `k${i}`);
+      const cols = [
+        ...keys,
+        "n",
+        ...sums.map((_, i) => `s${i}`),
+        ...mins.map((_, i) => `lo${i}`),
+        ...maxs.map((_, i) => `hi${i}`),
+      ];
+      const key = (b: string, row: string) => `coalesce('t' || ${textAt(b, row)}, 'n')`;
+      const num = (p: string) => `store_finite(${valueAt(p, "r")})`;
+      const figures = [
+        "COUNT(*)",
+        ...sums.map(
+          (ps) =>
+            `store_sum(${ps.length === 1 ? numberAt(ps[0], "r") : `(${ps.map((p) => numberAt(p, "r")).join(" + ")}) / ${ps.length}.0`} ORDER BY r.created_at DESC, r.seq DESC)`,
+        ),
+        ...mins.map((p) => `MIN(${num(p)})`),
+        ...maxs.map((p) => `MAX(${num(p)})`),
+      ];
+      const withNumbers = numbers.map((p) => ` AND ${num(p)} IS NOT NULL`).join("");
+      const sameKeys = (row: string) => by.map((b) => ` AND ${textAt(b, "r")} IS ${textAt(b, row)}`).join("");
+      const keyed = (row: string) => keys.map((k, i) => `${k} = ${key(by[i], row)}`).join(" AND ");
+      /** The group of the row (`old` or `new`) worked out again; `only` limits when it is. */
+      const recount = (row: string, only = "") => `
+          DELETE FROM ${table} WHERE ${keyed(row)}${only};
+          INSERT INTO ${table} (${cols.join(", ")})
+            SELECT ${by.map((b) => key(b, row)).join(", ")}, ${figures.join(", ")}
+            FROM records r WHERE r.resource = '${resource}'${sameKeys(row)}${withNumbers}${only} HAVING COUNT(*) > 0;`;
+      const moved = ` AND (${by.map((b) => `${key(b, "old")} IS NOT ${key(b, "new")}`).join(" OR ")})`;
+      const watched = [...new Set([...by, ...sums.flat(), ...mins, ...maxs, ...numbers])];
+      if (!exists.get(name))
+        db.exec(`
+          CREATE TABLE ${table} (${keys.map((k) => `${k} TEXT NOT NULL, `).join("")}n INTEGER NOT NULL${cols
+            .slice(keys.length + 1)
+            .map((c) => `, ${c} REAL`)
+            .join("")}, PRIMARY KEY (${keys.join(", ")})) WITHOUT ROWID;
+          INSERT INTO ${table} (${cols.join(", ")})
+            SELECT ${by.map((b) => key(b, "r")).join(", ")}, ${figures.join(", ")}
+            FROM records r WHERE r.resource = '${resource}'${withNumbers} GROUP BY ${keys.map((_, i) => i + 1).join(", ")};`);
+      const trig = (what: string) => `${name}:${what}`;
+      keepTriggers([
+        [
+          trig("insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN${recount("new")}
+        END`,
+        ],
+        [
+          trig("update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND (${watched.map(changed).join(" OR ")}) BEGIN${recount("old")}${recount("new", moved)}
+        END`,
+        ],
+        [
+          trig("delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN${recount("old")}
+        END`,
+        ],
+      ]);
+    });
+    if (by.length === 1 && !numbers.length) counted.set(`${resource}:${by[0]}`, { table: name, key: "k0" });
+    return name;
+  }
+
+  /** Tables that count a resource's records by the value at one path (`resource:path`): a list with that one filter counts there. */
+  const counted = new Map<string, { table: string; key: string }>();
+
+  /** The group table of a spec, made when missing: its name, its key columns and its `by` paths. */
+  function keepGroups(resource: string, spec: GroupSpec): { table: string; keys: string[]; by: string[] } {
+    if (spec.exact) {
+      const by = typeof spec.by === "string" ? [spec.by] : [...spec.by];
+      return { table: keepExact(resource, spec), keys: by.map((_, i) => `k${i}`), by };
+    }
+    if (
+      typeof spec.by !== "string" ||
+      spec.sum.some((x) => typeof x !== "string") ||
+      spec.min ||
+      spec.max ||
+      spec.numbers
+    )
+      throw new Error("Several paths, means, lowest, highest and numbers need an exact group");
+    const table = keepTotals(resource, { by: spec.by, sum: spec.sum as string[] });
+    counted.set(`${resource}:${spec.by}`, { table, key: "key" });
+    return { table, keys: ["key"], by: [spec.by] };
+  }
+
   function declare(resource: string, spec: IndexSpec): void {
-    for (const g of spec.groups ?? []) keepTotals(resource, g);
+    for (const g of spec.groups ?? []) keepGroups(resource, g);
     for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
     keepOrder(resource, spec.order);
     const join = spec.join;
@@ -891,7 +1019,18 @@ export function createStore(db: DB): Store {
 
     const all = (total.get(resource) as number | undefined) ?? 0;
     let count = all;
-    if (own.length + theirs.length === 1 && lead?.on === "r" && lead.c.lead!.exact) {
+    // A lone equal value that a group table counts by: its count is kept there.
+    const lone =
+      !join && !query.owner && own.length === 1
+        ? (query.where ?? []).find((w) => w.op === "eq" && !Array.isArray(w.value) && text(w.value) !== "")
+        : undefined;
+    const countedBy = lone && counted.get(`${resource}:${lone.path}`);
+    if (lone && countedBy) {
+      count =
+        (statement(`SELECT n FROM ${quoted(countedBy.table)} WHERE ${countedBy.key} = ?`)
+          .pluck()
+          .get("t" + text(lone.value)) as number | undefined) ?? 0;
+    } else if (own.length + theirs.length === 1 && lead?.on === "r" && lead.c.lead!.exact) {
       // A single condition whose candidates are the matches: count them in their index alone.
       const l = lead.c.lead!;
       count = statement(`SELECT COUNT(*) FROM (${l.sql})`)
@@ -1034,19 +1173,79 @@ export function createStore(db: DB): Store {
     declare,
     match,
 
-    groups(resource, query) {
-      const table = quoted(keepTotals(resource, query));
-      const by = textAt(query.by);
+    groups(resource, query, opts = {}) {
+      const kept = keepGroups(resource, query);
+      const table = quoted(kept.table);
+      const decode = (key: string) => (key.startsWith("t") ? key.slice(1) : null);
+      const groupOf = (row: Array<string | number | null>): Group => {
+        const values = row.slice(0, kept.keys.length).map((k) => decode(k as string));
+        const figures = row.slice(kept.keys.length) as Array<number | null>;
+        const nSums = query.sum.length;
+        const [nLows, nHighs] = [query.min?.length ?? 0, query.max?.length ?? 0];
+        const numbers = (xs: Array<number | null>) => xs.map((x) => (x === null ? NaN : x));
+        return {
+          value: values[0],
+          ...(typeof query.by === "string" ? {} : { values }),
+          count: figures[0] as number,
+          sums: numbers(figures.slice(1, 1 + nSums)),
+          ...(query.min ? { lows: numbers(figures.slice(1 + nSums, 1 + nSums + nLows)) } : {}),
+          ...(query.max
+            ? { highs: numbers(figures.slice(1 + nSums + nLows, 1 + nSums + nLows + nHighs)) }
+            : {}),
+        };
+      };
+      const where = opts.where ?? [];
+      if (where.length || query.exact) {
+        const conds: string[] = [];
+        const params: string[] = [];
+        for (const w of where) {
+          const at = kept.by.indexOf(checkPath(w.path));
+          if (at < 0) throw new Error(`Groups are read by their own paths only: ${w.path}`);
+          const col = kept.keys[at];
+          const bound = (op: string, value: string) => {
+            conds.push(`${col} ${op} ?`);
+            params.push("t" + value);
+          };
+          if (w.op === "range") {
+            if (!Array.isArray(w.value) || w.value.length !== 2)
+              throw new Error(`A range needs two bounds: ${w.path}`);
+            const [from, to] = (w.value as readonly unknown[]).map(text);
+            if (from) bound(">=", from);
+            if (to) bound("<", to + TOP);
+          } else if (Array.isArray(w.value)) {
+            if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${w.path}`);
+            const values = [...new Set(w.value.map(text))];
+            if (!values.length) return [];
+            conds.push(`${col} IN (${values.map(() => "?").join(", ")})`);
+            params.push(...values.map((v) => "t" + v));
+          } else {
+            const value = text(w.value);
+            if (value === "") continue;
+            if (w.op === "eq") bound("=", value);
+            else if (w.op === "prefix") {
+              bound(">=", value);
+              bound("<", value + TOP);
+            } else throw new Error(`Groups are not read by ${w.op}: ${w.path}`);
+          }
+        }
+        const rows = statement(
+          `SELECT * FROM ${table}${conds.length ? ` WHERE ${conds.join(" AND ")}` : ""} ORDER BY ${kept.keys.join(", ")}`,
+        )
+          .raw()
+          .all(...params) as Array<Array<string | number | null>>;
+        return rows.map(groupOf);
+      }
+      const by = textAt(kept.by[0]);
       const newest = statement(
-        `SELECT created_at, seq FROM records INDEXED BY ${quoted(`records:${resource}:${query.by}:newest`)} ` +
+        `SELECT created_at, seq FROM records INDEXED BY ${quoted(`records:${resource}:${kept.by[0]}:newest`)} ` +
           `WHERE resource = '${resource}' AND ${by} IS ? ORDER BY created_at DESC, seq DESC LIMIT 1`,
       ).raw();
-      const rows = statement(`SELECT * FROM ${table}`).raw().all() as Array<[string, number, ...number[]]>;
+      const rows = statement(`SELECT * FROM ${table}`).raw().all() as Array<Array<string | number | null>>;
       return rows
-        .map(([key, count, ...sums]) => {
-          const value = key.startsWith("t") ? key.slice(1) : null;
-          const [at, seq] = (newest.get(value) as [string, number] | undefined) ?? ["", 0];
-          return { group: { value, count, sums }, at, seq };
+        .map((row) => {
+          const group = groupOf(row);
+          const [at, seq] = (newest.get(group.value) as [string, number] | undefined) ?? ["", 0];
+          return { group, at, seq };
         })
         .sort((a, b) => (a.at === b.at ? b.seq - a.seq : a.at < b.at ? 1 : -1))
         .map((g) => g.group);

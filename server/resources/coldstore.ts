@@ -63,9 +63,19 @@ const unitsOf = (ctx: ServerContext, personId: string) =>
 const goodsOf = (ctx: ServerContext, unitId: string) =>
   ctx.store.list(ITEM, { where: [{ path: "storageInfo.id", op: "eq", value: unitId }] }).list;
 
-/** The tonnes in use of a unit: the stock of its goods. */
-const usedIn = (ctx: ServerContext, unitId: string) =>
-  tidy(goodsOf(ctx, unitId).reduce((sum, g) => sum + tonnes(g.num), 0));
+/**
+ * The stock of the goods per unit, kept by the store: the sum of their stock newest first, as
+ * adding up the listed goods gives it (a stock that is no number adds 0), and their count.
+ */
+export const STOCK_TOTALS = { by: "storageInfo.id", sum: ["num"], exact: true } as const;
+
+/** The tonnes in use of each of the units: the stock of their goods, read for those units only. */
+function usedIn(ctx: ServerContext, unitIds: string[]): Map<string, number> {
+  const groups = ctx.store.groups(ITEM, STOCK_TOTALS, {
+    where: [{ path: STOCK_TOTALS.by, op: "eq", value: unitIds }],
+  });
+  return new Map(groups.map((g) => [text(g.value), tidy(g.sums[0])]));
+}
 
 /** A unit with its owner's name and mobile and its company's name, as the answers carry it. */
 function unitAnswer(ctx: ServerContext, unit: StoredRecord): Json {
@@ -119,6 +129,7 @@ function unitRecord(fields: Fields, personId: string): Json {
 
 function registerUnits(ctx: ServerContext): void {
   const { api, store } = ctx;
+  store.declare(ITEM, { filters: [{ path: STOCK_TOTALS.by, op: "eq" }], groups: [STOCK_TOTALS] });
 
   // The directory of cold stores: one row per cold store (a company record of kind "storage"),
   // its capacity the sum of its units' capacities in tonnes.
@@ -204,11 +215,16 @@ function registerUnits(ctx: ServerContext): void {
   const usage = (fields: Fields, req: HandlerRequest) => {
     const person = listedPerson(ctx, req, STORAGE, fields["storageInfo.userInfo.id"]);
     if (!person) return { status: true, data: [] };
+    const units = unitsOf(ctx, person.id);
+    const used = usedIn(
+      ctx,
+      units.map((u) => u.id),
+    );
     return {
       status: true,
-      data: unitsOf(ctx, person.id).map((u) => ({
+      data: units.map((u) => ({
         storageInfo: { id: u.id, name: text(u.name), capacity: text(u.capacity) },
-        num: usedIn(ctx, u.id),
+        num: used.get(u.id) ?? 0,
       })),
     };
   };
