@@ -57,27 +57,30 @@ describe("chart rows", () => {
   });
 });
 
+/** The nine chart fields, all sent every time. */
+const ASKED = {
+  type: "market",
+  "price.datetype": "year",
+  "price.startDate": "",
+  "price.endDate": "",
+  "price.priceSet.area.id": "",
+  variety: "",
+  spec: "",
+  sackType: "",
+  storeType: "",
+};
+const chartOf = (t: TestApp, fields: Record<string, string>) =>
+  t
+    .call("/front/app/price/statistics/alllist", { ...ASKED, ...fields })
+    .then((r) => r.json().list as Array<Record<string, any>>);
+
 describe("the public price calls over the demo data", () => {
   let t: TestApp;
   beforeAll(async () => {
     t = await makeTestApp();
   });
   afterAll(() => t.close());
-  const chart = (fields: Record<string, string>) =>
-    t
-      .call("/front/app/price/statistics/alllist", {
-        type: "market",
-        "price.datetype": "year",
-        "price.startDate": "",
-        "price.endDate": "",
-        "price.priceSet.area.id": "",
-        variety: "",
-        spec: "",
-        sackType: "",
-        storeType: "",
-        ...fields,
-      })
-      .then((r) => r.json().list as Array<Record<string, any>>);
+  const chart = (fields: Record<string, string>) => chartOf(t, fields);
 
   it("draws a year of plausible market prices above the origin prices", async () => {
     const market = await chart({});
@@ -135,21 +138,7 @@ describe("the chart over many lines", () => {
     t = await makeTestApp();
   });
   afterAll(() => t.close());
-  const chart = (fields: Record<string, string>) =>
-    t
-      .call("/front/app/price/statistics/alllist", {
-        type: "market",
-        "price.datetype": "year",
-        "price.startDate": "",
-        "price.endDate": "",
-        "price.priceSet.area.id": "",
-        variety: "",
-        spec: "",
-        sackType: "",
-        storeType: "",
-        ...fields,
-      })
-      .then((r) => r.json().list as Array<Record<string, any>>);
+  const chart = (fields: Record<string, string>) => chartOf(t, fields);
 
   it("answers every chart exactly as summing its lines does, through edits and deletes", async () => {
     const { store } = t.ctx;
@@ -209,15 +198,11 @@ describe("the chart over many lines", () => {
           { storeType: "冷库", variety: "徐香" },
         ])
           queries.push({
+            ...ASKED,
             type,
             "price.datetype": datetype,
             "price.startDate": start,
             "price.endDate": end,
-            "price.priceSet.area.id": "",
-            variety: "",
-            spec: "",
-            sackType: "",
-            storeType: "",
             ...narrow,
           });
     const compare = async () => {
