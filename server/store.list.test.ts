@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase, type DB } from "./db";
-import { createStore, type ListQuery, type Store, type Where } from "./store";
+import { MATCH_CANDIDATES, createStore, type ListQuery, type Store, type Where } from "./store";
 
 let dir: string;
 let db: DB;
@@ -812,6 +812,26 @@ describe("text match", () => {
     store.remove("grower", saved.id);
     expect(names(["欧阳修远", "司马光", "马光"])).toEqual([]);
   });
+  it("ranks only the newest matches, however many texts hold the terms", () => {
+    const more = 5;
+    const saved = (body: (i: number) => string) =>
+      Array.from({ length: MATCH_CANDIDATES + more }, (_, i) => store.save("note", { body: body(i) }).id);
+    const short = saved((i) => `施肥方法${i}`);
+    const long = saved((i) => `${"冬季".repeat(40)}施肥${i}`);
+    const found = (terms: string[]) =>
+      new Set(store.match("note", "body", terms, { limit: 5000 }).map((h) => h.id));
+    // Short texts through the trigram table and the piece table; long ones through their mark.
+    for (const terms of [["施肥方"], ["施肥"], ["方法", "施肥方"]]) {
+      const ids = found(terms);
+      expect(ids.size, terms.join()).toBeGreaterThanOrEqual(MATCH_CANDIDATES);
+      expect(short.slice(more).every((id) => ids.has(id))).toBe(true);
+      expect(short.slice(0, more).some((id) => ids.has(id))).toBe(false);
+    }
+    const inLong = found(["肥"]);
+    expect(long.slice(more).every((id) => inLong.has(id))).toBe(true);
+    expect(long.slice(0, more).some((id) => inLong.has(id))).toBe(false);
+  });
+
   it("reads only the path's indexes", () => {
     const plans = plansOf(/^SELECT (r\.id|id), /, (fresh) => {
       fresh.match("grower", "name", ["王建国"]);

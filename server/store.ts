@@ -147,7 +147,8 @@ export interface Store {
    * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
    * text rank better. When a term is shorter, the candidates come from the path's piece table (and
    * the trigram index for the longer terms), and a text ranks by how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
-   * newer record comes first.
+   * newer record comes first. Only the newest MATCH_CANDIDATES matches are ranked (and, for a
+   * short term, tested among the texts too long for the piece table).
    */
   match(resource: string, path: string, terms: readonly string[], opts?: { limit?: number }): TextHit[];
   /**
@@ -178,6 +179,11 @@ const TRIGRAM = 3;
 const PIECES_UP_TO = 64;
 /** Hits a text match answers when the caller names no limit. */
 export const MATCH_LIMIT = 100;
+/**
+ * The newest matches a text match ranks (and, for a short term, the newest of the texts too long
+ * for the piece table that it tests): older ones are not found.
+ */
+export const MATCH_CANDIDATES = 1000;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
 const WALK = 8;
 
@@ -1090,24 +1096,29 @@ export function createStore(db: DB): Store {
     if (!sought.length) return [];
     keepFilter(resource, path, "like");
     const limit = positive(opts.limit) ?? MATCH_LIMIT;
+    // Only the newest MATCH_CANDIDATES matches are ranked, so a term that every text holds costs
+    // what a rare one does.
     if (sought.every((t) => [...t].length >= TRIGRAM)) {
       const table = textTable(resource, path);
       return statement(
-        `SELECT r.id, m.rank FROM (SELECT rowid AS s, bm25(${table}) AS rank FROM ${table} ` +
-          `WHERE ${table} MATCH ? ORDER BY rank, rowid DESC LIMIT ?) m ` +
+        `SELECT r.id, m.rank FROM (SELECT s, rank FROM (SELECT rowid AS s, bm25(${table}) AS rank FROM ${table} ` +
+          `WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ${MATCH_CANDIDATES}) ORDER BY rank, s DESC LIMIT ?) m ` +
           "CROSS JOIN records r ON r.seq = m.s ORDER BY m.rank, m.s DESC",
       ).all(sought.map(phrase).join(" OR "), limit) as TextHit[];
     }
-    // The candidates: texts holding a short term's piece or found by a long term's trigrams, and
-    // the long texts the piece table only marks; each is then counted term by term.
+    // The candidates, each then counted term by term: the newest texts holding a short term's
+    // piece or found by a long term's trigrams, and the newest of the long texts the piece table
+    // only marks.
     const short = sought.filter((t) => [...t].length < TRIGRAM);
     const long = sought.filter((t) => [...t].length >= TRIGRAM);
     const pieces = pieceTable(resource, path);
     const table = textTable(resource, path);
-    const anyPiece = [`'${LONG}'`, ...short.map(() => `' OR ' || ${pieceToken("?")}`)].join(" || ");
+    const anyPiece = short.map(() => pieceToken("?")).join(" || ' OR ' || ");
+    const newest = (sql: string) => `SELECT s FROM (${sql} ORDER BY rowid DESC LIMIT ${MATCH_CANDIDATES})`;
     const candidates = [
-      `SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece})`,
-      ...(long.length ? [`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`] : []),
+      newest(`SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece})`),
+      newest(`SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH '${LONG}'`),
+      ...(long.length ? [newest(`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`)] : []),
     ].join(" UNION ");
     const held = sought.map((t) => holdsText(path, t));
     return statement(
