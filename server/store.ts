@@ -112,7 +112,23 @@ export interface GroupSpec {
   max?: readonly string[];
   /** (exact) Only records that hold a number (a non-empty text that reads as one) at each of these paths count. */
   numbers?: readonly string[];
+  /** (not exact) Each sum is also kept exactly, in whole thousandths (see `Thousandths`). */
+  thousandths?: boolean;
 }
+
+/**
+ * A sum kept in integers, so that it never drifts: the sum of the numbers that are whole
+ * thousandths up to THOUSANDTHS_UP_TO (in thousandths), the sum of all numbers' sizes, how many
+ * are not whole, and how many are no such thousandths (left out of `sum`).
+ */
+export interface Thousandths {
+  sum: number;
+  size: number;
+  fractions: number;
+  odd: number;
+}
+/** The largest size of a number a thousandths sum holds. */
+export const THOUSANDTHS_UP_TO = 1e12;
 
 /** One value at a list's `by` path: how many records hold it and the sums at its `sum` paths. */
 export interface Group {
@@ -126,6 +142,8 @@ export interface Group {
   lows?: number[];
   /** With `max`: the highest number at each of its paths. */
   highs?: number[];
+  /** With `thousandths`: each sum kept exactly. */
+  thousandths?: Thousandths[];
 }
 
 /** A record whose text matched a `match`, and how well: a lower rank is a better match. */
@@ -765,10 +783,13 @@ export function createStore(db: DB): Store {
    * `sum` paths, current through triggers on every save, update and delete; and an index from
    * that value to its newest record, which orders the groups. Answers the table's name.
    */
-  function keepTotals(resource: string, spec: { by: string; sum: readonly string[] }): string {
+  function keepTotals(
+    resource: string,
+    spec: { by: string; sum: readonly string[]; thousandths?: boolean },
+  ): string {
     checkResource(resource);
     const paths = [checkPath(spec.by), ...spec.sum.map(checkPath)];
-    const name = `totals:${resource}:${paths.join(":")}`;
+    const name = `totals:${resource}:${paths.join(":")}${spec.thousandths ? ":thousandths" : ""}`;
     keep(name, () => {
       db.exec(
         `CREATE INDEX IF NOT EXISTS ${quoted(`records:${resource}:${paths[0]}:newest`)} ON records(${textAt(paths[0])}, created_at, seq) WHERE resource = '${resource}'`,
@@ -777,8 +798,28 @@ export function createStore(db: DB): Store {
       const trig = (what: string) => `${name}:${what}`;
       // A key for every value, null included (a null is never equal to another in a key).
       const key = (row: string) => `coalesce('t' || ${textAt(paths[0], row)}, 'n')`;
-      const sums = spec.sum.map((_, i) => `s${i}`);
-      const numbers = (row: string) => spec.sum.map((path) => numberAt(path, row));
+      /** Each kept figure: its column, its type and its value for one record. */
+      const figures = spec.sum.flatMap((path, i) => {
+        const x = (row: string) => numberAt(path, row);
+        const sum = { col: `s${i}`, type: "REAL", of: x };
+        if (!spec.thousandths) return [sum];
+        const whole = (row: string) =>
+          `(abs(${x(row)}) <= ${THOUSANDTHS_UP_TO} AND abs(${x(row)} * 1000 - round(${x(row)} * 1000)) <= 1e-9)`;
+        return [
+          sum,
+          {
+            col: `m${i}`,
+            type: "INTEGER",
+            of: (row: string) =>
+              `(CASE WHEN ${whole(row)} THEN CAST(round(${x(row)} * 1000) AS INTEGER) ELSE 0 END)`,
+          },
+          { col: `a${i}`, type: "REAL", of: (row: string) => `abs(${x(row)})` },
+          { col: `f${i}`, type: "INTEGER", of: (row: string) => `(${x(row)} <> round(${x(row)}))` },
+          { col: `o${i}`, type: "INTEGER", of: (row: string) => `(NOT ${whole(row)})` },
+        ];
+      });
+      const sums = figures.map((f) => f.col);
+      const numbers = (row: string) => figures.map((f) => f.of(row));
       const add = (row: string) => `
           INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
             VALUES (${key(row)}, 1${numbers(row)
@@ -791,7 +832,7 @@ export function createStore(db: DB): Store {
           DELETE FROM ${table} WHERE key = ${key(row)} AND n <= 0;`;
       if (!exists.get(name))
         db.exec(`
-          CREATE TABLE ${table} (key TEXT PRIMARY KEY, n INTEGER NOT NULL${sums.map((x) => `, ${x} REAL NOT NULL`).join("")}) WITHOUT ROWID;
+          CREATE TABLE ${table} (key TEXT PRIMARY KEY, n INTEGER NOT NULL${figures.map((f) => `, ${f.col} ${f.type} NOT NULL`).join("")}) WITHOUT ROWID;
           INSERT INTO ${table} (key, n${sums.map((x) => `, ${x}`).join("")})
             SELECT ${key("r")}, COUNT(*)${numbers("r")
               .map((x) => `, SUM(${x})`)
@@ -915,7 +956,11 @@ export function createStore(db: DB): Store {
       spec.numbers
     )
       throw new Error("Several paths, means, lowest, highest and numbers need an exact group");
-    const table = keepTotals(resource, { by: spec.by, sum: spec.sum as string[] });
+    const table = keepTotals(resource, {
+      by: spec.by,
+      sum: spec.sum as string[],
+      thousandths: spec.thousandths,
+    });
     counted.set(`${resource}:${spec.by}`, { table, key: "key" });
     return { table, keys: ["key"], by: [spec.by] };
   }
@@ -1190,8 +1235,18 @@ export function createStore(db: DB): Store {
       const decode = (key: string) => (key.startsWith("t") ? key.slice(1) : null);
       const groupOf = (row: Array<string | number | null>): Group => {
         const values = row.slice(0, kept.keys.length).map((k) => decode(k as string));
-        const figures = row.slice(kept.keys.length) as Array<number | null>;
+        let figures = row.slice(kept.keys.length) as Array<number | null>;
         const nSums = query.sum.length;
+        const thousandths: Thousandths[] = [];
+        if (query.thousandths && !query.exact) {
+          // Each sum's figures follow it: its sum, its thousandths, size, fractions and odd ones.
+          const per = figures.slice(1);
+          figures = [figures[0], ...query.sum.map((_, i) => per[i * 5])];
+          for (let i = 0; i < nSums; i++) {
+            const [sum, size, fractions, odd] = per.slice(i * 5 + 1, i * 5 + 5) as number[];
+            thousandths.push({ sum, size, fractions, odd });
+          }
+        }
         const [nLows, nHighs] = [query.min?.length ?? 0, query.max?.length ?? 0];
         const numbers = (xs: Array<number | null>) => xs.map((x) => (x === null ? NaN : x));
         return {
@@ -1203,6 +1258,7 @@ export function createStore(db: DB): Store {
           ...(query.max
             ? { highs: numbers(figures.slice(1 + nSums + nLows, 1 + nSums + nLows + nHighs)) }
             : {}),
+          ...(thousandths.length ? { thousandths } : {}),
         };
       };
       const where = opts.where ?? [];

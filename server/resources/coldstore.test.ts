@@ -213,7 +213,10 @@ describe("units and the overview", () => {
   });
 
   it.each([
-    ["decimals", ["0.1", "0.2", "1.0005", "2.0004"]],
+    ["whole tonnes", ["200", "120", "-60", "7"]],
+    ["thousandths", ["0.1", "0.2", "12.5", "-3.25", "0.007"]],
+    ["more decimals", ["0.1", "0.2", "1.0005", "2.0004"]],
+    ["many thousandths", Array.from({ length: 300 }, (_, k) => (((k * 7919) % 100000) / 1000).toFixed(3))],
     ["non-numbers", ["abc", "", " 7 ", "1e3", "0x10", "Infinity", "-5.5", "NaN"]],
     ["values near 2^53", ["9007199254740991", "1", "0.5", "-9007199254740990", "4503599627370496.5"]],
     ["no goods", []],

@@ -12,7 +12,7 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
-import { NOT_FOUND, timestamp, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, timestamp, unflatten, type Group, type Json, type StoredRecord } from "../store";
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
@@ -64,17 +64,33 @@ const goodsOf = (ctx: ServerContext, unitId: string) =>
   ctx.store.list(ITEM, { where: [{ path: "storageInfo.id", op: "eq", value: unitId }] }).list;
 
 /**
- * The stock of the goods per unit, kept by the store: the sum of their stock newest first, as
- * adding up the listed goods gives it (a stock that is no number adds 0), and their count.
+ * The stock of the goods per unit, kept by the store as it changes: its count, and its sum in
+ * whole thousandths of a tonne (exact, however often it changes).
  */
-export const STOCK_TOTALS = { by: "storageInfo.id", sum: ["num"], exact: true } as const;
+export const STOCK_TOTALS = { by: "storageInfo.id", sum: ["num"], thousandths: true } as const;
 
-/** The tonnes in use of each of the units: the stock of their goods, read for those units only. */
+/**
+ * The tonnes in use of a unit as adding up its goods' stock one after another gives them (newest
+ * first, then rounded to thousandths): from the kept sum when that addition can be told to be
+ * exact to the thousandth, else (a stock of more decimals, or a vast one) from the goods.
+ */
+function usedFrom(ctx: ServerContext, unitId: string, group: Group | undefined): number {
+  if (!group) return 0;
+  const t = group.thousandths![0];
+  // Whole tonnes add exactly below 2^53; thousandths are off by at most (n + 1) * size * 2^-53.
+  const exact = t.odd === 0 && (t.fractions === 0 ? t.size <= 2 ** 53 : (group.count + 1) * t.size < 1e12);
+  if (exact) return t.sum / 1000;
+  return tidy(goodsOf(ctx, unitId).reduce((sum, g) => sum + tonnes(g.num), 0));
+}
+
+/** The tonnes in use of each of the units, read for those units only. */
 function usedIn(ctx: ServerContext, unitIds: string[]): Map<string, number> {
-  const groups = ctx.store.groups(ITEM, STOCK_TOTALS, {
-    where: [{ path: STOCK_TOTALS.by, op: "eq", value: unitIds }],
-  });
-  return new Map(groups.map((g) => [text(g.value), tidy(g.sums[0])]));
+  const groups = new Map(
+    ctx.store
+      .groups(ITEM, STOCK_TOTALS, { where: [{ path: STOCK_TOTALS.by, op: "eq", value: unitIds }] })
+      .map((g) => [text(g.value), g]),
+  );
+  return new Map(unitIds.map((id) => [id, usedFrom(ctx, id, groups.get(id))]));
 }
 
 /** A unit with its owner's name and mobile and its company's name, as the answers carry it. */
