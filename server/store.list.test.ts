@@ -728,6 +728,47 @@ describe("store lists", () => {
     expect(() => store.groups("line", { by: ["day"], sum: [] })).toThrow();
   });
 
+  it("filters records by the newest parent holding their value at a path, kept through the parents' changes", () => {
+    const firms = ["甲", "乙", "丙"].map((name, k) =>
+      store.save("firm", { name, userInfo: { id: `p${k}` }, createDate: `2026-01-0${k + 1} 08:00:00` }),
+    );
+    const detail = (person: string, kind: string, createDate: string) =>
+      store.save("detail", { userInfo: { id: person }, kind: { label: kind }, createDate }).id;
+    const d0 = detail("p0", "冷链", "2026-01-01 08:00:00");
+    detail("p1", "快递", "2026-01-01 08:00:00");
+    const d1 = detail("p1", "冷链", "2026-01-02 08:00:00"); // the newest of p1's counts
+    // Declared after the records: the carried table is filled from them.
+    const join = { path: "userInfo.id", resource: "detail", by: "userInfo.id" };
+    store.declare("firm", { join: { ...join, filters: [{ path: "kind.label", op: "eq" }] } });
+    const names = (kind: string, pageSize?: number) => {
+      const answer = store.list("firm", {
+        join: { ...join, where: [{ path: "kind.label", op: "eq", value: kind }] },
+        pageSize,
+      });
+      return [answer.count, answer.list.map((f) => f.name)];
+    };
+    expect(names("冷链")).toEqual([2, ["乙", "甲"]]);
+    expect(names("冷链", 1)).toEqual([2, ["乙"]]);
+    expect(names("快递")).toEqual([0, []]);
+    // The answer keeps the record's own object.
+    expect(
+      store.list("firm", { join: { ...join, where: [{ path: "kind.label", op: "eq", value: "冷链" }] } })
+        .list[0].userInfo,
+    ).toEqual({ id: "p1" });
+    store.remove("detail", d1);
+    store.save("detail", { id: d0, kind: { label: "快递" } });
+    detail("p2", "冷链", "2026-01-03 08:00:00");
+    expect(names("冷链")).toEqual([1, ["丙"]]);
+    expect(names("快递")).toEqual([2, ["乙", "甲"]]);
+    store.save("detail", { id: d0, userInfo: { id: "p9" } });
+    expect(names("快递")).toEqual([1, ["乙"]]);
+    store.save("firm", { id: firms[0].id, userInfo: { id: "p9" } });
+    expect(names("快递")).toEqual([2, ["乙", "甲"]]);
+    expect(() =>
+      store.list("firm", { join: { ...join, where: [{ path: "kind.label", op: "like", value: "冷" }] } }),
+    ).toThrow();
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });

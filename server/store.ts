@@ -62,6 +62,12 @@ export interface Join {
   owner?: OwnerScope | null;
   /** Lists only records whose parent is stored, even without parent filters. */
   inner?: boolean;
+  /**
+   * The parent's path that holds the value at `path` (default its id): the newest parent holding
+   * it is the record's parent. Such a parent is filtered by equal values and ranges only, and does
+   * not replace the object in the answer.
+   */
+  by?: string;
 }
 export interface ListQuery {
   where?: Where[];
@@ -91,6 +97,7 @@ export interface IndexSpec {
     filters?: Array<{ path: string; op: FilterOp }>;
     owner?: boolean;
     inner?: boolean;
+    by?: string;
   };
   /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
   groups?: GroupSpec[];
@@ -720,14 +727,18 @@ export function createStore(db: DB): Store {
    * saves and deletes of both, so that a parent filter counts and walks the children from one
    * index.
    */
-  function keepCarried(resource: string, link: string, parent: string, what: string): string {
-    const name = carriedName(resource, link, parent, what);
+  function keepCarried(resource: string, link: string, parent: string, what: string, by = "id"): string {
+    const name = carriedName(resource, link, parent, what) + (by === "id" ? "" : `:by:${checkPath(by)}`);
+    if (by !== "id") keepFilter(parent, by, "eq");
     keep(name, () => {
       const table = quoted(name);
       const trig = (what: string) => `${name}:${what}`;
       const linkOf = (row: string) => textAt(link, row);
+      // The parent of that id, or the newest parent holding the link's value at `by`.
       const valueOf = (id: string) =>
-        `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`;
+        by === "id"
+          ? `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`
+          : `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND ${textAt(by)} = ${id} ORDER BY created_at DESC, seq DESC LIMIT 1)`;
       if (!exists.get(name))
         db.exec(`
           CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
@@ -735,25 +746,7 @@ export function createStore(db: DB): Store {
           CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
           INSERT INTO ${table} (seq, parent, value)
             SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';`);
-      keepTriggers([
-        [
-          trig("insert"),
-          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
-        END`,
-        ],
-        [
-          trig("update"),
-          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${linkOf("old")} IS NOT ${linkOf("new")} BEGIN
-          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
-        END`,
-        ],
-        [
-          trig("delete"),
-          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
-          DELETE FROM ${table} WHERE seq = old.seq;
-        END`,
-        ],
+      const parentById: Array<[string, string]> = [
         [
           trig("parent insert"),
           `AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN
@@ -773,6 +766,44 @@ export function createStore(db: DB): Store {
           UPDATE ${table} SET value = NULL WHERE parent = old.id;
         END`,
         ],
+      ];
+      /** A parent found by its path: its value is looked up again wherever a parent came or went. */
+      const recount = (row: string) => `
+          UPDATE ${table} SET value = ${valueOf(textAt(by, row))} WHERE parent = ${textAt(by, row)};`;
+      const parentByPath: Array<[string, string]> = [
+        [
+          trig("parent insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${parent}' BEGIN${recount("new")}\n        END`,
+        ],
+        [
+          trig("parent update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${parent}' AND (${changed(by)} OR ${carriedValue(what, "old")} IS NOT ${carriedValue(what, "new")}) BEGIN${recount("old")}${recount("new")}\n        END`,
+        ],
+        [
+          trig("parent delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${parent}' BEGIN${recount("old")}\n        END`,
+        ],
+      ];
+      keepTriggers([
+        [
+          trig("insert"),
+          `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
+          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        END`,
+        ],
+        [
+          trig("update"),
+          `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${linkOf("old")} IS NOT ${linkOf("new")} BEGIN
+          INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        END`,
+        ],
+        [
+          trig("delete"),
+          `AFTER DELETE ON records WHEN old.resource = '${resource}' BEGIN
+          DELETE FROM ${table} WHERE seq = old.seq;
+        END`,
+        ],
+        ...(by === "id" ? parentById : parentByPath),
       ]);
     });
     return name;
@@ -976,10 +1007,10 @@ export function createStore(db: DB): Store {
     keepFilter(resource, link, "eq");
     for (const f of join.filters ?? []) {
       keepFilter(parent, f.path, f.op);
-      if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path));
+      if (f.op !== "like") keepCarried(resource, link, parent, checkPath(f.path), join.by);
     }
-    if (join.owner) keepCarried(resource, link, parent, OWNER);
-    if (join.inner) keepCarried(resource, link, parent, "id");
+    if (join.owner) keepCarried(resource, link, parent, OWNER, join.by);
+    if (join.inner) keepCarried(resource, link, parent, "id", join.by);
   }
 
   // One read transaction: the count and the page see the same records, and statements share it.
@@ -1002,15 +1033,19 @@ export function createStore(db: DB): Store {
       (w.op === "eq" || w.op === "prefix") && !Array.isArray(w.value) && text(w.value) !== "";
     const carried = (join?.where ?? [])
       .filter(isCarried)
-      .map((w) => carriedCond(keepCarried(resource, linkPath, parent, checkPath(w.path)), w));
+      .map((w) => carriedCond(keepCarried(resource, linkPath, parent, checkPath(w.path), join?.by), w));
     // So is the owner filter, unless the parent's person is found at a path of its own.
     const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
     if (ownerCarried)
-      carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER), join!.owner!));
+      carried.push(carriedOwnerCond(keepCarried(resource, linkPath, parent, OWNER, join!.by), join!.owner!));
     // An inner join with no carried condition: the parent's carried id, null for a missing parent.
     if (join?.inner && !carried.length)
       carried.push(
-        carriedCond(keepCarried(resource, linkPath, parent, "id"), { path: "id", op: "prefix", value: "" }),
+        carriedCond(keepCarried(resource, linkPath, parent, "id", join.by), {
+          path: "id",
+          op: "prefix",
+          value: "",
+        }),
       );
     const own = [...conditions(resource, "r", query.where, query.owner), ...carried];
     const theirs = join
@@ -1023,6 +1058,9 @@ export function createStore(db: DB): Store {
       : [];
     const order = orderOf(resource, query.order);
     const needParent = theirs.length > 0;
+    const byPath = !!join?.by && join.by !== "id";
+    if (needParent && byPath)
+      throw new Error(`A parent found by ${join!.by} is filtered by carried values only`);
 
     // The condition that leads: the best-ranked one with an index behind it.
     const lead = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))]
@@ -1111,7 +1149,7 @@ export function createStore(db: DB): Store {
     if (backwards) seqs.reverse();
 
     const records = (bySeq.all(JSON.stringify(seqs)) as string[]).map((d) => JSON.parse(d) as StoredRecord);
-    if (join) {
+    if (join && !byPath) {
       // Each record's parent replaces the object that holds its id.
       const as = linkPath.split(".").slice(0, -1);
       const holders = records.map((record) => {

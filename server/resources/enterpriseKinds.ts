@@ -12,6 +12,7 @@ import { Refusal } from "../context";
 import {
   NOT_FOUND,
   defineResource,
+  type Join,
   type Json,
   type ListAnswer,
   type StoredRecord,
@@ -100,15 +101,6 @@ function entriesOf(record: Json, fields: string[]): void {
   }
 }
 
-/** A page of an in-memory list, paged as the store pages. */
-function page<T>(all: T[], fields: Fields): { count: number; list: T[] } {
-  const size = Number(fields.pageSize);
-  const no = Number(fields.pageNo);
-  if (!Number.isInteger(size) || size <= 0) return { count: all.length, list: all };
-  const from = ((Number.isInteger(no) && no > 0 ? no : 1) - 1) * size;
-  return { count: all.length, list: all.slice(from, from + size) };
-}
-
 /**
  * The company records of some kinds whose name holds `name` (and that pass `more`), kind by kind
  * in the order of `codes` (which lists them in descending order), newest first within a kind;
@@ -121,6 +113,7 @@ function companies(
   name: unknown,
   fields: Fields = {},
   more: Where[] = [],
+  join?: Join,
 ): ListAnswer {
   allow(ctx, req.account, COMPANY, "list");
   if (codes.some((code, i) => i > 0 && codes[i - 1] <= code))
@@ -134,6 +127,7 @@ function companies(
     order: codes.length > 1 ? { path: "companyType", dir: "desc" } : undefined,
     pageNo: Number(fields.pageNo),
     pageSize: Number(fields.pageSize),
+    join,
   });
 }
 
@@ -164,8 +158,8 @@ function joinedList(
     /** The fields of the details that the list shows. */
     listed: string[];
     name: unknown;
-    /** Keeps only the companies whose details pass (none: every company). */
-    keep?: (found: Json | null) => boolean;
+    /** Filters on the details: only the companies whose details pass are rows (none: every company). */
+    where?: Where[];
   },
 ) {
   const row = (c: StoredRecord, found: Json | null) => ({
@@ -174,18 +168,13 @@ function joinedList(
     companyInfo: companyPart(c),
   });
   const detailsFor = (c: StoredRecord) => oneOf(ctx, opts.resource, opts.path, text(obj(c.userInfo).id));
-  const keep = opts.keep;
-  if (!keep) {
-    // Every company is a row: the store pages them.
-    const { count, list } = companies(ctx, req, [opts.code], opts.name, fields);
-    return { count, list: list.map((c) => row(c, detailsFor(c))) };
-  }
-  // Only companies whose details pass are rows, so they are all read (of one kind and name).
-  const rows = companies(ctx, req, [opts.code], opts.name).list.flatMap((c) => {
-    const found = detailsFor(c);
-    return keep(found) ? [row(c, found)] : [];
-  });
-  return page(rows, fields);
+  // The store pages the companies, kept to those whose newest details pass the filters.
+  const where = (opts.where ?? []).filter((w) => text(w.value) !== "");
+  const join = where.length
+    ? { path: "userInfo.id", resource: opts.resource, by: opts.path, where }
+    : undefined;
+  const { count, list } = companies(ctx, req, [opts.code], opts.name, fields, [], join);
+  return { count, list: list.map((c) => row(c, detailsFor(c))) };
 }
 
 function registerRows(ctx: ServerContext, kind: RowKind): void {
@@ -310,8 +299,8 @@ function registerOwnRecord(
     listed: string[];
     /** The form answers the record as `data.dto` rather than as `data`. */
     dto?: boolean;
-    /** For a list's fields, which companies' records it keeps (none: all). */
-    keep?: (fields: Fields) => ((found: Json | null) => boolean) | undefined;
+    /** For a list's fields, the filters on the records of the companies it keeps (none: all). */
+    where?: (fields: Fields) => Where[];
   },
 ): void {
   const { api } = ctx;
@@ -321,6 +310,15 @@ function registerOwnRecord(
     personPath: "userInfo.id",
     entries: def.entries,
   });
+  if (def.where)
+    ctx.store.declare(COMPANY, {
+      join: {
+        path: "userInfo.id",
+        resource: def.name,
+        by: "userInfo.id",
+        filters: def.where({}).map((w) => ({ path: w.path, op: w.op })),
+      },
+    });
   api.any(`/app${def.stem}/form`, (fields, req) => {
     const found = detailsOf(ctx, req, def.name, "userInfo.id", fields, "userInfo.id");
     if (!found) return { status: false, message: NOT_FOUND };
@@ -333,7 +331,7 @@ function registerOwnRecord(
       path: "userInfo.id",
       listed: def.listed,
       name: fields["companyInfo.enterpriseName"],
-      keep: def.keep?.(fields),
+      where: def.where?.(fields),
     }),
   );
 }
@@ -348,10 +346,7 @@ export const enterpriseKindsResource: ResourceModule = {
       code: "logistics",
       entries: LOGISTICS_ENTRIES,
       listed: ["companyType", "companyGrade", "shippingType"],
-      keep: (fields) => {
-        const kind = text(fields["companyType.value"]);
-        return kind ? (found) => text(obj(found?.companyType).label) === kind : undefined;
-      },
+      where: (fields) => [{ path: "companyType.label", op: "eq", value: text(fields["companyType.value"]) }],
     });
     registerOwnRecord(ctx, {
       name: PACKING,
