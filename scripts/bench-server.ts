@@ -5,7 +5,7 @@
 // process and times over HTTP: the grower list's first, 50th and last page as `admin` and as an
 // account owning about 1% of the growers, searches by name (a full name, and a two-character
 // text, found through the piece index) and by township, opening a grower, a save, the cold store's
-// warehouse overview and goods list, price charts and the answer search, and the requests
+// warehouse overview and goods list, price charts, the answer search and the logistics list, and the requests
 // per second of 20 concurrent clients on the list for 10 s (and meanwhile the latency of a call
 // that reads no records); then the server's peak memory (VmHWM). The sizes take turns on every
 // call. Prints median and p95 per size and the ratio of the largest size to the smallest. Run
@@ -27,6 +27,8 @@ import { ITEM, STORAGE } from "../server/resources/coldstore";
 import { dayText, LINE } from "../server/resources/price";
 import { saveAnswer, saveQuestion } from "../server/resources/forum";
 import type { Store } from "../server/store";
+import { COMPANY } from "../server/resources/enterprise";
+import { LOGISTICS } from "../server/resources/enterpriseKinds";
 import { findRegion, subAreas } from "../server/resources/region";
 import { idNumber } from "../server/seed/growers";
 import { sequence } from "../server/seed/prices";
@@ -81,8 +83,8 @@ const SPECS = ["大果", "中果", "小果"];
 /**
  * `size` records of each further kind: goods in ten units of one cold store (nine in ten of them
  * in its first unit), price lines over the last 400 days (two types, ten places, seven varieties,
- * three specs, two baggings, two storages), and answered questions that all hold "猕猴桃" and
- * "施肥".
+ * three specs, two baggings, two storages), answered questions that all hold "猕猴桃" and
+ * "施肥", and logistics companies of four classifications.
  */
 function fillKinds(
   store: Store,
@@ -164,6 +166,29 @@ function fillKinds(
         createBy: { id: accounts.admin, name: "admin" },
       },
       accounts.admin,
+    );
+  }
+  const classes = ["冷链物流", "快递配送", "整车运输", "零担物流"];
+  for (let i = 0; i < size; i++) {
+    const person = `logistics-${i}`;
+    store.save(
+      COMPANY,
+      {
+        companyType: "logistics",
+        enterpriseName: `眉县${pick(GIVEN)}${pick(GIVEN)}物流${i}`,
+        userInfo: { id: person },
+      },
+      { accountId: accounts.admin },
+    );
+    const kind = pick(classes);
+    store.save(
+      LOGISTICS,
+      {
+        userInfo: { id: person },
+        companyType: { value: kind, label: kind },
+        companyGrade: { label: "3A级" },
+      },
+      { accountId: accounts.admin },
     );
   }
   return { coldStore, bigUnit: units[0] };
@@ -432,6 +457,21 @@ const CALLS: Array<[string, Call]> = [
   [
     "answer search, 2 characters",
     (s) => post(s.port, "/api/app/forumAnswerSearch", { text: "施肥" }, s.admin),
+  ],
+  [
+    "logistics list, one classification",
+    (s, i) =>
+      post(
+        s.port,
+        "/api/company/logistics/listData",
+        {
+          "companyType.value": ["冷链物流", "快递配送"][i % 2],
+          "companyInfo.enterpriseName": "",
+          pageNo: "1",
+          pageSize: "10",
+        },
+        s.admin,
+      ),
   ],
   [
     "goods list page 1, all goods in one unit",
