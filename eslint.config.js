@@ -6,6 +6,8 @@ const pageFolders = [
   "src/information/**",
   "src/enterprise/**",
   "src/coldstore/**",
+  "src/brokers/**",
+  "src/guidance/**",
 ];
 
 const domGlobals = [

@@ -3,8 +3,9 @@
 // the public base at `/front`, uploaded files at `/static`. First use of a database file
 // migrates it and fills in the demo data; a failed fill stops the build (remove the file and
 // start again). The log carries method, path without query, status and time, never a body or
-// cookie; unexpected errors answer 500 `{status:false}` and are logged with their stack. Every
-// answer carries the security headers (securityHeaders).
+// cookie; unexpected errors answer 500 `{status:false}` and are logged with their stack; a write
+// the storage refuses (a full disk, a database that may only be read, said at start) answers
+// `{status:false, message}` saying so. Every answer carries the security headers (securityHeaders).
 import fs from "node:fs";
 import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
@@ -15,7 +16,10 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import type { Config } from "./config";
-import { markSeeded, openDatabase } from "./db";
+import type Database from "better-sqlite3";
+import { markSeeded, openDatabase, writable } from "./db";
+import { checkOrigins } from "./origin";
+import { storageFault } from "./faults";
 import { createStore } from "./store";
 import * as auth from "./auth";
 import {
@@ -29,6 +33,7 @@ import { resources as allResources } from "./resources/index";
 import { seeds as allSeeds } from "./seed/index";
 import { LOGIN_LOCKED } from "./resources/auth";
 import { UPLOAD_LIMITS } from "./resources/upload";
+import { BODY_LIMIT, BODY_TOO_LARGE } from "./fieldRules";
 
 export interface BuildOptions {
   /** Default: every module of resources/index.ts. */
@@ -37,6 +42,8 @@ export interface BuildOptions {
   seeds?: SeedModule[];
   /** Where log lines go (default standard output). */
   logStream?: { write(line: string): void };
+  /** How the database file is opened (tests open it read-only). */
+  databaseOptions?: Pick<Database.Options, "readonly">;
 }
 
 const pathOnly = (url: string) => url.split("?")[0];
@@ -84,9 +91,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           },
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    bodyLimit: BODY_LIMIT,
   });
 
-  const { db, fresh } = openDatabase(config.dbFile);
+  const { db, fresh } = openDatabase(config.dbFile, options.databaseOptions);
+  if (!writable(db))
+    app.log.error(
+      { dbFile: config.dbFile },
+      `The database ${config.dbFile} can only be read: logins and saves are refused until it can be written`,
+    );
   app.addHook("onClose", async () => db.close());
 
   app.addHook("onResponse", async (req, reply) => {
@@ -102,6 +116,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    const fault = storageFault(err);
+    if (fault) {
+      req.log.error(
+        { method: req.method, path: pathOnly(req.url), err: { code: err.code, message: err.message } },
+        "the storage refused a write",
+      );
+      return reply.code(200).send({ status: false, message: fault });
+    }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) {
       req.log.error(
@@ -114,7 +136,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       );
       return reply.code(500).send({ status: false, message: "服务器内部错误" });
     }
-    return reply.code(status).send({ status: false, message: err.message });
+    const message = err.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? BODY_TOO_LARGE : err.message;
+    return reply.code(status).send({ status: false, message });
   });
 
   // Under the logged-in base even a path that does not exist answers 403 without a session, so
@@ -127,10 +150,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return reply.code(404).send({ status: false, message: "Not Found" });
   });
 
+  checkOrigins(app, config);
   app.decorateRequest("account", undefined);
   await app.register(fastifyHelmet, securityHeaders(config));
   await app.register(fastifyCookie);
-  await app.register(fastifyFormbody);
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });
   await app.register(fastifyRateLimit, {
     global: false,

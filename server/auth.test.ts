@@ -191,6 +191,34 @@ describe("failed logins", () => {
     expect((await send(TEST_PASSWORD, 41)).json().message).toBe("登录失败次数过多，请稍后再试");
   });
 
+  describe("sent at once to a listening server", () => {
+    /** Posts logins of `grower` over the network, each on a connection of its own. */
+    async function listening() {
+      t = await makeTestApp({ config: { loginRatePerMinute: 1000 } });
+      const address = await t.app.listen({ port: 0, host: "127.0.0.1" });
+      return (password: string) =>
+        fetch(`${address}/api/login`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body: new URLSearchParams({ username: "grower", password, rememberMe: "false" }),
+        }).then((r) => r.json() as Promise<{ status: boolean; message: string }>);
+    }
+
+    it("lets eight right passwords all log in", async () => {
+      const login = await listening();
+      const answers = await Promise.all(Array.from({ length: 8 }, () => login(TEST_PASSWORD)));
+      expect(answers).toEqual(Array(8).fill({ status: true, message: "登录成功" }));
+    });
+
+    it("checks no more than 5 of 40 wrong passwords, and locks out the right one after them", async () => {
+      const login = await listening();
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(`guess${i}`)));
+      const count = (message: string) => answers.filter((a) => a.message === message).length;
+      expect([count("用户名或密码错误"), count("登录失败次数过多，请稍后再试")]).toEqual([5, 35]);
+      expect(await login(TEST_PASSWORD)).toEqual({ status: false, message: "登录失败次数过多，请稍后再试" });
+    });
+  });
+
   it("counts look-alike names as one name: the lock and the login fold case and width", async () => {
     t = await makeTestApp({ config: { loginRatePerMinute: 100 } });
     for (const name of ["GROWER", "Grower", "ｇｒｏｗｅｒ", "ＧＲＯＷＥＲ", "grower"])

@@ -24,6 +24,11 @@ export interface Account {
 
 export const SESSION_COOKIE = "kelvary_sid";
 
+/** How the session cookie is set and cleared: `Secure` when the request came over HTTPS. */
+export function sessionCookie(req: { protocol: string }) {
+  return { httpOnly: true, sameSite: "lax" as const, path: "/", secure: req.protocol === "https" };
+}
+
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
   salt: Buffer,
@@ -231,10 +236,59 @@ export function clearLoginFailures(db: DB, loginName: string): void {
   db.prepare("DELETE FROM login_failures WHERE login_name = ?").run(loginKey(loginName));
 }
 
-/** Replaces the account's password with a fresh salted hash of the new one. */
-export async function setAccountPassword(db: DB, accountId: string, password: string): Promise<void> {
+/** What a login attempt answers when its name is locked. */
+export const LOCKED = Symbol("locked");
+
+/**
+ * The login lock of one server around startLoginAttempt: an attempt whose name has as many
+ * attempts in flight as the lock allows waits until they have been checked, instead of being
+ * refused, and then counts again. So several right passwords sent at once all log in (the first
+ * success clears the count), while no more guesses are checked than the lock allows.
+ */
+export function createLoginLock(db: DB, policy: FailurePolicy) {
+  const inFlight = new Map<string, { count: number; waiters: Array<() => void> }>();
+  return async function attempt(
+    loginName: string,
+    check: () => Promise<Account | null>,
+  ): Promise<Account | null | typeof LOCKED> {
+    const key = loginKey(loginName);
+    while (!startLoginAttempt(db, loginName, policy)) {
+      const flight = inFlight.get(key);
+      if (!flight) return LOCKED;
+      await new Promise<void>((resolve) => flight.waiters.push(resolve));
+    }
+    const flight = inFlight.get(key) ?? { count: 0, waiters: [] };
+    inFlight.set(key, flight);
+    flight.count++;
+    try {
+      const account = await check();
+      if (account) clearLoginFailures(db, loginName);
+      return account;
+    } finally {
+      if (--flight.count === 0) inFlight.delete(key);
+      for (const wake of flight.waiters.splice(0)) wake();
+    }
+  };
+}
+
+/**
+ * Replaces the account's password with a fresh salted hash of the new one and ends every other
+ * session of the account: only the session of `keepToken` (the one that made the change) stays.
+ */
+export async function setAccountPassword(
+  db: DB,
+  accountId: string,
+  password: string,
+  keepToken: string,
+): Promise<void> {
   const hash = await hashPassword(password);
-  db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, accountId);
+  db.transaction(() => {
+    db.prepare("UPDATE accounts SET password_hash = ? WHERE id = ?").run(hash, accountId);
+    db.prepare("DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?").run(
+      accountId,
+      tokenHash(keepToken),
+    );
+  })();
 }
 
 export function setAccountDetails(

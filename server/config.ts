@@ -32,6 +32,15 @@ export interface Config {
   imageHosts: string[];
   /** Other hosts the app calls (the weather service), for the content security policy. */
   connectHosts: string[];
+  /**
+   * Whether a front proxy sets X-Forwarded-Proto, -Host and -For: true (any peer), or the
+   * addresses of the proxies that do; false: the headers are ignored.
+   */
+  trustProxy: boolean | string[];
+  /** Origins besides the app's own whose pages may make changing calls ("https://host:port"). */
+  allowedOrigins: string[];
+  /** Whether changing calls with `Origin: null` (a build loaded from files) are answered. */
+  allowNullOrigin: boolean;
 }
 
 /** Where the app's default map tiles (VITE_MAP_TILES) and weather service (open-meteo) live. */
@@ -46,6 +55,16 @@ export const DEFAULT_CONNECT_HOSTS = [
 export function tileOrigin(template: string): string | null {
   const m = /^(https?:\/\/)([^/]+)/i.exec(template.trim());
   return m ? m[1] + m[2].replace(/\{s\}/g, "*") : null;
+}
+
+/** The origin of an address ("https://host:port", the default port left out); null when it has none. */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) && url.host ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 export const DEFAULT_DEMO_PASSWORD = "kelvary123";
@@ -69,6 +88,31 @@ function hosts(env: Env, name: string, fallback: string[]): string[] {
     if (!/^(https?:\/\/)?[\w*.-]+(:\d+)?$/i.test(host))
       throw new Error(`Setting ${name} holds a malformed host: ${host}`);
   return list;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? "").trim().toLowerCase();
+  if (raw === "" || raw === "false" || raw === "0") return false;
+  if (raw === "true" || raw === "1") return true;
+  throw new Error(`Setting ${name} must be true or false`);
+}
+
+/** "true", or the proxies' addresses (or address ranges), space- or comma-separated. */
+function proxies(env: Env, name: string): boolean | string[] {
+  const raw = (env[name] ?? "").trim();
+  if (!/^[\d.:/a-f\s,]*$/i.test(raw) || /^(true|1)$/i.test(raw)) return flag(env, name);
+  const list = raw.split(/[\s,]+/).filter(Boolean);
+  return list.length ? list : false;
+}
+
+/** Space- or comma-separated origins, each as `new URL(...).origin` writes it. */
+function origins(env: Env, name: string): string[] {
+  const list = (env[name] ?? "").split(/[\s,]+/).filter(Boolean);
+  return list.map((origin) => {
+    const parsed = /^https?:\/\/[^/?#]+\/?$/i.test(origin) ? originOf(origin) : null;
+    if (!parsed) throw new Error(`Setting ${name} holds a malformed origin: ${origin}`);
+    return parsed;
+  });
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -102,6 +146,9 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
       ]),
     ]),
     connectHosts: hosts(env, "CSP_CONNECT_HOSTS", DEFAULT_CONNECT_HOSTS),
+    trustProxy: proxies(env, "TRUST_PROXY"),
+    allowedOrigins: origins(env, "ALLOWED_ORIGINS"),
+    allowNullOrigin: flag(env, "ALLOW_NULL_ORIGIN"),
     ...overrides,
   };
 }

@@ -8,6 +8,7 @@ import type { DB } from "./db";
 import type { Store } from "./store";
 import * as auth from "./auth";
 import type { Account } from "./auth";
+import { fieldsProblem, jsonProblem } from "./fieldRules";
 
 export type Fields = Record<string, string>;
 
@@ -150,7 +151,12 @@ export function createRouteAdder(app: FastifyInstance, db: DB, prefix: string, g
       },
       handler: async (req, reply) => {
         try {
-          const answer = await handler(requestFields(req, opts.body), {
+          const fields = requestFields(req, opts.body);
+          // A POST-only call (a save, a delete) is also held to the date and number formats.
+          const problem =
+            fieldsProblem(fields, method === "POST") ?? (opts.body === "json" ? jsonProblem(req.body) : null);
+          if (problem) throw new Refusal(problem);
+          const answer = await handler(fields, {
             account: req.account,
             raw: req,
             reply,

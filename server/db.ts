@@ -107,9 +107,9 @@ export const MIGRATIONS: Migration[] = [
 ];
 
 /** Opens (creating when missing) and migrates the database. `fresh`: no demo data yet. */
-export function openDatabase(file: string): { db: DB; fresh: boolean } {
+export function openDatabase(file: string, options: Database.Options = {}): { db: DB; fresh: boolean } {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, options);
   // A number as JavaScript's Number reads it (0 for none), so sums kept in SQL add what a sum
   // over the records would; the store's triggers call it.
   db.function("store_number", { deterministic: true }, (v: unknown) => {
@@ -150,4 +150,22 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
 
 export function markSeeded(db: DB): void {
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+}
+
+/**
+ * Whether the database takes writes: false when the file, its folder or its mount may only be
+ * read. A write is tried and rolled back.
+ */
+export function writable(db: DB): boolean {
+  try {
+    db.exec("SAVEPOINT write_probe");
+    try {
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('write_probe', '')").run();
+    } finally {
+      db.exec("ROLLBACK TO write_probe; RELEASE write_probe");
+    }
+    return true;
+  } catch (err) {
+    return !(err instanceof Database.SqliteError && err.code.startsWith("SQLITE_READONLY"));
+  }
 }

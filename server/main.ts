@@ -2,6 +2,7 @@
 // address and the demo accounts.
 import { DEFAULT_DEMO_PASSWORD, loadConfig } from "./config";
 import { buildApp } from "./app";
+import { writable } from "./db";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 
 const config = loadConfig();
@@ -16,7 +17,8 @@ const password =
     ? `password: ${DEFAULT_DEMO_PASSWORD} (DEMO_PASSWORD)`
     : "password: the DEMO_PASSWORD setting";
 console.log(`Kelvary is running at http://${shownHost}:${port}/`);
-console.log(`Database: ${config.dbFile}`);
+const readOnly = writable(app.ctx.db) ? "" : " (read-only: logins and saves are refused)";
+console.log(`Database: ${config.dbFile}${readOnly}`);
 console.log(`Demo accounts (${password}):`);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.loginName.padEnd(12)} ${a.roleNames}`);
 

@@ -27,6 +27,7 @@ import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
 import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
+import { paging } from "./resources/values";
 
 export type Json = Record<string, unknown>;
 export interface StoredRecord extends Json {
@@ -1367,6 +1368,8 @@ export interface ResourceDef {
   save?: string | false;
   /** GET or POST; `pageNo`, `pageSize` and the filter fields. Default `/${name}/listData`. */
   list?: string | false;
+  /** Rows of the list's page when a request names no page size (a directory); none: every match. */
+  pageSize?: number;
   /** GET or POST; field `id`. Default `/app/${name}Form`. */
   form?: string | false;
   /** POST; field `id`. Default `/${name}/delete`. */
@@ -1421,8 +1424,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
       } else if (!can(store, req.account, def.name, "list")) throw new Refusal(NO_RIGHT);
       return store.list(def.name, {
         where: Object.entries(def.filters ?? {}).map(([field, f]) => ({ ...f, value: fields[field] })),
-        pageNo: Number(fields.pageNo),
-        pageSize: Number(fields.pageSize),
+        ...paging(fields, def.pageSize),
         order: def.order,
         owner: scope(req.account, def.name),
       });

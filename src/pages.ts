@@ -19,9 +19,9 @@ import type { InputFormExtras } from "./information/inputBuyForm";
 import type { RowFormExtras } from "./enterprise/rowForm";
 import type { RecuitReleaseExtras } from "./market/recuitRelease";
 import type { MateExtras } from "./market/mate";
-import type { BrokerProfileExtras } from "./coldstore/brokerfrom";
-import type { BrokerRecordsExtras } from "./coldstore/brokerList";
-import type { BrokerRecordFormExtras } from "./coldstore/brokerListFrom";
+import type { BrokerProfileExtras } from "./brokers/brokerfrom";
+import type { BrokerRecordsExtras } from "./brokers/brokerList";
+import type { BrokerRecordFormExtras } from "./brokers/brokerListFrom";
 import type { GranaryShellExtras, GranaryTabExtras } from "./coldstore/fruitGranaryIndex";
 import type { StorageFormExtras } from "./coldstore/storageInfoForm";
 import type { ItemPageExtras } from "./coldstore/itemInfoList";
@@ -162,14 +162,45 @@ export interface PageExtras {
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
 export type PageName = keyof PageExtras;
-type Loader = () => Promise<PageDef<any>>;
+
+/** Every page's module, typed by its extra values: a page must take what its entry above says. */
+type Registry = { [N in PageName]: () => Promise<PageDef<PageExtras[N]>> };
 
 const mod =
-  (load: () => Promise<{ default: PageDef<any> }>): Loader =>
+  <E>(load: () => Promise<{ default: PageDef<E> }>) =>
   () =>
     load().then((m) => m.default);
 
-export const pages: Record<PageName, Loader> = {
+// The events a page fires at the window that opened it, with their payloads. A saved form fires
+// its event and closes; the opener reloads what the event names.
+declare module "./runtime/windows" {
+  interface PageEvents {
+    /** A record was saved ("I", or the report type); a profile step reports its new id under the shell's key. */
+    changeI: { changeI?: string; [shellKey: string]: string | undefined };
+    /** The location picker's point: longitude and latitude joined by a comma. */
+    changeCity: { locations: string };
+    /** A kind row was saved: the kind's key (and the tissue type). */
+    enterpriseList: { enterpriseList: string };
+    /** A good was saved or moved. */
+    itemInfoCont: { itemInfoCont: string };
+    /** A storage unit was saved. */
+    storageInfo: { storageInfo: string };
+    /** A price line was entered or changed: the line, and its place in the report when it had one. */
+    priceCont: Record<string, string>;
+    /** A price report was saved. */
+    priceList: { priceList: string };
+    /** A report place was saved. */
+    priceArea: { priceArea: string };
+    /** A hired-labour record was saved. */
+    recruitAnduse: { recruitAnduse: string };
+    /** A fruit sales record was saved. */
+    saleList: { saleList: string };
+    /** A question was asked. */
+    asktechincal: { asktechincal: string };
+  }
+}
+
+export const pages: Registry = {
   index: mod(() => import("./shell/index")),
   touristindex: mod(() => import("./shell/touristindex")),
   load: mod(() => import("./shell/load")),
@@ -182,24 +213,24 @@ export const pages: Record<PageName, Loader> = {
   sales: mod(() => import("./market/sales")),
   my: mod(() => import("./shell/my")),
   price: mod(() => import("./market/price")),
-  emergency: mod(() => import("./shell/emergency")),
+  emergency: mod(() => import("./guidance/emergency")),
   supplyAndDemand: mod(() => import("./market/supplyAndDemand")),
   recruitAndUse: mod(() => import("./market/recruitAndUse")),
-  map: mod(() => import("./shell/map")),
-  technical: mod(() => import("./shell/technical")),
-  experts: mod(() => import("./shell/experts")),
-  broker: mod(() => import("./coldstore/broker")),
+  map: mod(() => import("./guidance/map")),
+  technical: mod(() => import("./guidance/technical")),
+  experts: mod(() => import("./guidance/experts")),
+  broker: mod(() => import("./brokers/broker")),
   cooperative: mod(() => import("./enterprise/cooperative")),
   enterprises: mod(() => import("./enterprise/enterprises")),
-  meteorologicalInformation: mod(() => import("./shell/meteorologicalInformation")),
-  morenews: mod(() => import("./shell/morenews")),
-  morenewss: mod(() => import("./shell/morenewss")),
-  newsinfo: mod(() => import("./shell/newsinfo")),
+  meteorologicalInformation: mod(() => import("./guidance/meteorologicalInformation")),
+  morenews: mod(() => import("./guidance/morenews")),
+  morenewss: mod(() => import("./guidance/morenewss")),
+  newsinfo: mod(() => import("./guidance/newsinfo")),
   stainfo: mod(() => import("./shell/stainfo")),
-  fruitshop: mod(() => import("./shell/fruitshop")),
-  technology: mod(() => import("./shell/technology")),
+  fruitshop: mod(() => import("./guidance/fruitshop")),
+  technology: mod(() => import("./guidance/technology")),
   fruitGranary: mod(() => import("./coldstore/fruitGranary")),
-  locationMap: mod(() => import("./shell/locationMap")),
+  locationMap: mod(() => import("./guidance/locationMap")),
   "enterprise/machineTypes": mod(() => import("./enterprise/machineTypes")),
   "enterprise/pollenTypes": mod(() => import("./enterprise/pollenTypes")),
   "enterprise/tissueTypes": mod(() => import("./enterprise/tissueTypes")),
@@ -275,21 +306,21 @@ export const pages: Record<PageName, Loader> = {
   quotedPrice: mod(() => import("./coldstore/quotedPrice")),
   quotedPricePush: mod(() => import("./coldstore/quotedPricePush")),
   // brokers
-  brokerfrom: mod(() => import("./coldstore/brokerfrom")),
-  brokerList: mod(() => import("./coldstore/brokerList")),
-  brokerListFrom: mod(() => import("./coldstore/brokerListFrom")),
+  brokerfrom: mod(() => import("./brokers/brokerfrom")),
+  brokerList: mod(() => import("./brokers/brokerList")),
+  brokerListFrom: mod(() => import("./brokers/brokerListFrom")),
   // settings and personal pages
   set: mod(() => import("./shell/set")),
   changePassword: mod(() => import("./shell/changePassword")),
   mymessage: mod(() => import("./shell/mymessage")),
   mySwitch: mod(() => import("./shell/mySwitch")),
   // guidance: experts, questions and answers, maps
-  expertinfo: mod(() => import("./shell/expertinfo")),
-  askquestion: mod(() => import("./shell/askquestion")),
-  technoicalinfo: mod(() => import("./shell/technoicalinfo")),
-  "im-chat": mod(() => import("./shell/im-chat")),
-  mapinfo: mod(() => import("./shell/mapinfo")),
-  fruitshopinfo: mod(() => import("./shell/fruitshopinfo")),
+  expertinfo: mod(() => import("./guidance/expertinfo")),
+  askquestion: mod(() => import("./guidance/askquestion")),
+  technoicalinfo: mod(() => import("./guidance/technoicalinfo")),
+  "im-chat": mod(() => import("./guidance/im-chat")),
+  mapinfo: mod(() => import("./guidance/mapinfo")),
+  fruitshopinfo: mod(() => import("./guidance/fruitshopinfo")),
 };
 
 export function isPageName(name: string): name is PageName {
@@ -298,5 +329,5 @@ export function isPageName(name: string): name is PageName {
 
 export function loadPage(name: string): Promise<PageDef<any>> {
   if (!isPageName(name)) return Promise.reject(new Error(`unknown page ${name}`));
-  return pages[name]();
+  return pages[name]() as Promise<PageDef<any>>;
 }

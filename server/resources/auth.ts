@@ -4,13 +4,14 @@
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
 import {
+  LOCKED,
   SESSION_COOKIE,
   checkPassword,
-  clearLoginFailures,
+  createLoginLock,
   endSession,
   openSession,
+  sessionCookie,
   setAccountClient,
-  startLoginAttempt,
 } from "../auth";
 
 export const LOGIN_OK = "登录成功";
@@ -26,15 +27,17 @@ export const authResource: ResourceModule = {
       windowMs: config.loginFailureWindowMinutes * MINUTE,
       lockMs: config.loginLockMinutes * MINUTE,
     };
+    const loginAttempt = createLoginLock(db, policy);
 
     api.post(
       "/login",
       async (fields, { raw, reply }) => {
         const loginName = fields.username ?? "";
-        if (!startLoginAttempt(db, loginName, policy)) return { status: false, message: LOGIN_LOCKED };
-        const account = await checkPassword(db, loginName, fields.password ?? "");
+        const account = await loginAttempt(loginName, () =>
+          checkPassword(db, loginName, fields.password ?? ""),
+        );
+        if (account === LOCKED) return { status: false, message: LOGIN_LOCKED };
         if (!account) return { status: false, message: LOGIN_WRONG };
-        clearLoginFailures(db, loginName);
         if (fields.clientId) setAccountClient(db, account.id, fields.clientId);
         const previous = raw.cookies[SESSION_COOKIE];
         if (previous) endSession(db, previous);
@@ -43,9 +46,7 @@ export const authResource: ResourceModule = {
           ? config.sessionDays * 24 * 60 * MINUTE
           : config.sessionHours * 60 * MINUTE;
         reply.setCookie(SESSION_COOKIE, openSession(db, account.id, lifetimeMs), {
-          httpOnly: true,
-          sameSite: "lax",
-          path: "/",
+          ...sessionCookie(raw),
           ...(remember ? { maxAge: Math.floor(lifetimeMs / 1000) } : {}),
         });
         return { status: true, message: LOGIN_OK };
@@ -55,7 +56,7 @@ export const authResource: ResourceModule = {
 
     api.post("/logout", (_fields, { raw, reply }) => {
       endSession(db, raw.cookies[SESSION_COOKIE]!);
-      reply.clearCookie(SESSION_COOKIE, { path: "/" });
+      reply.clearCookie(SESSION_COOKIE, sessionCookie(raw));
       return { status: true, message: "退出成功" };
     });
 

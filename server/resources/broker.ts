@@ -14,7 +14,7 @@ import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } fr
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
 import { linkAccount } from "./accountLink";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const AGENT = "agentInfo";
@@ -63,8 +63,7 @@ function registerAgents(ctx: ServerContext): void {
     allow(ctx, req.account, AGENT, "list");
     const page = store.list(AGENT, {
       order: AGENT_ORDER,
-      pageNo: Number(fields.pageNo),
-      pageSize: Number(fields.pageSize),
+      ...paging(fields, 10),
       join: {
         path: "userInfo.id",
         resource: PERSON,
@@ -133,8 +132,7 @@ function registerDetails(ctx: ServerContext): void {
         { path: "userInfo.id", op: "eq", value: personId },
         { path: "type", op: "eq", value: fields.type },
       ],
-      pageNo: Number(fields.pageNo),
-      pageSize: Number(fields.pageSize),
+      ...paging(fields),
     });
   });
 

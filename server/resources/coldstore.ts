@@ -16,7 +16,7 @@ import { NOT_FOUND, timestamp, unflatten, type Group, type Json, type StoredReco
 import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
-import { obj, pageOf, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const STORAGE = "storageInfo";
@@ -38,7 +38,6 @@ export const tooMuch = (stock: number) => `出库数量大于当前库存（${st
 
 const QUANTITY = /^\+?[1-9][0-9]*$/;
 const LIST_PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 50;
 
 /** A stored stock or capacity as a number; missing or unreadable counts as 0. */
 export function tonnes(value: unknown): number {
@@ -157,8 +156,7 @@ function registerUnits(ctx: ServerContext): void {
         { path: "enterpriseName", op: "like", value: fields["companyInfo.enterpriseName"] },
         { path: "area.id", op: "prefix", value: fields["companyInfo.area.id"] },
       ],
-      pageNo: pageOf(fields.pageNo, 1),
-      pageSize: pageOf(fields.pageSize, LIST_PAGE_SIZE, MAX_PAGE_SIZE),
+      ...paging(fields, LIST_PAGE_SIZE),
     });
     return {
       count: page.count,
@@ -317,8 +315,7 @@ function registerGoods(ctx: ServerContext): void {
     if (!unit) return { count: 0, list: [] };
     return store.list(ITEM, {
       where: [{ path: "storageInfo.id", op: "eq", value: unit.id }],
-      pageNo: pageOf(fields.pageNo, 1),
-      pageSize: pageOf(fields.pageSize, LIST_PAGE_SIZE, MAX_PAGE_SIZE),
+      ...paging(fields, LIST_PAGE_SIZE),
     });
   });
 

@@ -14,7 +14,7 @@ import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, typ
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
 import { findRegion } from "./region";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const COMPANY = "companyInfo";
@@ -141,8 +141,7 @@ function registerCompany(ctx: ServerContext): void {
         { path: "enterpriseName", op: "like", value: fields.enterpriseName },
         { path: "area.id", op: "prefix", value: fields["area.id"] },
       ],
-      pageNo: Number(fields.pageNo),
-      pageSize: Number(fields.pageSize),
+      ...paging(fields, 5),
     });
   });
 
@@ -207,8 +206,6 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
         { path: "quarter", op: "eq", value: fields.quarter },
       );
     if (datetype === "year") where.push({ path: "year", op: "eq", value: fields.year });
-    const pageNo = Number(fields.pageNo);
-    const pageSize = Number(fields.pageSize);
     const start = text(fields.startDate);
     const end = text(fields.endDate);
     // A month range orders the rows by their month; otherwise the newest first.
@@ -222,8 +219,7 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
     const answer = store.list(def.name, {
       where,
       order: ranged ? { path: def.month, dir: "desc" } : undefined,
-      pageNo,
-      pageSize,
+      ...paging(fields),
     });
     const company = companyOf(ctx, owner.id);
     return {

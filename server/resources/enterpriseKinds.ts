@@ -21,13 +21,16 @@ import {
 import { NO_RIGHT, can } from "../access";
 import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
 import { COMPANY, leadingItems } from "./enterprise";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow } from "./records";
 
 export const PROCESS = "processCompany";
 export const LOGISTICS = "companyLogistics";
 export const PACKING = "companyPacking";
 export const COOPERATE = "cooperate";
+
+/** Rows of a kind list's page, unless the kind says otherwise. */
+const KIND_PAGE_SIZE = 5;
 
 export interface RowKind {
   name: string;
@@ -36,6 +39,8 @@ export interface RowKind {
   codes: string[];
   /** The directory call of the kind list. */
   all: string;
+  /** Rows of the kind list's page (answered when a request names no page size). */
+  pageSize: number;
   /** Entry fields: kept as { value, label }. */
   entries: string[];
   /** Search fields of the profile's row list: request field, record path and comparison. */
@@ -48,6 +53,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "machine",
     codes: ["machine"],
     all: "/company/machine/getMachineAllData",
+    pageSize: 10,
     entries: ["type"],
     search: [["type.value", "eq"]],
   },
@@ -56,6 +62,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "pollen",
     codes: ["pollen"],
     all: "/company/pollen/getPollenAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: ["pollenLevel"],
     search: [["brandName", "like"]],
   },
@@ -64,6 +71,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "culture",
     codes: ["tissue", "sprout"],
     all: "/company/culture/getCultureAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: [],
     search: [
       ["type", "eq"],
@@ -75,6 +83,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "variety",
     codes: ["variety"],
     all: "/company/variety/getVarietyAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: ["variety"],
     search: [["variety.value", "eq"]],
   },
@@ -83,6 +92,7 @@ export const ROW_KINDS: RowKind[] = [
     stem: "fruitbag",
     codes: ["fruitbag"],
     all: "/company/fruitbag/getFruitbagAllData",
+    pageSize: KIND_PAGE_SIZE,
     entries: [],
     search: [["brandName", "like"]],
   },
@@ -101,17 +111,21 @@ function entriesOf(record: Json, fields: string[]): void {
   }
 }
 
+type Page = ReturnType<typeof paging>;
+/** No paging: every match. */
+const WHOLE: Page = { pageNo: 1, pageSize: undefined };
+
 /**
  * The company records of some kinds whose name holds `name` (and that pass `more`), kind by kind
  * in the order of `codes` (which lists them in descending order), newest first within a kind;
- * a page of them when `fields` asks for one.
+ * the page asked for, if any.
  */
 function companies(
   ctx: ServerContext,
   req: HandlerRequest,
   codes: string[],
   name: unknown,
-  fields: Fields = {},
+  asked: Page = WHOLE,
   more: Where[] = [],
   join?: Join,
 ): ListAnswer {
@@ -125,8 +139,7 @@ function companies(
       ...more,
     ],
     order: codes.length > 1 ? { path: "companyType", dir: "desc" } : undefined,
-    pageNo: Number(fields.pageNo),
-    pageSize: Number(fields.pageSize),
+    ...asked,
     join,
   });
 }
@@ -162,6 +175,7 @@ function joinedList(
     where?: Where[];
   },
 ) {
+  const asked = paging(fields, KIND_PAGE_SIZE);
   const row = (c: StoredRecord, found: Json | null) => ({
     ...(found ? shown(found, opts.listed) : { id: c.id }),
     userInfo: { id: text(obj(c.userInfo).id) },
@@ -173,7 +187,7 @@ function joinedList(
   const join = where.length
     ? { path: "userInfo.id", resource: opts.resource, by: opts.path, where }
     : undefined;
-  const { count, list } = companies(ctx, req, [opts.code], opts.name, fields, [], join);
+  const { count, list } = companies(ctx, req, [opts.code], opts.name, asked, [], join);
   return { count, list: list.map((c) => row(c, detailsFor(c))) };
 }
 
@@ -207,7 +221,13 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
   api.any(kind.all, (fields, req) => {
     const type = text(fields.type);
     const codes = kind.codes.length > 1 && kind.codes.includes(type) ? [type] : kind.codes;
-    const { count, list } = companies(ctx, req, codes, fields["companyInfo.enterpriseName"], fields);
+    const { count, list } = companies(
+      ctx,
+      req,
+      codes,
+      fields["companyInfo.enterpriseName"],
+      paging(fields, kind.pageSize),
+    );
     const rows = list.map((c) => {
       const personId = text(obj(c.userInfo).id);
       const where = [{ path: "userInfo.id", op: "eq" as const, value: personId }];
@@ -274,7 +294,8 @@ function registerProcess(ctx: ServerContext): void {
     return { status: true, data: { dto: found, items: JSON.stringify(leadingItems(found.remarks)) } };
   });
   api.any("/processCompany/listData", (fields, req) => {
-    const { count, list } = companies(ctx, req, ["process"], fields["company.enterpriseName"], fields, [
+    const asked = paging(fields, KIND_PAGE_SIZE);
+    const { count, list } = companies(ctx, req, ["process"], fields["company.enterpriseName"], asked, [
       { path: "area.id", op: "prefix", value: fields["company.area.id"] },
     ]);
     const rows = list.map((c) => {

@@ -12,7 +12,7 @@ import { Refusal } from "../context";
 import type { Account } from "../auth";
 import { timestamp, type Json, type StoredRecord } from "../store";
 import { personOf } from "./grower";
-import { pageOf, text } from "./values";
+import { paging, text } from "./values";
 import { allow } from "./records";
 
 export const FORUM = "technicalForum";
@@ -34,7 +34,6 @@ export const MESSAGES = {
 export const SEARCH_LIMIT = 3;
 const MAX_GRAMS = 64;
 const MAX_SHORT = 8;
-const MAX_PAGE_SIZE = 50;
 const NEWEST = { path: "publishDate", dir: "desc" } as const;
 
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -295,8 +294,7 @@ export const forumResource: ResourceModule = {
       allow(ctx, account, FORUM, "list");
       const mine = fields.remarks === "my";
       const found = store.list(FORUM, {
-        pageNo: pageOf(fields.pageNo, 1),
-        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
+        ...paging(fields, 10),
         order: NEWEST,
         owner: mine ? { accountId: account!.id } : null,
       });
@@ -335,8 +333,7 @@ export const forumResource: ResourceModule = {
       if (!forumId) return { count: 0, list: [] };
       const found = store.list(REF, {
         where: [{ path: "forum.id", op: "eq", value: forumId }],
-        pageNo: pageOf(fields.pageNo, 1),
-        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
+        ...paging(fields, 10),
         order: NEWEST,
       });
       return { count: found.count, list: found.list.map(answerRow) };
@@ -345,8 +342,7 @@ export const forumResource: ResourceModule = {
     api.any("/forumRef/myRefList", (fields, { account }) => {
       allow(ctx, account, REF, "list");
       const found = store.list(REF, {
-        pageNo: pageOf(fields.pageNo, 1),
-        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
+        ...paging(fields, 10),
         order: NEWEST,
         owner: { accountId: account!.id },
       });

@@ -21,6 +21,7 @@ export const fruitSalesResource: ResourceModule = {
     defineResource(ctx, {
       name: FRUIT_SALES,
       form: "/app/fruitsales/form",
+      pageSize: 5,
       filters: {
         name: { path: "name", op: "like" },
         "type.value": { path: "type.label", op: "eq" },

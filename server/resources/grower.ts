@@ -11,7 +11,7 @@ import { NOT_FOUND, defineResource, recordOf, unflatten, type Json, type StoredR
 import { findRegion } from "./region";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { openRecord } from "./records";
 
 export const PERSON = "userInfo";
@@ -162,8 +162,7 @@ function registerFarms(ctx: ServerContext): void {
   api.any("/farmerInfo/listData", (fields, req) =>
     store.list(FARM, {
       order: GROWER_ORDER,
-      pageNo: Number(fields.pageNo),
-      pageSize: Number(fields.pageSize),
+      ...paging(fields, 10),
       join: {
         path: "userInfo.id",
         resource: PERSON,

@@ -53,6 +53,7 @@ function registerCatalogue(ctx: ServerContext): void {
     name: PRODUCT,
     form: false,
     remove: false,
+    pageSize: 10,
     filters: {
       inputType: { path: "inputType", op: "eq" },
       "type.value": { path: "type.value", op: "eq" },

@@ -67,6 +67,7 @@ export const guidanceResource: ResourceModule = {
     defineResource(ctx, {
       name: MAVIN,
       list: "/mavin/mavinListData",
+      pageSize: 10,
       form: "/app/getMavinDetail",
       save: false,
       remove: false,

@@ -15,30 +15,30 @@ import { laborResource } from "./labor";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
 import { personalResource } from "./personal";
-// --- guidance ---
 import { guidanceResource } from "./guidance";
 import { forumResource } from "./forum";
-// --- brokers ---
 import { brokerResource } from "./broker";
 import { coldStoreResource } from "./coldstore";
 import { enterpriseKindsResource } from "./enterpriseKinds";
 
 export const resources: ResourceModule[] = [
+  // accounts, and what every page shares: dictionaries, regions, registration, uploads
   authResource,
+  // grower records: persons and farms (the person record every entity keys on)
   growerResource,
   dictResource,
   regionResource,
   registerResource,
   uploadResource,
+  // farming-guidance articles and warnings
   newsResource,
-  // market information
+  // market information: prices, the labour board, supply notices and fruit sales records
   priceResource,
   priceStatsResource,
-  // market information: labour board
   laborResource,
   supplyResource,
   fruitSalesResource,
-  // more grower records
+  // more grower records: inputs, hired labour, vehicles, yearly sales
   growerInputsResource,
   // enterprises and cooperatives
   enterpriseResource,

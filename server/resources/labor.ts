@@ -18,7 +18,7 @@ import { NO_RIGHT, can } from "../access";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { personOf } from "./grower";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const LABOR = "labor";
@@ -159,8 +159,7 @@ export const laborResource: ResourceModule = {
           { path: "type", op: "eq", value: text(fields.type) || RECRUIT },
           { path: "area.id", op: "prefix", value: fields["area.id"] },
         ],
-        pageNo: Number(fields.pageNo),
-        pageSize: Number(fields.pageSize) || BOARD_PAGE_SIZE,
+        ...paging(fields, BOARD_PAGE_SIZE),
       });
     });
 

@@ -8,7 +8,7 @@ import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import type { Account } from "../auth";
 import type { Store, StoredRecord } from "../store";
-import { pageOf } from "./values";
+import { paging } from "./values";
 import { allow } from "./records";
 
 export const NEWS = "news";
@@ -30,7 +30,6 @@ export const COMMENT_TOO_LONG = `评论内容不能超过${COMMENT_MAX}个字符
 
 const NOTICE_COUNT = 6;
 const CARD_COUNT = 4;
-const MAX_PAGE_SIZE = 50;
 
 function itemExists(store: Store, id: string | undefined): boolean {
   if (!id) return false;
@@ -103,8 +102,7 @@ export const newsResource: ResourceModule = {
       if (!ARTICLE_TYPES.includes(type)) return { count: 0, list: [] };
       const page = store.list(NEWS, {
         where: [{ path: "type", op: "eq", value: type }],
-        pageNo: pageOf(fields.pageNo, 1),
-        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
+        ...paging(fields, 10),
       });
       return { count: page.count, list: page.list.map(articleRow) };
     });

@@ -129,6 +129,18 @@ describe("password change", () => {
     await expect(t.login(loginName, { password: "secret1" })).rejects.toThrow();
     await t.login(loginName, { password: "newpass9" });
   });
+
+  it("ends the account's other sessions and keeps the one that made the change", async () => {
+    const { loginName, cookie } = await throwaway();
+    const elsewhere = await t.login(loginName, { password: "secret1" });
+    const other = await throwaway();
+    const status = (c: string) =>
+      t.call("/api/app/getCurrentUserId", {}, { cookie: c }).then((r) => r.statusCode);
+    await json("/api/app/modifyPwd", { oldPassword: "secret1", newPassword: "newpass9" }, cookie);
+    expect([await status(cookie), await status(elsewhere), await status(other.cookie)]).toEqual([
+      200, 403, 200,
+    ]);
+  });
 });
 
 describe("account deletion", () => {

@@ -7,7 +7,14 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import type { Account } from "../auth";
-import { SESSION_COOKIE, checkPassword, deleteAccount, setAccountDetails, setAccountPassword } from "../auth";
+import {
+  SESSION_COOKIE,
+  checkPassword,
+  deleteAccount,
+  sessionCookie,
+  setAccountDetails,
+  setAccountPassword,
+} from "../auth";
 import { NO_RIGHT, can } from "../access";
 import type { Json, StoredRecord } from "../store";
 import { COMMENT, PRAISE } from "./news";
@@ -227,7 +234,7 @@ export const personalResource: ResourceModule = {
       if (newPassword === oldPassword) throw new Refusal(SAME_PASSWORD);
       if (newPassword.length < 6) throw new Refusal(PASSWORD_SHORT);
       if (!(await checkPassword(db, account.loginName, oldPassword))) throw new Refusal(OLD_WRONG);
-      await setAccountPassword(db, account.id, newPassword);
+      await setAccountPassword(db, account.id, newPassword, req.raw.cookies[SESSION_COOKIE]!);
       return { status: true, message: PASSWORD_CHANGED };
     });
 
@@ -241,7 +248,7 @@ export const personalResource: ResourceModule = {
         }
         deleteAccount(db, account.id);
       })();
-      req.reply.clearCookie(SESSION_COOKIE, { path: "/" });
+      req.reply.clearCookie(SESSION_COOKIE, sessionCookie(req.raw));
       return { status: true, message: DELETED };
     });
 

@@ -5,12 +5,12 @@
 // and touches only the account's own places and reports (an administrator's too); the chart and
 // the daily table are public. `/price/save` takes the report's fields in its query and its lines
 // as a JSON array body, and replaces the report's lines with exactly those of the body.
-import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
+import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { NO_RIGHT, can, isAdmin, owns } from "../access";
 import { findRegion, regionNames } from "./region";
-import { obj, text } from "./values";
+import { obj, paging, text } from "./values";
 
 export const PLACE = "priceSet";
 export const REPORT = "price";
@@ -239,10 +239,6 @@ export function checkLines(body: unknown): Array<Record<(typeof LINE_FIELDS)[num
   });
 }
 
-function pageFields(fields: Fields) {
-  return { pageNo: Number(fields.pageNo), pageSize: Number(fields.pageSize) };
-}
-
 function registerReports(ctx: Ctx): void {
   const { api, store } = ctx;
 
@@ -252,7 +248,7 @@ function registerReports(ctx: Ctx): void {
       where: [{ path: "type", op: "eq", value: text(fields.type) }],
       order: { path: "day", dir: "desc" },
       owner: ownerScope(req),
-      ...pageFields(fields),
+      ...paging(fields, 5),
     });
     return {
       count: answer.count,
@@ -288,7 +284,7 @@ function registerReports(ctx: Ctx): void {
     return store.list(LINE, {
       where: [{ path: "price.id", op: "eq", value: reportId }],
       order: { path: "sort", dir: "asc" },
-      ...pageFields(fields),
+      ...paging(fields, 5),
     });
   });
 

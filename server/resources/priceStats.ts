@@ -10,12 +10,11 @@
 // a chart reads its days' totals, never the lines.
 import type { Fields, ResourceModule, ServerContext } from "../context";
 import { dayText, LINE } from "./price";
-import { text } from "./values";
+import { paging, text } from "./values";
 import { allow } from "./records";
 
 const MAX_MONTHS = 120;
 const MAX_DAYS = 366;
-const MAX_PAGE = 50;
 
 const two = (n: number) => String(n).padStart(2, "0");
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -235,8 +234,7 @@ export const priceStatsResource: ResourceModule = {
           { path: "day", op: "eq", value: day },
         ],
         order: { path: "variety", dir: "asc" },
-        pageNo: Number(fields.pageNo),
-        pageSize: Math.min(Number(fields.pageSize) || 10, MAX_PAGE),
+        ...paging(fields, 10),
       });
       return {
         count: answer.count,

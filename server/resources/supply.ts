@@ -11,7 +11,7 @@ import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
 import { personOf } from "./grower";
 import { commentable, commentsOf, NO_ITEM } from "./news";
-import { obj, pageOf, text } from "./values";
+import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
 
 export const SUPPLY = "supply";
@@ -20,8 +20,6 @@ export const POST_TYPES = ["serve", "purchase"] as const;
 export const NO_TITLE = "标题不能为空";
 export const NO_AREA = "地区至少要填写到县";
 export const BAD_TYPE = "信息类型不正确";
-
-const MAX_PAGE_SIZE = 50;
 
 /** Who published: the account's person record, else what the account itself knows. */
 function publisher(ctx: ServerContext, req: HandlerRequest): Json {
@@ -104,8 +102,7 @@ export const supplyResource: ResourceModule = {
           { path: "type", op: "eq", value: type },
           { path: "area.id", op: "prefix", value: fields["area.id"] },
         ],
-        pageNo: pageOf(fields.pageNo, 1),
-        pageSize: pageOf(fields.pageSize, 10, MAX_PAGE_SIZE),
+        ...paging(fields, 10),
       });
       return { count: page.count, list: page.list.map(boardRow) };
     });

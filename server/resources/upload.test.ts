@@ -1,7 +1,9 @@
 import fs from "node:fs";
+import fsp from "node:fs/promises";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
+import { accountsSeed } from "../seed/accounts";
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -201,6 +203,53 @@ describe("/uploadImg/upload", () => {
     const res = await upload(big);
     expect([res.statusCode, JSON.parse(res.body)]).toEqual([413, { msg: "图片太大", path: "" }]);
     expect(storedFiles()).toEqual([]);
+  });
+
+  it("answers a multipart body that is cut short, or has no boundary, as the client's fault", async () => {
+    t = await makeTestApp();
+    const cookie = await t.login("grower");
+    const whole = multipart([
+      { name: "currentFolder", value: "/2024/05/" },
+      { name: "file", filename: "photo.jpg", type: "image/jpeg", data: JPEG },
+    ]);
+    const cut = (at: number) => ({ ...whole, payload: whole.payload.subarray(0, at) });
+    const cases = [
+      cut(whole.payload.length - 10),
+      cut(whole.payload.indexOf(JPEG) + 4),
+      cut(20),
+      { ...whole, payload: Buffer.alloc(0) },
+      { ...whole, contentType: "multipart/form-data" },
+      { ...whole, contentType: "multipart/form-data; boundary=another" },
+    ];
+    for (const { payload, contentType } of cases) {
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/api/uploadImg/upload",
+        headers: { "content-type": contentType, cookie },
+        payload,
+      });
+      expect([res.statusCode, JSON.parse(res.body).path], contentType).toEqual([400, ""]);
+    }
+    expect(storedFiles()).toEqual([]);
+  });
+
+  it("keeps nothing of a picture the full disk cut short, says so, and stores the next one", async () => {
+    t = await makeTestApp({ seeds: [accountsSeed] });
+    const write = fsp.writeFile;
+    const full = vi.spyOn(fsp, "writeFile").mockImplementationOnce(async (file, data, opts) => {
+      await write(file, (data as Buffer).subarray(0, 4), opts);
+      throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+    });
+    const cookie = await t.login("grower");
+    const res = await upload({ data: JPEG }, { cookie });
+    expect([res.statusCode, JSON.parse(res.body)]).toEqual([
+      507,
+      { msg: "服务器存储空间不足，请稍后重试", path: "" },
+    ]);
+    expect(storedFiles()).toEqual([]);
+    expect(JSON.parse((await upload({ data: JPEG }, { cookie })).body).msg).toBe("ok");
+    expect(storedFiles()).toHaveLength(1);
+    full.mockRestore();
   });
 
   it("refuses a form that is not multipart", async () => {

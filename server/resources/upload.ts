@@ -5,13 +5,15 @@
 // up to the size limit setting. One file a request, a few short text fields (UPLOAD_LIMITS),
 // and a whole request no larger than the picture limit and the fields' room. The answer is the
 // JSON text of `{msg, path}`: "ok" and the path that the picture base serves; a refusal has its
-// own HTTP status and an empty path. Access: any signed-in account (the api base); a picture
-// is no record of the store, and its path is only known to whoever uploaded it.
+// own HTTP status and an empty path (a full disk: 507, and nothing of the picture is kept).
+// Access: any signed-in account (the api base); a picture is no record of the store, and its
+// path is only known to whoever uploaded it.
 import crypto from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { FastifyReply } from "fastify";
 import type { ResourceModule } from "../context";
+import { storageFault } from "../faults";
 
 export const UPLOAD_FOLDER = /^\/(\d{4})\/(0[1-9]|1[0-2])\/$/;
 
@@ -88,9 +90,9 @@ export const uploadResource: ResourceModule = {
           }
         }
       } catch (err) {
-        const { statusCode = 500, code } = err as { statusCode?: number; code?: string };
-        if (statusCode >= 500) throw err;
-        return answer(reply, ...limitRefusal(code));
+        // The body is read into memory: whatever fails here is the request's (a limit it broke,
+        // a body cut short, framing with no boundary or a malformed part).
+        return answer(reply, ...limitRefusal((err as { code?: string }).code));
       }
       const folder = UPLOAD_FOLDER.exec(texts.currentFolder ?? "");
       if (!folder) return answer(reply, 400, UPLOAD_TEXTS.folder);
@@ -101,8 +103,17 @@ export const uploadResource: ResourceModule = {
       const [, year, month] = folder;
       const name = `${crypto.randomBytes(16).toString("hex")}.${kind}`;
       const dir = path.join(root, year, month);
-      await fs.mkdir(dir, { recursive: true });
-      await fs.writeFile(path.join(dir, name), picture.bytes, { flag: "wx" });
+      const file = path.join(dir, name);
+      try {
+        await fs.mkdir(dir, { recursive: true });
+        await fs.writeFile(file, picture.bytes, { flag: "wx" });
+      } catch (err) {
+        // A picture written in part (the disk filled up) is no picture: nothing of it stays.
+        if ((err as { code?: string }).code !== "EEXIST") await fs.rm(file, { force: true });
+        const fault = storageFault(err);
+        if (fault) return answer(reply, 507, fault);
+        throw err;
+      }
       return answer(reply, 200, UPLOAD_TEXTS.ok, `/${year}/${month}/${name}`);
     });
   },

@@ -10,9 +10,7 @@ import { growerInputsSeed } from "./growerInputs";
 import { laborSeed } from "./labor";
 import { supplySeed } from "./supply";
 import { personalSeed } from "./personal";
-// --- guidance ---
 import { guidanceSeed } from "./guidance";
-// --- brokers ---
 import { brokersSeed } from "./brokers";
 import { coldStoresSeed } from "./coldstores";
 import { enterpriseKindsSeed } from "./enterpriseKinds";
@@ -21,13 +19,13 @@ export const seeds: SeedModule[] = [
   accountsSeed,
   dictsSeed,
   growersSeed,
+  // farming-guidance articles and warnings
   newsSeed,
-  // market information
+  // market information: prices, the labour board, supply notices
   pricesSeed,
-  // market information: labour board
   laborSeed,
   supplySeed,
-  // more grower records
+  // more grower records: inputs, hired labour, vehicles, yearly sales
   growerInputsSeed,
   // enterprises and cooperatives
   enterprisesSeed,

@@ -1,9 +1,9 @@
 // The frame of the cold-store record forms: the header, the rows, and at the foot the save button
 // (which takes no second tap while its request is open) and "返回", which closes without saving.
 import type { ComponentChildren } from "preact";
-import { Header } from "../common/ui";
-import { SaveRow } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { Header } from "../common/ui/header";
+import { SaveRow } from "../common/ui/formRows";
+import "../common/ui/forms.css";
 import "./coldstore.css";
 
 export function ColdForm(props: {

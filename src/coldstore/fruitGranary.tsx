@@ -4,21 +4,18 @@
 // server decides who may (the page shows its controls to whoever is led to it).
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { nameRenderer, plusXing } from "../common/checks";
 import { pagedList, PagedView } from "../common/pagedList";
-import {
-  ListActions,
-  RowTitle,
-  SaveRow,
-  SearchRow,
-  confirmDelete,
-  nested,
-  text,
-} from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { ListActions, RowTitle, SearchRow } from "../common/ui/listParts";
+import { SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
 import "./coldstore.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export const LIST_PATH = "/storageInfo/getStorageListAllData";
 
@@ -44,7 +41,7 @@ export function prepare(raw: Record<string, unknown>): GranaryRow {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["fruitGranary"]>({
   name: "fruitGranary",
   setup(ctx) {
     const panel = signal(false);

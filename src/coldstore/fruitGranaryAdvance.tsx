@@ -3,11 +3,11 @@
 // one shown before is closed), the tab already chosen included.
 import { signal } from "@preact/signals";
 import { definePage, windows, type Win } from "../runtime";
-import { Header } from "../common/ui";
-import { text } from "../common/profile/fields";
-import { TabRow } from "../common/tabRow";
-import type { GranaryTabExtras } from "./fruitGranaryIndex";
+import { Header } from "../common/ui/header";
+import { text } from "../common/values";
+import { TabRow } from "../common/ui/tabRow";
 import "./coldstore.css";
+import type { PageExtras } from "../pages";
 
 /** The tab pages sit below the title bar and the tabs. */
 export const TAB_PAGE_TOP = 95;
@@ -18,7 +18,7 @@ const TABS = [
   { label: "出入库", page: "inAndOut" },
 ] as const;
 
-export default definePage<GranaryTabExtras>({
+export default definePage<PageExtras["fruitGranaryAdvance"]>({
   name: "fruitGranaryAdvance",
   setup(ctx) {
     const useinfoId = text(ctx.extras.useinfoId);

@@ -6,7 +6,7 @@
 // company save tells the shell the person id before it goes out.
 import { signal } from "@preact/signals";
 import { Button, definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, STORAGE_COMPANY } from "../common/profile/companyStep";
@@ -15,19 +15,15 @@ import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
 import { photoUrl } from "../common/photo";
-import {
-  ChoiceRow,
-  confirmDelete,
-  RowActions,
-  SaveRow,
-  SearchRow,
-  nested,
-  text,
-} from "../common/profile/fields";
-import type { GranaryTabExtras } from "./fruitGranaryIndex";
+import { ChoiceRow, SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { RowActions, SearchRow } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
 import granaryPicture from "./img/granary.svg";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./coldstore.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 /** The cold store shows its labels without colon; a few are shorter than the shared ones. */
 const COLD_LABELS = withoutColon({
@@ -58,7 +54,7 @@ export function unitRow(raw: Record<string, unknown>): UnitRow {
   };
 }
 
-export default definePage<GranaryTabExtras>({
+export default definePage<PageExtras["fruitGranaryFrom"]>({
   name: "fruitGranaryFrom",
   setup(ctx) {
     const profile = steppedProfile(

@@ -3,11 +3,13 @@
 // or learns it from the profile's `changeI` {`enterpriseId`}; until then both tabs are refused.
 // The report tab further needs a storage unit, asked of the server at each tap.
 import { definePage, kit } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { lockedTabs, stepLock, type LockedTab } from "../common/stepLock";
-import { TabBar } from "../common/tabBar";
-import { text } from "../common/profile/fields";
+import { TabBar } from "../common/ui/tabBar";
+import { text } from "../common/values";
+import "../common/ui/forms.css";
 import "../common/profile/profile.css";
+import type { PageExtras } from "../pages";
 
 export interface GranaryShellExtras {
   /** The person id of the cold store to edit (from the list). */
@@ -38,7 +40,7 @@ const TABS: LockedTab[] = [
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 
-export default definePage<GranaryShellExtras>({
+export default definePage<PageExtras["fruitGranaryIndex"]>({
   name: "fruitGranaryIndex",
   setup(ctx) {
     const x = ctx.extras;

@@ -1,7 +1,7 @@
 // One goods item as the stock movement and the history show it: its heading line and the fields a
 // movement sends back, read from `/app/itemInfoForm`.
-import { call } from "../common/server";
-import { nested, text } from "../common/profile/fields";
+import { call } from "../common/request";
+import { nested, text } from "../common/values";
 
 export interface ItemHeading {
   heading: string;

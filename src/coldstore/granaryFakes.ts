@@ -3,7 +3,7 @@
 import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { settle } from "../testing/harness";
-import { answerDicts, answerRegions } from "../information/testFakes";
+import { answerDicts, answerRegions } from "../testing/fakes";
 import { COMPANY_DICTS } from "../enterprise/testFakes";
 
 export const COLD_DICTS: Record<string, string[]> = {

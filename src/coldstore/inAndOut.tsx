@@ -4,11 +4,12 @@
 // shows nothing. A tap on a warehouse opens its goods.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { openPage } from "../common/nav";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { remaining, tonnage } from "./stock";
 import "./coldstore.css";
+import type { PageExtras } from "../pages";
 
 export interface UsageCard {
   id: string;
@@ -27,7 +28,7 @@ export function usageCard(raw: Record<string, unknown>): UsageCard {
   };
 }
 
-export default definePage<{ useinfoId: string }>({
+export default definePage<PageExtras["inAndOut"]>({
   name: "inAndOut",
   setup(ctx) {
     const useinfoId = text(ctx.extras.useinfoId);

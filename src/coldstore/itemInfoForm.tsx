@@ -3,13 +3,15 @@
 // form fires `itemInfoCont` at the goods list and closes.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictChoice } from "../common/dict";
-import { ChoiceRow, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { ChoiceRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
-import type { ItemPageExtras } from "./itemInfoList";
+import type { PageExtras } from "../pages";
 
 /** A choice list of fixed texts, "请选择" first. */
 function fixedChoice(...labels: string[]): DictChoice {
@@ -18,7 +20,7 @@ function fixedChoice(...labels: string[]): DictChoice {
   return choice;
 }
 
-export default definePage<ItemPageExtras["itemInfoForm"]>({
+export default definePage<PageExtras["itemInfoForm"]>({
   name: "itemInfoForm",
   setup(ctx) {
     const x = ctx.extras;

@@ -3,14 +3,18 @@
 // after a save, and page 1 is reloaded. Goods holding stock are not offered for deletion; a
 // delete the server refuses shows the server's message.
 import { definePage, kit, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { confirmDelete, TrashIcon, text } from "../common/profile/fields";
+import { confirmDelete } from "../common/save";
+import { TrashIcon } from "../common/ui/icons";
+import { text } from "../common/values";
 import { IN_STOCK_TEXT, stockOf } from "./stock";
 import goodsPicture from "./img/goods.svg";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./coldstore.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface ItemPageExtras {
   itemInfoList: { warehouseId: string; useinfoId: string };
@@ -38,7 +42,7 @@ const goodsRow = (raw: Record<string, unknown>): GoodsRow => ({
   description: text(raw.description),
 });
 
-export default definePage<ItemPageExtras["itemInfoList"]>({
+export default definePage<PageExtras["itemInfoList"]>({
   name: "itemInfoList",
   setup(ctx) {
     const warehouseId = text(ctx.extras.warehouseId);

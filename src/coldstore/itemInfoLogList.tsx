@@ -1,12 +1,12 @@
 // The history of one goods item: every stock movement, as the server answers them, once.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
-import { call } from "../common/server";
-import { text } from "../common/profile/fields";
+import { Header } from "../common/ui/header";
+import { call } from "../common/request";
+import { text } from "../common/values";
 import { loadItem } from "./goodsItem";
-import type { ItemPageExtras } from "./itemInfoList";
 import "./coldstore.css";
+import type { PageExtras } from "../pages";
 
 interface LogRow {
   operType: string;
@@ -15,7 +15,7 @@ interface LogRow {
   operDate: string;
 }
 
-export default definePage<ItemPageExtras["itemInfoLogList"]>({
+export default definePage<PageExtras["itemInfoLogList"]>({
   name: "itemInfoLogList",
   setup(ctx) {
     const id = text(ctx.extras.rowDataId);

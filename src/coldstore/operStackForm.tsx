@@ -4,15 +4,16 @@
 // shows the stock the server holds now.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf, saved } from "../common/request";
 import { fireOpener } from "../common/nav";
-import { TextRow, text } from "../common/profile/fields";
+import { TextRow } from "../common/ui/formRows";
+import { text } from "../common/values";
 import { ColdForm } from "./coldForm";
 import { loadItem, type ItemHeading } from "./goodsItem";
 import { movementRefusal } from "./stock";
-import type { ItemPageExtras } from "./itemInfoList";
+import type { PageExtras } from "../pages";
 
-export default definePage<ItemPageExtras["operStackForm"]>({
+export default definePage<PageExtras["operStackForm"]>({
   name: "operStackForm",
   setup(ctx) {
     const isOrpe: 0 | 1 = Number(ctx.extras.isOrpe) === 1 ? 1 : 0;

@@ -7,9 +7,14 @@ import { Button, definePage } from "../runtime";
 import { openPage } from "../common/nav";
 import { dictChoice, release } from "../common/dict";
 import { pagedList } from "../common/pagedList";
-import { ChoiceRow, confirmDelete, RowActions, SaveRow, nested, text } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { ChoiceRow, SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { RowActions } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
 import "./coldstore.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export type ReportType = "sPredict" | "sActual";
 
@@ -47,7 +52,7 @@ const reportRow = (r: Record<string, unknown>): ReportRow => ({
   date: text(r.createDate).slice(0, 10),
 });
 
-export default definePage<PriceListExtras>({
+export default definePage<PageExtras["quotedPrice"]>({
   name: "quotedPrice",
   setup(ctx) {
     const type = text(ctx.extras.type);

@@ -5,31 +5,24 @@
 // `changeI` with the report's type at the list and closes.
 import { computed, signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks, type Check } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, regionModel } from "../common/region";
-import {
-  AreaRow,
-  ChoiceRow,
-  Label,
-  RegionRow,
-  TextRow,
-  nested,
-  postSave,
-  text,
-} from "../common/profile/fields";
+import { AreaRow, ChoiceRow, Label, RegionRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
-import type { PriceFormExtras } from "./quotedPrice";
+import type { PageExtras } from "../pages";
 
 interface Warehouse {
   id: string;
   name: string;
 }
 
-export default definePage<PriceFormExtras>({
+export default definePage<PageExtras["quotedPricePush"]>({
   name: "quotedPricePush",
   setup(ctx) {
     const x = ctx.extras;

@@ -6,7 +6,7 @@
 // profile to reload its units and closes.
 import { signal } from "@preact/signals";
 import { Input, definePage, kit } from "../runtime";
-import { call, messageOf, type SaveAnswer } from "../common/server";
+import { call, messageOf, type SaveAnswer } from "../common/request";
 import { fireOpener, openPage } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictEntry } from "../common/dict";
@@ -14,10 +14,13 @@ import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
 import { currentYear } from "../common/settings";
 import { packItems, periodsOf, readItems } from "../common/yearlyItems";
-import { AreaRow, ChoiceRow, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { AreaRow, ChoiceRow, Label, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { ColdForm } from "./coldForm";
 import granaryPicture from "./img/granary.svg";
 import "./coldstore.css";
+import type { PageExtras } from "../pages";
 
 export interface StorageFormExtras {
   /** The person id of the cold store that owns the unit. */
@@ -30,7 +33,7 @@ export interface StorageFormExtras {
 
 const NATURES = ["私有", "企业"];
 
-export default definePage<StorageFormExtras>({
+export default definePage<PageExtras["storageInfoForm"]>({
   name: "storageInfoForm",
   setup(ctx) {
     const owner = text(ctx.extras.popuId);

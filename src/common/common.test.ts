@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baseOf, call, encodeFields, request } from "./server";
+import { baseOf, call, encodeFields, request } from "./request";
 import { photoUrl } from "./photo";
 import { checkLogin, clearLogin, roleHas, roleIs, storeLogin } from "./login";
 import { server, shownToasts, topWindow, settle } from "../testing/harness";

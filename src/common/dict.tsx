@@ -14,7 +14,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals";
 import type { JSX } from "preact";
 import { currentYear } from "./settings";
-import { request } from "./server";
+import { request } from "./request";
 import { text } from "./values";
 
 export const DICT_TYPE = "/app/dictType";

@@ -8,7 +8,7 @@
 // calls are logged and change nothing. Every comment and name is shown as text.
 import { signal, type Signal } from "@preact/signals";
 import { Button, kit } from "../runtime";
-import { call, messageOf, refusalText, saved, type SaveAnswer } from "./server";
+import { call, messageOf, refusalText, saved, type SaveAnswer } from "./request";
 import { checkLogin } from "./login";
 import { photoUrl } from "./photo";
 import { text } from "./values";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fieldsOf, formModel, runChecks, type Check } from "./form";
-import { encodeFields } from "./server";
+import { encodeFields } from "./request";
 import { shownToasts } from "../testing/harness";
 
 describe("runChecks", () => {

@@ -6,7 +6,7 @@
 // into the save's fields: every field, in the declared order, whether or not it is editable.
 import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
-import type { FieldValue, Fields } from "./server";
+import type { FieldValue, Fields } from "./request";
 
 /**
  * [fails, message]: the condition is true (or answers true) when the check fails. A row marked

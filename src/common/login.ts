@@ -4,7 +4,7 @@
 // holds signed in; a failed call or an answer without an id is logged and answers undefined.
 // `ownPersonId` asks for the person record of the signed-in account.
 import { storage } from "../runtime";
-import { call, messageOf, request, type CallOptions } from "./server";
+import { call, messageOf, request, type CallOptions } from "./request";
 import { logFailure } from "./diag";
 
 export type PrefKey = "useid" | "roles" | "cId" | "islogin";

@@ -1,6 +1,6 @@
 // Opening pages by name with typed extra values, firing events at the opener, and the guest
 // prompt. The window id is the page name unless the caller names another.
-import { kit, windows, type PageCtx, type Win } from "../runtime";
+import { kit, windows, type PageCtx, type PageEvent, type PageEvents, type Win } from "../runtime";
 import type { PageExtras, PageName } from "../pages";
 
 type From = PageCtx<any> | Win | null;
@@ -16,7 +16,7 @@ export function openPage<N extends PageName>(from: From, name: N, extras: PageEx
 }
 
 /** Fire a named event at the window that opened this page. */
-export function fireOpener(ctx: PageCtx<any>, event: string, payload: windows.Payload = {}): void {
+export function fireOpener<K extends PageEvent>(ctx: PageCtx<any>, event: K, payload: PageEvents[K]): void {
   ctx.opener()?.fire(event, payload);
 }
 

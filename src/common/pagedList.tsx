@@ -11,7 +11,7 @@
 import { signal, type Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { kit, ListRow, PullList, type PageCtx, type PullUpTrigger } from "../runtime";
-import { encodeFields, request, type Base, type Fields } from "./server";
+import { encodeFields, request, type Base, type Fields } from "./request";
 import "./helpers.css";
 
 export const LOADING_TEXT = "正在加载...";

@@ -17,7 +17,7 @@ import { batch, computed, signal, type ReadonlySignal, type Signal } from "@prea
 import { kit } from "../runtime";
 import type { PickItem } from "../runtime/kit";
 import type { Check } from "./form";
-import { request } from "./server";
+import { request } from "./request";
 
 export const SUB_AREA = "/rs/subArea";
 /** The parent code by which the provinces are asked for. */

@@ -7,8 +7,9 @@
 // shell closes.
 import { signal } from "@preact/signals";
 import { kit, type PageCtx, type Win } from "../runtime";
-import { TAB_BAR_HEIGHT, TabBar, openTabPage } from "./tabBar";
+import { TAB_BAR_HEIGHT, TabBar, openTabPage } from "./ui/tabBar";
 import { text } from "./values";
+import "./profile/profile.css";
 
 export const LOCK_TEXT = "基本信息未完成，不能填写后面信息！";
 export const LOCKED_BAR_HEIGHT = TAB_BAR_HEIGHT;

@@ -7,7 +7,7 @@
 // form waits, and whether the answer must say `msg` "ok" differ per form: `UPLOAD_COPIES`.
 import { signal, type Signal } from "@preact/signals";
 import { kit, media } from "../runtime";
-import { urlOf } from "./server";
+import { urlOf } from "./request";
 import { logFailure } from "./diag";
 import { photoUrl, type PhotoOptions } from "./photo";
 import "./helpers.css";

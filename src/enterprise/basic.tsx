@@ -6,9 +6,10 @@ import { definePage } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, ENTERPRISE_COMPANY } from "../common/profile/companyStep";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import { profileKind } from "./kinds";
 import { kindSection } from "./kindSections";
+import type { PageExtras } from "../pages";
 
 export interface EnterpriseProfileExtras {
   enterpriseRole?: string | null;
@@ -19,7 +20,7 @@ export interface EnterpriseProfileExtras {
   getenterpriseInfo?: string | null;
 }
 
-export default definePage<EnterpriseProfileExtras>({
+export default definePage<PageExtras["enterprise/basic"]>({
   name: "enterprise/basic",
   setup(ctx) {
     const x = ctx.extras;

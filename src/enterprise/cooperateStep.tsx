@@ -6,7 +6,7 @@
 // "确　定" checks in order, saves, and loads the record again, which takes up a new record's id.
 import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
-import { call, doneText, type SaveAnswer } from "../common/server";
+import { call, doneText, type SaveAnswer } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictEntry } from "../common/dict";
 import { unpack } from "../common/packed";
@@ -19,10 +19,9 @@ import {
   SaveRow,
   TextRow,
   YES_NO,
-  nested,
-  text,
   TickBoxes,
-} from "../common/profile/fields";
+} from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import type { SteppedProfile } from "../common/profile/personStep";
 import "./kindRecords.css";
 

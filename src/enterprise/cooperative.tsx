@@ -5,24 +5,20 @@
 // An expired login on page 1 sends the user to the login page.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { checkLogin, ownPersonId } from "../common/login";
 import { pagedList, PagedView } from "../common/pagedList";
-import {
-  ListActions,
-  RowTitle,
-  confirmDelete,
-  SaveRow,
-  SearchRow,
-  nested,
-  text,
-} from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { ListActions, RowTitle, SearchRow } from "../common/ui/listParts";
+import { confirmDelete } from "../common/save";
+import { SaveRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { ADMIN, COOPERATIVE } from "../common/roles";
+import "../common/ui/forms.css";
 import "./kindRecords.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
-const ADMIN = "系统管理员";
-const ROLE = "合作社";
 const NONE = "暂无";
 
 interface CoopRow {
@@ -51,13 +47,13 @@ export function prepareCoop(raw: Record<string, unknown>): CoopRow {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["cooperative"]>({
   name: "cooperative",
   setup(ctx) {
     const login = checkLogin();
     const role = login ? login[1] : undefined;
     const admin = role === ADMIN;
-    const reporter = role === ROLE;
+    const reporter = role === COOPERATIVE;
     const panel = signal(false);
     const name = signal("");
     const list = pagedList<Record<string, unknown>, CoopRow>({
@@ -80,7 +76,7 @@ export default definePage({
     async function report() {
       const own = await ownPersonId();
       if (own === undefined) return;
-      openShell(own ? { userInfoForm: own, enterpriseRole: ROLE } : { enterpriseRole: ROLE });
+      openShell(own ? { userInfoForm: own, enterpriseRole: COOPERATIVE } : { enterpriseRole: COOPERATIVE });
     }
 
     const remove = (row: CoopRow) =>

@@ -6,11 +6,11 @@ import { definePage, kit } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { COOPERATIVE_COMPANY, companyStep } from "../common/profile/companyStep";
-import { text } from "../common/profile/fields";
-import type { EntityTabExtras } from "./entityShell";
+import { text } from "../common/values";
 import { cooperateStep } from "./cooperateStep";
+import type { PageExtras } from "../pages";
 
-export default definePage<EntityTabExtras>({
+export default definePage<PageExtras["enterprise/cooperativeBasic"]>({
   name: "enterprise/cooperativeBasic",
   setup(ctx) {
     const code = text(ctx.extras.companyType);

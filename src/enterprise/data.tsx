@@ -5,11 +5,13 @@
 // period kind. A delete the server refuses shows its message and reloads nothing.
 import { signal } from "@preact/signals";
 import { definePage, Input, kit, PullList, windows } from "../runtime";
-import { Header } from "../common/ui";
-import type { Fields } from "../common/server";
+import { Header } from "../common/ui/header";
+import type { Fields } from "../common/request";
 import { openPage } from "../common/nav";
 import { pagedList, type PagedList } from "../common/pagedList";
-import { confirmDelete, RowActions, nested, text } from "../common/profile/fields";
+import { confirmDelete } from "../common/save";
+import { RowActions } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
 import {
   PERIOD_LABELS,
   QUARTERS,
@@ -21,8 +23,11 @@ import {
 } from "./period";
 import { windowIdOf } from "./kinds";
 import type { FigureFormDef } from "./figureForm";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./enterprise.css";
+import "../common/ui/lists.css";
+import "../common/profile/profile.css";
+import type { PageExtras } from "../pages";
 
 export interface DataTabExtras {
   useinfoId?: string | null;
@@ -125,7 +130,7 @@ const prepare = (raw: Row): Row => {
   return { ...row, createDate: text(row.createDate).slice(0, 10) };
 };
 
-export default definePage<DataTabExtras>({
+export default definePage<PageExtras["enterprise/data"]>({
   name: "enterprise/data",
   setup(ctx) {
     const personId = text(ctx.extras.useinfoId);

@@ -5,15 +5,17 @@
 // later ones update it. A save the server refuses shows its message.
 import { signal, type Signal } from "@preact/signals";
 import { kit } from "../runtime";
-import { call, doneText, messageOf, type SaveAnswer } from "../common/server";
+import { call, doneText, messageOf, type SaveAnswer } from "../common/request";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release, type DictChoice, type DictEntry } from "../common/dict";
 import { currentYear } from "../common/settings";
 import { unpack } from "../common/packed";
 import { packItems, periodsOf, readItems } from "../common/yearlyItems";
-import { AreaRow, ChoiceRow, SaveRow, TextRow, TickBoxes, nested, text } from "../common/profile/fields";
+import { AreaRow, ChoiceRow, SaveRow, TextRow, TickBoxes } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
+import "../common/ui/lists.css";
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 

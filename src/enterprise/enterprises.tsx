@@ -2,12 +2,13 @@
 // tile and opens the grower list or the kind's list with the kind's extras.
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { MENU_TILES, tileTarget } from "./kinds";
+import type { PageExtras } from "../pages";
 
 const COLOURS = ["#3f8f3a", "#d4862b", "#2f7fb8", "#8a5cc2", "#c2465c", "#3a9b94"];
 
-export default definePage({
+export default definePage<PageExtras["enterprises"]>({
   name: "enterprises",
   setup(ctx) {
     const active = signal("");

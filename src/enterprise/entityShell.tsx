@@ -6,9 +6,10 @@
 // or reported by the profile's `changeI` {`enterpriseId`}, both tabs are refused. Each tap on an
 // open tab creates its page anew with the id and the kind's extras.
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { lockedTabs, stepLock, type LockedTab } from "../common/stepLock";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
 import "../common/profile/profile.css";
 
 export interface EntityShellExtras {

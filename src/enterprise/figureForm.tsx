@@ -5,16 +5,18 @@
 // tab `changeI` "I" and closes; a refusal shows the server's message and the form stays.
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { call, messageOf } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call, messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { runChecks, type Check } from "../common/form";
 import { currentYear } from "../common/settings";
 import { dec } from "../common/decimal";
-import { AreaRow, RadioRow, TextRow, postSave, text } from "../common/profile/fields";
+import { AreaRow, RadioRow, TextRow } from "../common/ui/formRows";
+import { postSave } from "../common/save";
+import { text } from "../common/values";
 import { kindByRole } from "./kinds";
 import { QUARTERS, datetypeOf } from "./period";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 import "./enterprise.css";
 
 export interface FigureField {

@@ -7,24 +7,19 @@
 // delete) and later pages go on with them; the search empties the panel.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
-import type { Fields } from "../common/server";
+import type { Fields } from "../common/request";
 import { pagedList, PagedView } from "../common/pagedList";
 import { dictChoice, release } from "../common/dict";
 import { nameRenderer, plusXing } from "../common/checks";
-import {
-  ChoiceRow,
-  ListActions,
-  RowTitle,
-  SaveRow,
-  SearchRow,
-  confirmDelete,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, SaveRow } from "../common/ui/formRows";
+import { ListActions, RowTitle, SearchRow } from "../common/ui/listParts";
+import { confirmDelete } from "../common/save";
+import { nested, text } from "../common/values";
 import { KINDS, codeExtras, windowIdOf } from "./kinds";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
 
 type Raw = Record<string, unknown>;
 

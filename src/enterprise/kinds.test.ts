@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import { KINDS, MENU_TILES, ownEntry, profileKind } from "./kinds";
 import { kindSection, type SectionContext } from "./kindSections";
 

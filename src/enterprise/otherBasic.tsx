@@ -5,7 +5,8 @@ import { definePage, kit } from "../runtime";
 import { MIN_LEVELS } from "../common/region";
 import { steppedProfile } from "../common/profile/personStep";
 import { companyStep, OTHER_COMPANY } from "../common/profile/companyStep";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
+import type { PageExtras } from "../pages";
 
 export interface OtherProfileExtras {
   enterpriseRole?: string | null;
@@ -13,7 +14,7 @@ export interface OtherProfileExtras {
   useinfoId?: string | null;
 }
 
-export default definePage<OtherProfileExtras>({
+export default definePage<PageExtras["enterprise/otherBasic"]>({
   name: "enterprise/otherBasic",
   setup(ctx) {
     const code = text(ctx.extras.companyType);

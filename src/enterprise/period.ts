@@ -2,7 +2,7 @@
 // labels "月份", "季度" and "年份", which travel between pages as `dataTime`; on the wire they are
 // `datetype` "month", "quarter" and "year".
 import { currentYear } from "../common/settings";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 
 export const PERIOD_LABELS = ["月份", "季度", "年份"] as const;
 export type PeriodLabel = (typeof PERIOD_LABELS)[number];

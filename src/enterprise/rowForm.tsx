@@ -5,11 +5,13 @@
 // with `enterpriseList` and closes; a refusal shows the server's message and keeps the form.
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { runChecks, type Check } from "../common/form";
 import { dictChoice, release, type DictChoice } from "../common/dict";
 import { fireOpener } from "../common/nav";
-import { AreaRow, ChoiceRow, FormPage, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { AreaRow, ChoiceRow, FormPage, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { ROW_KINDS, eventValue, rowResources, wireName, type RowField, type RowKey } from "./rowKinds";
 
 export interface RowFormExtras {

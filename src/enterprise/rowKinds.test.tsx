@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
-import { answerDicts } from "../information/testFakes";
+import { answerDicts } from "../testing/fakes";
 import {
   choose,
   dialogText,

@@ -5,7 +5,7 @@
 // A dictionary field either keeps the entry (sent as `<name>.value`, read back by its `label`)
 // or keeps the label as text (sent and read under the plain name).
 import type { PageName } from "../pages";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { KINDS, type KindRows } from "./kinds";
 
 export type RowKey = "machine" | "pollen" | "culture" | "variety" | "fruitbag";

@@ -5,14 +5,18 @@
 // reloads. A delete the server refuses shows its message; one it does shows "删除成功"; either
 // way the rows are loaded again.
 import { signal } from "@preact/signals";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { dictChoice, release } from "../common/dict";
 import { openPage } from "../common/nav";
-import { ChoiceRow, confirmDelete, RowActions, SaveRow, SearchRow, text } from "../common/profile/fields";
+import { ChoiceRow, SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { RowActions, SearchRow } from "../common/ui/listParts";
+import { text } from "../common/values";
 import { ROW_KINDS, eventValue, rowResources, type RowKey } from "./rowKinds";
 import { windowIdOf } from "./kinds";
 import type { KindSection, SectionContext } from "./kindSections";
 import "./kindRecords.css";
+import "../common/ui/lists.css";
 
 const PANEL_DELAY_MS = 500;
 

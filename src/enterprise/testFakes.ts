@@ -3,7 +3,7 @@
 import { windows } from "../runtime";
 import type { FakeServer, Sent } from "../testing/fakeServer";
 import { choose, open, settle, type } from "../testing/harness";
-import { answerRegions } from "../information/testFakes";
+import { answerRegions } from "../testing/fakes";
 
 export const COMPANY_DICTS: Record<string, string[]> = {
   Rating_type: ["省级龙头企业", "未评级"],

@@ -4,7 +4,7 @@ import { media, windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { choose, dialogText, field, has, open, server, settle, tap, type } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { answerDicts, expectStoppedAt } from "./testFakes";
+import { answerDicts, expectStoppedAt } from "../testing/fakes";
 import { NO_PHOTO } from "./carForm";
 
 const CAR = {

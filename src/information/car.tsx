@@ -3,12 +3,16 @@
 // deleted at once, without asking. The form reports a save with `changeI` "I".
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
-import { SaveRow, SearchRow, text } from "../common/profile/fields";
+import { SaveRow } from "../common/ui/formRows";
+import { SearchRow } from "../common/ui/listParts";
+import { text } from "../common/values";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { HeadButton, ListHead } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface GrowerTabExtras {
   useinfoId?: string | null;
@@ -17,7 +21,7 @@ export interface GrowerTabExtras {
   getSysuserInfo?: string | null;
 }
 
-export default definePage<GrowerTabExtras>({
+export default definePage<PageExtras["information/car"]>({
   name: "information/car",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -4,20 +4,12 @@
 // applied whenever its list arrives; a stored "1,10" ticks the boxes "1" and "10" only.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { dictChoice, release, type DictEntry } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
 import { PhotoSlotView, UPLOAD_COPIES, photoSlot } from "../common/upload";
-import {
-  ChoiceRow,
-  FormPage,
-  Label,
-  RadioRow,
-  TextRow,
-  YES_NO,
-  text,
-  TickBoxes,
-} from "../common/profile/fields";
+import { ChoiceRow, FormPage, Label, RadioRow, TextRow, YES_NO, TickBoxes } from "../common/ui/formRows";
+import { text } from "../common/values";
 import type { PageExtras } from "../pages";
 import { pickDay, saveTellClose } from "./inputParts";
 

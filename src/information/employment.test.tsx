@@ -16,7 +16,7 @@ import {
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
 import { currentYear } from "../common/settings";
-import { answerDicts } from "./testFakes";
+import { answerDicts } from "../testing/fakes";
 
 const Y = currentYear();
 const YEAR = String(Y);

@@ -6,9 +6,11 @@ import { signal, type Signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { dictType, type DictEntry } from "../common/dict";
 import { runChecks, type Check } from "../common/form";
-import { FormPage, TextRow, text } from "../common/profile/fields";
+import { FormPage, TextRow } from "../common/ui/formRows";
+import { text } from "../common/values";
 import { perDayOk } from "./inputKinds";
 import { LABOUR_NOTES, closeOnBack, pickDay, saveTellClose } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 export interface LabourBatchExtras {
   useinfoId: string;
@@ -38,7 +40,7 @@ export function batchOf(blocks: ReadonlyArray<Block>): { checks: Check[]; entrie
   return { checks, entries };
 }
 
-export default definePage<LabourBatchExtras>({
+export default definePage<PageExtras["information/employmentBatchForm"]>({
   name: "information/employmentBatchForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -3,10 +3,11 @@
 // three offered stays as an extra choice. The cost per person-day must lie from 50 to 500 yuan.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { dictChoice, release } from "../common/dict";
 import { formModel, runChecks } from "../common/form";
-import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
+import { ChoiceRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import { perDayOk } from "./inputKinds";
 import {
   LABOUR_NOTES,
@@ -17,13 +18,14 @@ import {
   saveTellClose,
   yearOptions,
 } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 export interface LabourFormExtras {
   useinfoId: string;
   thisid: string;
 }
 
-export default definePage<LabourFormExtras>({
+export default definePage<PageExtras["information/employmentForm"]>({
   name: "information/employmentForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

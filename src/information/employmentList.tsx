@@ -5,17 +5,19 @@ import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { RecordRows, wholeList, type Row } from "./recordSteps";
 import { reportYears } from "./inputKinds";
 import { HeadButton, ListHead, PlainSelect, closeOnBack, yearOptions } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface LabourListExtras {
   useinfoId: string;
 }
 
-export default definePage<LabourListExtras>({
+export default definePage<PageExtras["information/employmentList"]>({
   name: "information/employmentList",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

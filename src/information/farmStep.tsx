@@ -4,22 +4,13 @@
 // that passes the checks tells the shell the person id before the save goes out. After a
 // successful save the record keeps the id the server answered, so saving again updates it.
 import { signal } from "@preact/signals";
-import { call, type SaveAnswer } from "../common/server";
+import { call, type SaveAnswer } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { photoSlot, UPLOAD_COPIES, type PhotoSlot } from "../common/upload";
-import {
-  ChoiceRow,
-  HAVE,
-  Label,
-  RadioRow,
-  SaveRow,
-  TextRow,
-  YES_NO,
-  nested,
-  postSave,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, HAVE, Label, RadioRow, SaveRow, TextRow, YES_NO } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import type { SteppedProfile } from "../common/profile/personStep";
 
 const CERTIFICATES = [

@@ -15,7 +15,7 @@ import {
   type,
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { REGIONS, answerProfileQuietly } from "./testFakes";
+import { REGIONS, answerProfileQuietly } from "../testing/fakes";
 
 const ID = "61032619800315003X";
 const BASE_LOCK = "基础信息未完成，不能填写后面信息!";

@@ -4,8 +4,9 @@ import { definePage } from "../runtime";
 import { GROWER_PERSON, steppedProfile } from "../common/profile/personStep";
 import { farmStep } from "./farmStep";
 import { householdStep, parcelStep } from "./recordSteps";
-import { text } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { text } from "../common/values";
+import "../common/ui/forms.css";
+import type { PageExtras } from "../pages";
 
 export interface GrowerProfileExtras {
   useinfoId?: string | null;
@@ -14,7 +15,7 @@ export interface GrowerProfileExtras {
   getSysuserInfo?: string | null;
 }
 
-export default definePage<GrowerProfileExtras>({
+export default definePage<PageExtras["information/grower"]>({
   name: "information/grower",
   setup(ctx) {
     const type = text(ctx.extras.type);

@@ -3,7 +3,7 @@ import { act } from "preact/test-utils";
 import { windows } from "../runtime";
 import type { GrowerShellExtras } from "./information-index";
 import { dialogText, open, server, settle, tap } from "../testing/harness";
-import { answerProfileQuietly } from "./testFakes";
+import { answerProfileQuietly } from "../testing/fakes";
 
 const LOCK = "基本信息未完成，不能填写后面信息！";
 const FARMER = { type: "farmer", userinfoName: "farmer" };

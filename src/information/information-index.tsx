@@ -3,8 +3,9 @@
 // record), person id (`useinfoId`, with `value` opening the sales page first when an id is
 // given). The other tabs stay locked until an id is served or reported by the farm step.
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { lockedTabs, stepLock, type LockedTab } from "../common/stepLock";
+import type { PageExtras } from "../pages";
 
 export interface GrowerShellExtras {
   userInfoForm?: string | null;
@@ -35,7 +36,7 @@ const TABS: LockedTab[] = [
 const FARMER = { type: "farmer", userinfoName: "farmer" };
 const present = (v: unknown) => v !== undefined && v !== null;
 
-export default definePage<GrowerShellExtras>({
+export default definePage<PageExtras["information/information-index"]>({
   name: "information/information-index",
   setup(ctx) {
     const x = ctx.extras;

@@ -11,7 +11,7 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { answerProfileQuietly, answerRegions } from "./testFakes";
+import { answerProfileQuietly, answerRegions } from "../testing/fakes";
 
 const row = (id: string, p: Record<string, unknown>) => ({ id: "f" + id, userInfo: { id, ...p } });
 

@@ -3,13 +3,17 @@
 // icon opens the grower shell for its (unmasked) person id; "+" opens it for a new grower.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { nameRenderer, plusXing } from "../common/checks";
 import { regionModel } from "../common/region";
-import { EditIcon, SearchIcon, SearchPanel, SearchRow, nested, text } from "../common/profile/fields";
-import "../common/profile/profile.css";
+import { EditIcon, SearchIcon } from "../common/ui/icons";
+import { SearchPanel, SearchRow } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 interface GrowerRow {
   id: string;
@@ -39,7 +43,7 @@ const SEARCH = [
 
 const REGION_LABELS = ["省　　份:", "城　　市:", "区　　县:", "乡　　镇:"];
 
-export default definePage({
+export default definePage<PageExtras["information/informationpeo"]>({
   name: "information/informationpeo",
   setup(ctx) {
     const panel = signal(false);

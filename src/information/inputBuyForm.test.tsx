@@ -3,7 +3,7 @@ import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { dialogText, field, open, server, settle, tap, type } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { expectStoppedAt } from "./testFakes";
+import { expectStoppedAt } from "../testing/fakes";
 import { currentYear } from "../common/settings";
 import type { InputFormExtras } from "./inputBuyForm";
 

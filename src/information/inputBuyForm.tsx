@@ -6,12 +6,14 @@
 // offered.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { divide, fixed, isNumberText, times } from "../common/decimal";
-import { TextRow, nested, text } from "../common/profile/fields";
+import { TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import { PRICE_MESSAGE, buyRows, priceOk, reportYears, startsAtOne, unitLabel } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, saveAndClose, yearOptions } from "./inputParts";
+import type { PageExtras } from "../pages";
 
 export interface InputFormExtras {
   useinfoId: string;
@@ -24,7 +26,7 @@ export interface InputFormExtras {
   edit?: "edit";
 }
 
-export default definePage<InputFormExtras>({
+export default definePage<PageExtras["information/inputBuyForm"]>({
   name: "information/inputBuyForm",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

@@ -5,10 +5,11 @@ import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { openPage } from "../common/nav";
 import { kindName, reportYears } from "./inputKinds";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { wholeList, type Row } from "./recordSteps";
 import { InputListPage, closeOnBack } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import type { PageExtras } from "../pages";
 
 export interface InputListExtras {
   op: "buy" | "use";
@@ -17,7 +18,7 @@ export interface InputListExtras {
   typeValue?: string;
 }
 
-export default definePage<InputListExtras>({
+export default definePage<PageExtras["information/inputInfoList"]>({
   name: "information/inputInfoList",
   setup(ctx) {
     const owner = text(ctx.extras.useinfoId);

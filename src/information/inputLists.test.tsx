@@ -15,7 +15,7 @@ import {
   type,
 } from "../testing/harness";
 import { currentYear } from "../common/settings";
-import { answerDicts } from "./testFakes";
+import { answerDicts } from "../testing/fakes";
 import type { InputListExtras } from "./inputInfoList";
 import { ITEMS, LIST_TOP } from "./putinto";
 

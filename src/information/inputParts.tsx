@@ -6,13 +6,17 @@
 // only when the server took the record; the vehicle and labour forms tell their list and close.
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { Button, kit, type PageCtx } from "../runtime";
-import { call, messageOf, saved, type Fields } from "../common/server";
-import { Header } from "../common/ui";
+import { Button, kit, type PageCtx, type PageEvents } from "../runtime";
+import { call, messageOf, saved, type Fields } from "../common/request";
+import { Header } from "../common/ui/header";
 import { fireOpener } from "../common/nav";
-import { Label, SearchRow, plainLabel, postSave, text } from "../common/profile/fields";
+import { Label, plainLabel } from "../common/ui/formRows";
+import { SearchRow } from "../common/ui/listParts";
+import { postSave } from "../common/save";
+import { text } from "../common/values";
 import { yearsWith } from "./inputKinds";
 import { RecordRows, type Row, type WholeList } from "./recordSteps";
+import "../common/ui/lists.css";
 
 /** A choice list of fixed options; "" is the empty option's value. */
 export function PlainSelect(props: {
@@ -180,17 +184,17 @@ export const LABOUR_NOTES = [
  * form; a record the server took shows the answer's message, tells the opener with `event` (its
  * payload holds `value` under the event's name) and closes the form.
  */
-export async function saveTellClose(
+export async function saveTellClose<K extends "changeI" | "recruitAnduse">(
   ctx: PageCtx<any>,
   path: string,
   fields: Fields,
-  event: string,
+  event: K,
   value: string,
 ): Promise<void> {
   const answer = await postSave(path, fields);
   if (!answer) return;
   kit.toast(text(answer.message));
-  fireOpener(ctx, event, { [event]: value });
+  fireOpener(ctx, event, { [event]: value } as PageEvents[K]);
   ctx.close();
 }
 

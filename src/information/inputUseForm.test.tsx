@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { FakeServer } from "../testing/fakeServer";
 import { dialogText, field, open, server, settle, tap, type, choose } from "../testing/harness";
 import { currentYear } from "../common/settings";
-import { answerDicts, expectStoppedAt } from "./testFakes";
+import { answerDicts, expectStoppedAt } from "../testing/fakes";
 import type { InputFormExtras } from "./inputBuyForm";
 import { waterOf } from "./inputUseForm";
 

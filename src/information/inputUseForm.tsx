@@ -6,12 +6,13 @@
 // the electricity of a water use sets its quantity: the kWh rounded to two places, times 5.
 import { signal, type Signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { plain, round, times } from "../common/decimal";
 import { currentYear } from "../common/settings";
 import { dictChoice, release, type DictChoice } from "../common/dict";
-import { ChoiceRow, TextRow, nested, text } from "../common/profile/fields";
+import { ChoiceRow, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import { reportYears, unitLabel, useRows } from "./inputKinds";
 import { PlainSelect, SaveBackForm, closeOnBack, pickDay, saveAndClose, yearOptions } from "./inputParts";
 import type { PageExtras } from "../pages";

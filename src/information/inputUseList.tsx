@@ -5,11 +5,11 @@
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
 import { BAGS, kindName, reportYears, subKindOf } from "./inputKinds";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import { wholeList, type Row } from "./recordSteps";
 import { InputListPage, closeOnBack } from "./inputParts";
 import type { PageExtras } from "../pages";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 
 /** The lines of a use row: layout A (pollen, machines, bags) or B (the rest, with the how-manyth use). */
 export function useLines(r: Row, layoutA: boolean): string[] {

@@ -15,7 +15,7 @@ import {
   type,
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { answerDicts, answerProfileQuietly } from "./testFakes";
+import { answerDicts, answerProfileQuietly } from "../testing/fakes";
 import type { RecordFormExtras } from "./populationForm";
 
 const OK = { json: { status: true, message: "保存成功", id: "a-9" } };

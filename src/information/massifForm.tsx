@@ -5,11 +5,13 @@
 // closes. A new parcel keeps the id the server answered, so saving again updates it.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf, type SaveAnswer } from "../common/server";
+import { call, messageOf, type SaveAnswer } from "../common/request";
 import { fireOpener, openPage } from "../common/nav";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
-import { ChoiceRow, FormPage, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { ChoiceRow, FormPage, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { PARCEL_FIELDS, PARCEL_FIGURES, SPACINGS, parcelChecks, type ParcelValues } from "./parcelChecks";
 import type { PageExtras } from "../pages";
 

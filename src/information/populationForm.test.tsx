@@ -3,7 +3,7 @@ import { windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { choose, field, open, server, settle, shownToasts, tap, type } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { answerDicts, expectStoppedAt } from "./testFakes";
+import { answerDicts, expectStoppedAt } from "../testing/fakes";
 import type { RecordFormExtras } from "./populationForm";
 
 async function openForm(

@@ -2,21 +2,14 @@
 // member of the grower `popuId`. A successful save toasts the answer, fires `changeI` "I" at the
 // grower profile and closes.
 import { definePage, kit } from "../runtime";
-import { call, messageOf, saved } from "../common/server";
+import { call, messageOf, saved } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { dictChoice, release } from "../common/dict";
-import {
-  ChoiceRow,
-  RadioRow,
-  FormPage,
-  TextRow,
-  YES_NO,
-  choices,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, RadioRow, FormPage, TextRow, YES_NO, choices } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import type { PageExtras } from "../pages";
 
 export interface RecordFormExtras {
   /** The owner's person id. */
@@ -30,7 +23,7 @@ export interface RecordFormExtras {
 const SEX = choices("男", "女");
 const BIRTH_YEAR = /^(?:19|20)\d{2}$/;
 
-export default definePage<RecordFormExtras>({
+export default definePage<PageExtras["information/populationForm"]>({
   name: "information/populationForm",
   setup(ctx) {
     const composeId = text(ctx.extras.compose);

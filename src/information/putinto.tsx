@@ -4,11 +4,11 @@
 // anew; earlier ones stay beneath it. The bar itself loads nothing.
 import { signal } from "@preact/signals";
 import { definePage, windows } from "../runtime";
-import { Header } from "../common/ui";
-import { text } from "../common/profile/fields";
+import { Header } from "../common/ui/header";
+import { text } from "../common/values";
 import type { PageExtras } from "../pages";
 import { BAGS, WATER, type InputKind } from "./inputKinds";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
 
 /** Where the child views start: under the 48 px header and the 60 px bar. */
 export const LIST_TOP = 110;

@@ -4,19 +4,15 @@
 // loads of a list overlap, only the newest answer is shown.
 import { signal } from "@preact/signals";
 import { Button, type PageCtx } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { openPage } from "../common/nav";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import {
-  confirmDelete,
-  RowActions,
-  SaveRow,
-  SearchRow,
-  nested,
-  text,
-  type DeleteOptions,
-} from "../common/profile/fields";
+import { confirmDelete, type DeleteOptions } from "../common/save";
+import { RowActions, SearchRow } from "../common/ui/listParts";
+import { SaveRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import type { SteppedProfile } from "../common/profile/personStep";
+import "../common/ui/lists.css";
 
 export type Row = Record<string, unknown>;
 

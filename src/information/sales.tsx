@@ -4,11 +4,12 @@
 // blanks over figures not yet shown. The page stays open after saving and keeps the record id.
 import { signal, type Signal } from "@preact/signals";
 import { Button, Input, definePage, kit, windows } from "../runtime";
-import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call, messageOf, saved } from "../common/request";
 import { release, type DictEntry } from "../common/dict";
 import { runChecks } from "../common/form";
-import { Label, nested, text } from "../common/profile/fields";
+import { Label } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
 import type { PageExtras } from "../pages";
 import {
   itemsOf,
@@ -19,7 +20,8 @@ import {
   unpackInto,
   type ChannelFigures,
 } from "./salesPacking";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
 
 interface Block {
   id: string;

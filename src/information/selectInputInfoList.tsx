@@ -7,10 +7,13 @@ import { signal } from "@preact/signals";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
 import { DictSelect, dictChoice, release } from "../common/dict";
-import { SearchRow, nested, text } from "../common/profile/fields";
+import { SearchRow } from "../common/ui/listParts";
+import { nested, text } from "../common/values";
 import { choiceLabel, subKindOf } from "./inputKinds";
 import { HeadButton, ListHead, closeOnBack } from "./inputParts";
-import "../common/profile/profile.css";
+import "../common/ui/forms.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export interface PickerExtras {
   useinfoId: string;
@@ -33,7 +36,7 @@ const prepare = (raw: Record<string, unknown>): Product => ({
   manufacturer: text(raw.manufacturer),
 });
 
-export default definePage<PickerExtras>({
+export default definePage<PageExtras["information/selectInputInfoList"]>({
   name: "information/selectInputInfoList",
   setup(ctx) {
     const { op } = ctx.extras;

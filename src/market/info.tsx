@@ -5,8 +5,8 @@
 // comment nor the praise applies the expired-login rule: a failure is logged and changes nothing.
 import { signal } from "@preact/signals";
 import { definePage, dialer, kit } from "../runtime";
-import { call } from "../common/server";
-import { Header } from "../common/ui";
+import { call } from "../common/request";
+import { Header } from "../common/ui/header";
 import { plusXing } from "../common/checks";
 import { photoUrl } from "../common/photo";
 import {
@@ -18,7 +18,7 @@ import {
   praiseToggle,
   type CommentRow,
 } from "../common/discuss";
-import { text, nested } from "../common/profile/fields";
+import { text, nested } from "../common/values";
 import banner from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
 import "./market.css";

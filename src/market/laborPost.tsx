@@ -5,7 +5,7 @@
 import type { ComponentChildren } from "preact";
 import { dialer, kit } from "../runtime";
 import { photoUrl } from "../common/photo";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import growerPicture from "./img/grower.svg";
 import "./labor.css";
 

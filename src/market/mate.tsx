@@ -4,11 +4,12 @@
 // tab too. Rows are not tappable.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
-import { TabRow } from "../common/tabRow";
+import { Header } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
 import { pagedList } from "../common/pagedList";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import { OwnPostRow, prepareOwnRow, type LaborPost, type LaborType, type OwnRow } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 export interface MateExtras {
   artId: string;
@@ -21,7 +22,7 @@ const ORDERS = [
   { label: "价格", status: "0" },
 ] as const;
 
-export default definePage<MateExtras>({
+export default definePage<PageExtras["mate"]>({
   name: "mate",
   setup(ctx) {
     const id = text(ctx.extras.artId);

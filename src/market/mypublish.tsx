@@ -6,13 +6,14 @@
 // signed in nothing is asked.
 import { signal, type Signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { TabRow } from "../common/tabRow";
+import { Header } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
 import { openPage } from "../common/nav";
 import { checkLogin } from "../common/login";
 import { pagedList, type PagedList } from "../common/pagedList";
-import { call, messageOf, saved, type SaveAnswer } from "../common/server";
+import { call, messageOf, saved, type SaveAnswer } from "../common/request";
 import { OwnPostRow, RECRUIT, SEEK, prepareOwnRow, type LaborPost, type OwnRow } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 const STATES = ["进行中", "已过期"];
 const DELETE_FAILED = "删除失败，请重新操作";
@@ -53,7 +54,7 @@ const TickIcon = ({ on }: { on: boolean }) => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["mypublish"]>({
   name: "mypublish",
   setup(ctx) {
     const login = checkLogin();

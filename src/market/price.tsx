@@ -7,27 +7,28 @@
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
 import { LineChart, preloadChart, type ChartData } from "../runtime/chart";
-import { Header } from "../common/ui";
-import { TabRow } from "../common/tabRow";
-import { call } from "../common/server";
+import { Header } from "../common/ui/header";
+import { TabRow } from "../common/ui/tabRow";
+import { call } from "../common/request";
 import { checkLogin, roleHas } from "../common/login";
+import { PRICE_REPORTER } from "../common/roles";
 import { d1 } from "../common/checks";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { SearchIcon, text } from "../common/profile/fields";
+import { SearchIcon } from "../common/ui/icons";
+import { text } from "../common/values";
 import { chartData, FIGURES, summaryOf, type ChartRow, type FigureKey } from "./priceChart";
 import { chartFields, DEFAULT_QUERY, queryDialog, type PriceQuery } from "./priceQuery";
 import "./market.css";
 
 import type { PriceType } from "./priceLines";
+import type { PageExtras } from "../pages";
 export type { PriceType };
 
 const TYPES: ReadonlyArray<{ type: PriceType; label: string }> = [
   { type: "market", label: "市场价格" },
   { type: "from", label: "产地价格" },
 ];
-
-export const REPORTER_ROLE = "价格上报员";
 
 interface DailyRow {
   variety: string;
@@ -63,7 +64,7 @@ const DailyIcon = () => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["price"]>({
   name: "price",
   setup(ctx) {
     const active = signal<PriceType>("market");
@@ -121,7 +122,7 @@ export default definePage({
     void linType("market", DEFAULT_QUERY);
     void daily.refresh();
     const login = checkLogin();
-    reporter.value = !!login && roleHas(login[1], REPORTER_ROLE);
+    reporter.value = !!login && roleHas(login[1], PRICE_REPORTER);
 
     const block = (t: (typeof TYPES)[number]) => {
       const state = blocks[t.type].value;

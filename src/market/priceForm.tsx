@@ -6,7 +6,7 @@ import { Input, definePage } from "../runtime";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { dictChoice, release, supply, supplyLists } from "../common/dict";
-import { ChoiceRow, FormPage, Label } from "../common/profile/fields";
+import { ChoiceRow, FormPage, Label } from "../common/ui/formRows";
 import type { PageExtras } from "../pages";
 import { KIND, contOf, lineChecks, type PriceLine } from "./priceLines";
 import "./market.css";

@@ -1,7 +1,7 @@
 // Price reporting's shared pieces: the two price types, the price line as the report editor holds
 // and sends it, the line form's checks, and the line built from the line form's `priceCont`.
 import type { Check } from "../common/form";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 
 export type PriceType = "market" | "from";
 

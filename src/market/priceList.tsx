@@ -3,11 +3,12 @@
 // was made today; the location icon leads to the report places. The list reloads after a save in
 // the editor (`priceList`) and after a delete.
 import { definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { call } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call } from "../common/request";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { confirmDelete, nested, text } from "../common/profile/fields";
+import { confirmDelete } from "../common/save";
+import { nested, text } from "../common/values";
 import type { PageExtras } from "../pages";
 import { listTitle } from "./priceLines";
 import { PlaceButton, PlusButton, ReportEntry } from "./reportParts";

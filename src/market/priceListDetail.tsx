@@ -5,11 +5,11 @@
 // fails stops the save. A pull-down that would discard changes not yet saved asks first.
 import { signal } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call, messageOf, saved } from "../common/request";
 import { fireOpener, openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { nested, text } from "../common/profile/fields";
+import { nested, text } from "../common/values";
 import type { PageExtras } from "../pages";
 import { KIND, applyCont, lineOf, type PriceLine } from "./priceLines";
 import { PlusButton, ReportEntry } from "./reportParts";

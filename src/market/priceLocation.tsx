@@ -2,11 +2,12 @@
 // delete icon and a disabled "默认地址"; every other one can become the default. The list
 // reloads after a delete, a new default, and a save in the place form (`priceArea`).
 import { definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf } from "../common/request";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView } from "../common/pagedList";
-import { confirmDelete, nested, postSave, text } from "../common/profile/fields";
+import { confirmDelete, postSave } from "../common/save";
+import { nested, text } from "../common/values";
 import type { PageExtras } from "../pages";
 import { placeTitle } from "./priceLines";
 import { PlusButton, ReportEntry } from "./reportParts";

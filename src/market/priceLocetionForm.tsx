@@ -3,11 +3,13 @@
 // the place list and closes.
 import { signal } from "@preact/signals";
 import { definePage, kit } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { runChecks } from "../common/form";
 import { MIN_LEVELS, regionModel, RegionSelect } from "../common/region";
-import { FormPage, Label, TextRow, nested, postSave, text } from "../common/profile/fields";
+import { FormPage, Label, TextRow } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import type { PageExtras } from "../pages";
 import { KIND } from "./priceLines";
 import "./market.css";

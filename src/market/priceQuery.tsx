@@ -8,7 +8,7 @@ import { regionModel, RegionSelect } from "../common/region";
 import { dateText, monthText } from "../common/checks";
 import { currentYear } from "../common/settings";
 import { runChecks } from "../common/form";
-import type { Fields } from "../common/server";
+import type { Fields } from "../common/request";
 
 export type DateType = "year" | "month" | "day";
 

@@ -5,13 +5,13 @@
 // number as answered, after the dialer's confirmation.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { pagedList, PagedView, reloadOnChangeI } from "../common/pagedList";
 import { regionFilter } from "../common/region";
 import { dateDiffOf, plusXing } from "../common/checks";
 import { photoUrl } from "../common/photo";
-import { text } from "../common/profile/fields";
+import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import {
   NO_PHONE,
@@ -23,6 +23,7 @@ import {
   mealsText,
   type LaborPost,
 } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 interface BoardRow {
   id: string;
@@ -79,7 +80,7 @@ const PhoneIcon = () => (
   </svg>
 );
 
-export default definePage({
+export default definePage<PageExtras["recruitAndUse"]>({
   name: "recruitAndUse",
   setup(ctx) {
     const active = signal(0);

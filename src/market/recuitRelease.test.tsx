@@ -15,7 +15,7 @@ import {
   type FakeServer,
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
-import { answerRegions } from "../information/testFakes";
+import { answerRegions } from "../testing/fakes";
 import type { LaborType } from "./laborPost";
 
 // 07:00 on 10 June in China, while UTC still reads 9 June.

@@ -6,24 +6,18 @@
 // at its opener, closes and shows the answer.
 import { signal } from "@preact/signals";
 import { definePage, kit, map } from "../runtime";
-import { call, messageOf, type SaveAnswer } from "../common/server";
+import { call, messageOf, type SaveAnswer } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { fieldsOf, formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelect, regionModel } from "../common/region";
 import { chinaToday } from "../common/checks";
-import {
-  ChoiceRow,
-  FormPage,
-  Label,
-  TextRow,
-  TickBoxes,
-  nested,
-  postSave,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, FormPage, Label, TextRow, TickBoxes } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import { laborChecks } from "./laborChecks";
 import { RECRUIT, type LaborType } from "./laborPost";
+import type { PageExtras } from "../pages";
 
 export interface RecuitReleaseExtras {
   typeCon: LaborType;
@@ -35,7 +29,7 @@ const MEALS = ["早饭", "午饭", "晚饭"] as const;
 const MEAL_ENTRIES = MEALS.map((m) => ({ id: m, label: m }));
 const ROOMS = ["有住宿", "无住宿"] as const;
 
-export default definePage<RecuitReleaseExtras>({
+export default definePage<PageExtras["recuitRelease"]>({
   name: "recuitRelease",
   setup(ctx) {
     const type: LaborType = ctx.extras.typeCon === RECRUIT ? RECRUIT : "找工";

@@ -7,14 +7,15 @@
 // `changeI` at the board, closes the form and toasts the answer's message.
 import { computed } from "@preact/signals";
 import { Button, definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks, type Check } from "../common/form";
 import { dictChoice, release, supply, supplyLists, DictSelect } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
 import { UPLOAD_COPIES, photoSlot, PhotoSlotView } from "../common/upload";
-import { Label, plainLabel, postSave, TextRow } from "../common/profile/fields";
+import { Label, plainLabel, TextRow } from "../common/ui/formRows";
+import { postSave } from "../common/save";
 import emptyPicture from "../common/img/news-default.png";
 import type { PageExtras } from "../pages";
 import "./market.css";

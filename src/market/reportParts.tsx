@@ -1,7 +1,8 @@
 // Pieces the price reporting pages share: the header's plus and location icons and a list entry
 // with its icons.
 import type { ComponentChildren } from "preact";
-import { EditIcon, TrashIcon } from "../common/profile/fields";
+import { EditIcon, TrashIcon } from "../common/ui/icons";
+import "../common/ui/lists.css";
 
 export function PlusButton(props: { onTap: () => void; label?: string }) {
   return (

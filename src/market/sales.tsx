@@ -6,22 +6,19 @@
 // the list pages apply the expired-login rule.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
-import { isAdministrator } from "./roles";
+import { isAdministrator } from "../common/roles";
 import { dictChoice, release } from "../common/dict";
 import { pagedList, PagedView } from "../common/pagedList";
-import {
-  ChoiceRow,
-  confirmDelete,
-  RowTitle,
-  SaveRow,
-  SearchIcon,
-  SearchRow,
-  nested,
-  text,
-} from "../common/profile/fields";
+import { ChoiceRow, SaveRow } from "../common/ui/formRows";
+import { confirmDelete } from "../common/save";
+import { RowTitle, SearchRow } from "../common/ui/listParts";
+import { SearchIcon } from "../common/ui/icons";
+import { nested, text } from "../common/values";
 import "./market.css";
+import "../common/ui/lists.css";
+import type { PageExtras } from "../pages";
 
 export const LIST_PATH = "/fruitsales/listData";
 export const DELETE_PATH = "/fruitsales/delete";
@@ -44,7 +41,7 @@ function prepare(raw: Record<string, unknown>): SaleRow {
   };
 }
 
-export default definePage({
+export default definePage<PageExtras["sales"]>({
   name: "sales",
   setup(ctx) {
     const admin = isAdministrator();

@@ -3,25 +3,16 @@
 // nothing. The checks run in screen order; the region needs at least a city. A save toasts the
 // answer's message, fires `saleList` "sale" at the list and closes; a refusal keeps the values.
 import { definePage, kit } from "../runtime";
-import { call, messageOf } from "../common/server";
+import { call, messageOf } from "../common/request";
 import { fireOpener } from "../common/nav";
 import { formModel, runChecks } from "../common/form";
 import { dictChoice, release } from "../common/dict";
 import { MIN_LEVELS, RegionSelects, regionModel } from "../common/region";
-import {
-  AreaRow,
-  ChoiceRow,
-  FormPage,
-  Label,
-  RadioRow,
-  TextRow,
-  YES_NO,
-  nested,
-  postSave,
-  text,
-} from "../common/profile/fields";
+import { AreaRow, ChoiceRow, FormPage, Label, RadioRow, TextRow, YES_NO } from "../common/ui/formRows";
+import { nested, text } from "../common/values";
+import { postSave } from "../common/save";
 import type { PageExtras } from "../pages";
-import { isAdministrator } from "./roles";
+import { isAdministrator } from "../common/roles";
 import "./market.css";
 
 export const FORM_PATH = "/app/fruitsales/form";

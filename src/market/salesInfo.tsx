@@ -2,9 +2,9 @@
 // date, then variety, grade, method, region, address, destination and quantity.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
-import { Header } from "../common/ui";
-import { nested, text } from "../common/profile/fields";
+import { call } from "../common/request";
+import { Header } from "../common/ui/header";
+import { nested, text } from "../common/values";
 import type { PageExtras } from "../pages";
 import "./market.css";
 

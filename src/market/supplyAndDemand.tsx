@@ -5,7 +5,7 @@
 // signed-in user only; its save fires `changeI`, which reloads the active tab with its region.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import { checkLogin } from "../common/login";
 import { pagedList, PagedView, reloadOnChangeI } from "../common/pagedList";
@@ -13,7 +13,7 @@ import { regionFilter } from "../common/region";
 import { dateDiffOf } from "../common/checks";
 import { photoUrl } from "../common/photo";
 import noPhoto from "../common/img/news-default.png";
-import { text, nested } from "../common/profile/fields";
+import { text, nested } from "../common/values";
 import type { PageExtras } from "../pages";
 import "./market.css";
 
@@ -54,7 +54,7 @@ const TABS: Array<{ type: PostType; label: string; icon: string }> = [
   },
 ];
 
-export default definePage({
+export default definePage<PageExtras["supplyAndDemand"]>({
   name: "supplyAndDemand",
   setup(ctx) {
     const active = signal<PostType>("serve");

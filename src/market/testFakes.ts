@@ -7,7 +7,7 @@ import { storage, windows } from "../runtime";
 import type { FakeServer } from "../testing/fakeServer";
 import { choose, open, settle } from "../testing/harness";
 import type { PageExtras, PageName } from "../pages";
-import { answerDicts as answerDictTable, answerRegions } from "../information/testFakes";
+import { answerDicts as answerDictTable, answerRegions } from "../testing/fakes";
 
 export { answerRegions };
 

@@ -8,7 +8,7 @@ export * as http from "./http";
 export * as media from "./media";
 export * as push from "./push";
 export * as dialer from "./dialer";
-export { definePage, type PageCtx, type PageDef, type Win } from "./windows";
+export { definePage, type PageCtx, type PageDef, type PageEvent, type PageEvents, type Win } from "./windows";
 export { Button, Input, Switch, type InputKind } from "./kit";
 export { ListRow, PullList, type PullUpTrigger } from "./pull";
 export * as map from "./map";

@@ -3,6 +3,13 @@ import { act } from "preact/test-utils";
 import { Button, Input, kit, push, storage, windows, definePage } from ".";
 import { choose, dialogText, field, find, settle, tap, type, refuseStorageWrites } from "../testing/harness";
 
+// An event of these tests alone, beside the app's own.
+declare module "./windows" {
+  interface PageEvents {
+    ping: { v: number };
+  }
+}
+
 describe("windows", () => {
   const page = (name: string, log: string[]) =>
     definePage({
@@ -267,10 +274,12 @@ describe("windows opening and taking another's place", () => {
     await new Promise((r) => requestAnimationFrame(r));
     expect(a.el.classList.contains("entering")).toBe(false);
     fail = true;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const b = windows.openWindow("b");
     await settle();
     expect(b.closed).toBe(true);
     expect(windows.currentWindow()).toBe(a);
+    expect(warn).toHaveBeenCalledWith("[windows] page b could not be loaded", expect.any(Error));
   });
 
   it("ends the replaced page (its close handlers run) and keeps the window", async () => {

@@ -12,6 +12,14 @@ import { markBeneath } from "./inert";
 export type Payload = Record<string, unknown>;
 type Listener = (payload: Payload) => void;
 
+/**
+ * The named events pages fire at the window that opened them, each with its payload. The app
+ * declares its events by adding to this interface; `PageCtx.on` takes only those.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageEvents {}
+export type PageEvent = keyof PageEvents & string;
+
 export interface Insets {
   top: number;
   bottom: number;
@@ -28,7 +36,7 @@ export interface PageCtx<E = Record<string, unknown>> {
   readonly win: Win;
   readonly extras: E;
   /** Listen for a named event fired at this window. */
-  on(event: string, handler: Listener): void;
+  on<K extends PageEvent>(event: K, handler: (payload: PageEvents[K]) => void): void;
   /** Take over the back key while this window is on top. */
   onBack(handler: () => void): void;
   /** Run when the window closes. */
@@ -41,7 +49,8 @@ export interface PageCtx<E = Record<string, unknown>> {
 
 export interface PageDef<E = any> {
   name: string;
-  setup(ctx: PageCtx<E>): () => ComponentChild;
+  /** A property, so that a page taking other extra values than its registry entry fails the type check. */
+  setup: (ctx: PageCtx<E>) => () => ComponentChild;
 }
 
 export function definePage<E = Record<string, never>>(def: PageDef<E>): PageDef<E> {
@@ -166,7 +175,7 @@ export class Win {
     const ctx: PageCtx<any> = {
       win,
       extras,
-      on: (event, handler) => win.on(event, handler),
+      on: (event, handler) => win.on(event, handler as Listener),
       onBack: (handler) => {
         win.backHandler = handler;
       },

@@ -3,10 +3,11 @@
 // and the new one's length. The login stays as it is.
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, Input, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { call, messageOf, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call, messageOf, saved } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
 /** A masked row with its own show button (a component made once per row). */
 function secretRow(props: { label: string; placeholder: string; value: Signal<string> }) {
@@ -35,7 +36,7 @@ function secretRow(props: { label: string; placeholder: string; value: Signal<st
   );
 }
 
-export default definePage({
+export default definePage<PageExtras["changePassword"]>({
   name: "changePassword",
   setup(ctx) {
     const f = formModel({ oldPassword: "", newPassword: "", confirm: "" });

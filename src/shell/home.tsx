@@ -4,7 +4,7 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { PageCtx } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { openPage } from "../common/nav";
 import { photoUrl } from "../common/photo";
 import { dateText } from "../common/checks";

@@ -3,15 +3,16 @@
 // changed, and then builds the tabs. The back key clears `islogin`; a second press within one
 // second quits.
 import { definePage, kit, push, windows } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { checkLogin, currentUser, loginItems, sameId } from "../common/login";
 import { openPage } from "../common/nav";
 import { tabShell } from "./tabs";
+import type { PageExtras } from "../pages";
 
 export const EXIT_TEXT = "再按一次退出Kelvary";
 export const EXIT_WINDOW_MS = 1000;
 
-export default definePage({
+export default definePage<PageExtras["index"]>({
   name: "index",
   setup(ctx) {
     const shell = tabShell(ctx, [

@@ -1,7 +1,7 @@
 // The two legal text pages: a title, an introduction, numbered sections and the closing notes,
 // each note marked with a star. Nothing on them can be operated but the back arrow.
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import "./personal.css";
 
 export interface LegalText {

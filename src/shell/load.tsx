@@ -5,10 +5,11 @@
 // the answer brought none; only a login that got no usable answer shows the network text.
 import { signal } from "@preact/signals";
 import { Button, definePage, Input, kit, push, windows } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf, refusalOf, refusalText, request, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf, refusalOf, refusalText, request, saved } from "../common/request";
 import { currentUser, storeLogin } from "../common/login";
 import { openPage } from "../common/nav";
+import type { PageExtras } from "../pages";
 
 export const NETWORK_TEXT = "网络不可用，请检查网络";
 /** Shown for a refusal of too many attempts that brought no message of its own. */
@@ -16,7 +17,7 @@ export const LIMIT_TEXT = "登录尝试次数过多，请稍后再试";
 /** Shown for a refusal that brought no message of its own. */
 export const REFUSED_TEXT = "登录失败，请检查登录名和密码";
 
-export default definePage({
+export default definePage<PageExtras["load"]>({
   name: "load",
   setup(ctx) {
     const username = signal("");

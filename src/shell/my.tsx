@@ -3,13 +3,14 @@
 // publications and the settings. It reads the account anew each time the tab is created.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { call } from "../common/server";
+import { call } from "../common/request";
 import { photoUrl } from "../common/photo";
 import { openPage } from "../common/nav";
 import { NavRows, RowIcon } from "./navRows";
 import { OPERATOR } from "./legal";
 import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
+import type { PageExtras } from "../pages";
 
 export const MAKER = "Torvane";
 export const OPERATOR_NOTICE = `本平台由${OPERATOR.name}运营　服务热线：${OPERATOR.phone}`;
@@ -21,7 +22,7 @@ interface UserHead {
   praiseCount?: unknown;
 }
 
-export default definePage({
+export default definePage<PageExtras["my"]>({
   name: "my",
   setup(ctx) {
     const head = signal<UserHead>({});

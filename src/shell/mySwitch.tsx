@@ -4,12 +4,13 @@
 // the user put it and the push client as it was.
 import { signal } from "@preact/signals";
 import { definePage, push, Switch } from "../runtime";
-import { Header } from "../common/ui";
-import { call } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call } from "../common/request";
 import { checkLogin } from "../common/login";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
-export default definePage({
+export default definePage<PageExtras["mySwitch"]>({
   name: "mySwitch",
   setup(ctx) {
     const on = signal(true);

@@ -3,8 +3,8 @@
 // refusal shows the server's message and keeps the form with its values. The personal page
 // below keeps what it showed until it is created again.
 import { Button, definePage, Input, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf, request, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf, request, saved } from "../common/request";
 import { formModel, runChecks } from "../common/form";
 import { mobileCheck } from "../common/checks";
 import { DictSelect, dictChoice, release } from "../common/dict";
@@ -13,12 +13,13 @@ import { checkLogin } from "../common/login";
 import { text } from "../common/values";
 import headPhoto from "../common/img/head-photo.png";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
 export const LOAD_FAILED = "网络不好，请稍等！";
 export const SAVE_FAILED = "服务异常，请稍等！";
 export const SAVED = "修改成功";
 
-export default definePage({
+export default definePage<PageExtras["mymessage"]>({
   name: "mymessage",
   setup(ctx) {
     const f = formModel({ name: "", mobile: "", address: "" });

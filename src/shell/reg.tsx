@@ -5,13 +5,14 @@
 // limit's message; any other answer is a failure, logged, with the inputs kept.
 import { signal, type Signal } from "@preact/signals";
 import { Button, definePage, Input, kit, type InputKind } from "../runtime";
-import { Header } from "../common/ui";
-import { messageOf, refusalOf, refusalText, request } from "../common/server";
+import { Header } from "../common/ui/header";
+import { messageOf, refusalOf, refusalText, request } from "../common/request";
 import { logFailure } from "../common/diag";
 import { openPage } from "../common/nav";
 import { runChecks } from "../common/form";
 import { LOGIN_NAME_MESSAGE, mobileCheck, nameReg } from "../common/checks";
 import "./reg.css";
+import type { PageExtras } from "../pages";
 
 /** The roles offered, in list order, with the value each sends. */
 export const REGISTER_ROLES: ReadonlyArray<readonly [label: string, value: string]> = [
@@ -67,7 +68,7 @@ function Row(props: {
   );
 }
 
-export default definePage({
+export default definePage<PageExtras["reg"]>({
   name: "reg",
   setup(ctx) {
     const loginName = signal("");

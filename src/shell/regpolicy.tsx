@@ -1,8 +1,9 @@
 // The registration notice: the kinds of users the system serves, and the way into the form.
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
+import { Header } from "../common/ui/header";
 import { openPage } from "../common/nav";
 import "./reg.css";
+import type { PageExtras } from "../pages";
 
 const KINDS: Array<[name: string, description: string]> = [
   ["种植户", "(进行数据报送、个人种植相关信息报送注册入口)"],
@@ -13,7 +14,7 @@ const KINDS: Array<[name: string, description: string]> = [
   ["其他", "(其他类型的用户)"],
 ];
 
-export default definePage({
+export default definePage<PageExtras["regpolicy"]>({
   name: "regpolicy",
   setup(ctx) {
     return () => (

@@ -2,8 +2,9 @@
 // need a login ask the visitor to log in, and "更多资讯" opens the guest article lists.
 import { definePage } from "../runtime";
 import { homePage } from "./home";
+import type { PageExtras } from "../pages";
 
-export default definePage({
+export default definePage<PageExtras["serivers"]>({
   name: "serivers",
   setup: (ctx) => homePage(ctx, { guest: true }),
 });

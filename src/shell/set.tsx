@@ -3,18 +3,19 @@
 // or one whose call failed, removes every login item. Both end on the login page, with the pages
 // below left open.
 import { definePage, kit } from "../runtime";
-import { Header } from "../common/ui";
-import { request, saved } from "../common/server";
+import { Header } from "../common/ui/header";
+import { request, saved } from "../common/request";
 import { checkLogin, clearLogin } from "../common/login";
 import { openPage } from "../common/nav";
 import { NavRows } from "./navRows";
+import type { PageExtras } from "../pages";
 
 export const LATEST_TEXT = "当前已是最新版本";
 export const DELETE_CONFIRM = "确定注销当前用户？";
 export const DELETE_OK = "注销成功";
 export const DELETE_FAILED = "注销失败";
 
-export default definePage({
+export default definePage<PageExtras["set"]>({
   name: "set",
   setup(ctx) {
     /** While a logout or deletion is under way, a second tap on either does nothing. */

@@ -3,11 +3,13 @@
 // joined as answered, without formatting. Both calls apply the expired-login rule.
 import { signal } from "@preact/signals";
 import { definePage } from "../runtime";
-import { Header } from "../common/ui";
-import { call } from "../common/server";
+import { Header } from "../common/ui/header";
+import { call } from "../common/request";
 import { checkLogin, roleHas } from "../common/login";
+import { COLD_STORE, COOPERATIVE, ENTERPRISE } from "../common/roles";
 import { nested, text } from "../common/values";
 import "./personal.css";
+import type { PageExtras } from "../pages";
 
 type Rec = Record<string, unknown>;
 
@@ -42,10 +44,10 @@ export function salesSentences(data: unknown): string[] {
 
 /** Whether the Role text sees the enterprise block. */
 export function seesSales(roleText: string | null | undefined): boolean {
-  return roleHas(roleText, "企业", "果库", "合作社");
+  return roleHas(roleText, ENTERPRISE, COLD_STORE, COOPERATIVE);
 }
 
-export default definePage({
+export default definePage<PageExtras["stainfo"]>({
   name: "stainfo",
   setup(ctx) {
     const shared = signal<string[]>([]);

@@ -3,7 +3,7 @@
 // instance is closed when the fresh one is on top. The first tab is the active one from the start.
 import { signal } from "@preact/signals";
 import { windows, type PageCtx, type Win } from "../runtime";
-import { TabBar, openTabPage } from "../common/tabBar";
+import { TabBar, openTabPage } from "../common/ui/tabBar";
 import type { PageName } from "../pages";
 
 export interface TabSpec {

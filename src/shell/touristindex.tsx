@@ -3,8 +3,9 @@
 import { definePage } from "../runtime";
 import { guestPrompt } from "../common/nav";
 import { tabShell } from "./tabs";
+import type { PageExtras } from "../pages";
 
-export default definePage({
+export default definePage<PageExtras["touristindex"]>({
   name: "touristindex",
   setup(ctx) {
     const shell = tabShell(ctx, [

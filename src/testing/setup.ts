@@ -1,5 +1,7 @@
 // Test set-up of unit and page tests: a fresh window stack, empty storage and a fake transport
-// for every test; a console.error, an unhandled rejection or an unanswered call fails the test.
+// for every test; a console.error, an unhandled rejection, an unanswered call or a warning of the
+// window system (a page that failed to start, a listener or close handler that threw) fails the
+// test. Other warnings are kept quiet; a test that expects one spies on console.warn itself.
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { http, media, windows, dialer, storage } from "../runtime";
 import { clearToasts, toasts } from "../runtime/kit";
@@ -24,7 +26,9 @@ beforeEach(() => {
     errors.push(args);
     origError(...args);
   };
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === "string" && args[0].startsWith("[windows]")) errors.push(args);
+  });
   document.body.innerHTML = '<div id="app"></div>';
   windows.mount(document.getElementById("app")!);
   windows.setPageLoader(loadPage);
@@ -49,7 +53,7 @@ afterEach(() => {
   console.error = origError;
   const unexpected = current?.unexpected ?? [];
   expect(unexpected, "calls the test did not answer").toEqual([]);
-  expect(errors, "console.error during the test").toEqual([]);
+  expect(errors, "console.error or a window system warning during the test").toEqual([]);
 });
 
 process.on("unhandledRejection", (reason) => {

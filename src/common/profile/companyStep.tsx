@@ -7,25 +7,16 @@
 // The business scope and introduction may be stored with markup: they are shown as plain text.
 import { signal } from "@preact/signals";
 import { kit, type PageCtx } from "../../runtime";
-import { call, type SaveAnswer } from "../server";
+import { call, type SaveAnswer } from "../request";
 import { formModel, runChecks, type Check } from "../form";
 import { licenseCheck, mobileCheck } from "../checks";
 import { dictChoice, release } from "../dict";
 import { MIN_LEVELS, regionModel } from "../region";
 import { markupToText } from "../plainText";
 import { openPage } from "../nav";
-import {
-  AreaRow,
-  ChoiceRow,
-  RadioRow,
-  RegionRow,
-  SaveRow,
-  TextRow,
-  choices,
-  nested,
-  postSave,
-  text,
-} from "./fields";
+import { AreaRow, ChoiceRow, RadioRow, RegionRow, SaveRow, TextRow, choices } from "../ui/formRows";
+import { nested, text } from "../values";
+import { postSave } from "../save";
 import type { SteppedProfile } from "./personStep";
 
 export interface CompanyStepParams {

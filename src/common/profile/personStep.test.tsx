@@ -7,7 +7,7 @@ import { definePage, windows } from "../../runtime";
 import { loadPage } from "../../pages";
 import { choose, dialogText, open, server, settle, shownToasts, tap, type } from "../../testing/harness";
 import { steppedProfile, type PersonStepParams } from "./personStep";
-import { answerRegions } from "../../information/testFakes";
+import { answerRegions } from "../../testing/fakes";
 
 const PARAMS: PersonStepParams = {
   personType: "agent",

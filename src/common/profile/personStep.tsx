@@ -8,13 +8,16 @@
 import { createRef } from "preact";
 import { signal } from "@preact/signals";
 import { kit, windows, type PageCtx } from "../../runtime";
-import { call, messageOf } from "../server";
+import { call, messageOf } from "../request";
 import { formModel, runChecks } from "../form";
 import { idcardChecks, mobileCheck, personNameCheck } from "../checks";
 import { RegionSelect, regionModel } from "../region";
-import { Header } from "../ui";
+import { Header } from "../ui/header";
 import { reportToShell } from "../stepLock";
-import { Label, RadioRow, RegionRow, SaveRow, TextRow, nested, postSave, text } from "./fields";
+import { Label, RadioRow, RegionRow, SaveRow, TextRow } from "../ui/formRows";
+import { nested, text } from "../values";
+import { postSave } from "../save";
+import "./profile.css";
 
 export interface PersonStepParams {
   /** The person record's `type` sent with every save ("farmer", "agent", "process" or ""). */
