@@ -739,7 +739,7 @@ export function createStore(db: DB): Store {
       const valueOf = (id: string) =>
         by === "id"
           ? `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`
-          : `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND ${textAt(by)} = ${id} ORDER BY created_at DESC, seq DESC LIMIT 1)`;
+          : `(SELECT ${carriedValue(what)} FROM records INDEXED BY ${filterIndex(parent, by)} WHERE resource = '${parent}' AND ${textAt(by)} = ${id} ORDER BY created_at DESC, seq DESC LIMIT 1)`;
       if (!exists.get(name))
         db.exec(`
           CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
