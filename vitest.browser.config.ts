@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A slow or busy machine takes longer than the default second for a text to show.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

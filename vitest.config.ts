@@ -25,6 +25,9 @@ export default defineConfig({
           name: "server",
           include: ["server/**/*.test.ts"],
           environment: "node",
+          // The server runs in a zone other than the region's, as on a host kept in UTC: its
+          // stamps and days must still be the region's (TIME_ZONE).
+          env: { TZ: "UTC" },
           setupFiles: ["server/testing/setup.ts"],
         },
       },

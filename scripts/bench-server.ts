@@ -21,10 +21,12 @@ import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import { loadConfig, type Config } from "../server/config";
 import { buildApp } from "../server/app";
-import { createAccount } from "../server/auth";
-import { FARM, MEMBER, PARCEL, PERSON } from "../server/resources/grower";
+import { createAccount } from "../server/accounts";
+import { FARM, MEMBER, PARCEL } from "../server/resources/grower";
+import { PERSON } from "../server/resources/person";
 import { ITEM, STORAGE } from "../server/resources/coldstore";
-import { dayText, LINE } from "../server/resources/price";
+import { dayText } from "../server/clock";
+import { LINE } from "../server/resources/price";
 import { saveAnswer, saveQuestion } from "../server/resources/forum";
 import type { Store } from "../server/store";
 import { COMPANY } from "../server/resources/enterprise";
@@ -37,10 +39,10 @@ const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Nu
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CLIENTS = 20;
-const PASSWORD = "bench-pw";
+export const PASSWORD = "bench-pw";
 const OWNER = "bench-owner";
 
-function configFor(dir: string): Config {
+export function configFor(dir: string): Config {
   return loadConfig(
     {},
     {
@@ -48,7 +50,8 @@ function configFor(dir: string): Config {
       dataDir: dir,
       distDir: path.join(dir, "dist"),
       demoPassword: PASSWORD,
-      logLevel: "silent",
+      // BENCH_LOG: the server's log level (default none); its lines go to the bench's output.
+      logLevel: process.env.BENCH_LOG ?? "silent",
       host: "127.0.0.1",
       port: 0,
       loginRatePerMinute: 1000,
@@ -67,7 +70,7 @@ const VARIETIES = ["徐香", "翠香", "海沃德", "红阳", "秦美", "瑞玉"
 const villagesOf = (county: string) =>
   subAreas(county).flatMap((township) => subAreas(township.id).map((v) => v.id));
 
-interface Filled {
+export interface Filled {
   dir: string;
   size: number;
   names: string[];
@@ -194,7 +197,7 @@ function fillKinds(
   return { coldStore, bigUnit: units[0] };
 }
 
-async function fill(size: number): Promise<Filled> {
+export async function fill(size: number): Promise<Filled> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kelvary-bench-${size}-`));
   const app = await buildApp(configFor(dir));
   const { db, store } = app.ctx;
@@ -294,9 +297,9 @@ async function fill(size: number): Promise<Filled> {
 
 // ---- calling -------------------------------------------------------------------------------
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+export const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
 
-function post(
+export function post(
   port: number,
   url: string,
   fields: Record<string, string>,
@@ -332,7 +335,7 @@ function post(
   });
 }
 
-interface Server {
+export interface Server {
   size: number;
   port: number;
   child: ChildProcess;
@@ -343,7 +346,7 @@ interface Server {
   ownerCount: number;
 }
 
-async function serve(filled: Filled): Promise<Server> {
+export async function serve(filled: Filled): Promise<Server> {
   const script = fileURLToPath(import.meta.url);
   const prof = process.env.BENCH_PROF ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROF}`] : [];
   const child = spawn(process.execPath, [...prof, "--import", "tsx", script, "serve", filled.dir], {
@@ -368,7 +371,7 @@ async function serve(filled: Filled): Promise<Server> {
   return { size: filled.size, port, child, admin, owner, filled, count, ownerCount };
 }
 
-function listFields(pageNo: number, filters: Record<string, string> = {}): Record<string, string> {
+export function listFields(pageNo: number, filters: Record<string, string> = {}): Record<string, string> {
   return {
     pageNo: String(pageNo),
     pageSize: "10",
@@ -567,7 +570,7 @@ async function throughput(s: Server): Promise<Load> {
   return { rate: done / SECONDS, busy: (cpuSeconds(s.child.pid!) - cpu) / SECONDS, trivial: stats(trivial) };
 }
 
-function peakMemoryMb(pid: number): number {
+export function peakMemoryMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
   return Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
@@ -652,4 +655,4 @@ if (process.argv[2] === "serve") {
   const addr = app.server.address();
   console.log(`port ${typeof addr === "object" && addr ? addr.port : 0}`);
   process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
-} else await main();
+} else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

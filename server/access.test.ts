@@ -1,5 +1,6 @@
 // The access table, walked row by row: for every resource, its owner, another signed-in account
-// and nobody try to list it, read one record, save over a record and delete one. What each may do
+// and nobody try to list it, read one record, save over a record and delete one; where the row
+// names a role, so does another account of the owner's role (a peer). What each may do
 // follows from the row alone; a resource without a fixture below is tried through the generic
 // calls (a hanging one under a record of its parent made by the owner).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -8,9 +9,10 @@ import { makeTestApp, type TestApp } from "./testing/app";
 import { ACCESS, NO_RIGHT, type Action, type Rule } from "./access";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 import { DICT_RESOURCE } from "./seed/dicts";
-import { dayText, lineRecord } from "./resources/price";
+import { today } from "./clock";
+import { lineRecord } from "./resources/price";
 
-type Who = "owner" | "other" | "none";
+type Who = "owner" | "other" | "peer" | "none";
 type Fields = Record<string, string>;
 /** A call: its URL and fields (and a JSON body, sent with the fields in the query), or null when no call does this. */
 type Call = { url: string; fields: Fields; json?: unknown } | null;
@@ -712,7 +714,7 @@ const PRICE_LINE = {
 async function newReport(
   as: string,
   login: string,
-  day = dayText(new Date()),
+  day = today(),
 ): Promise<{ report: string; query: Fields }> {
   const place: Fields = { id: "", type: "market", kind: "猕猴桃", "area.id": "610326", address: "批发市场" };
   const placeId: string = (await ok({ url: "/api/price/priceSetSave", fields: place }, as)).id;
@@ -827,17 +829,34 @@ function ownerOf(resource: string): string {
   return "coop";
 }
 
+/** The rule of a row's action, or of the parent's read for a hanging record. */
+function ruleOf(resource: string, action: Action): Rule {
+  const rule: Rule = ACCESS[resource][action];
+  return typeof rule === "object" && "parent" in rule ? ACCESS[rule.parent].read : rule;
+}
+
+/** Whether some rule of the row names a role: its walk also has a peer of the owner's role. */
+const namesRole = (resource: string) =>
+  (["list", "read", "save", "remove"] as Action[]).some((a) => {
+    const rule = ruleOf(resource, a);
+    return typeof rule === "object" && "role" in rule;
+  });
+
 /** What the row lets each account do with the owner's record. */
 function allowed(resource: string, action: Action, who: Who): boolean {
-  let rule: Rule = ACCESS[resource][action];
-  if (typeof rule === "object" && "parent" in rule) rule = ACCESS[rule.parent].read;
+  const rule = ruleOf(resource, action);
   if (rule === "nobody") return false;
   // Changing a record takes its owner (or an administrator) whatever the rule.
   if (action === "save" || action === "remove") return who === "owner";
   if (rule === "public") return true;
   if (rule === "signedIn") return who !== "none";
+  // A peer has the role: he may list and read unless the rule keeps him to his own records.
+  if (who === "peer" && typeof rule === "object" && "role" in rule) return !rule.own;
   return who === "owner";
 }
+
+/** The login of the peer of a resource's owner: an account of the same roles. */
+const peerOf = (resource: string) => `peer-${ownerOf(resource)}`;
 
 beforeAll(async () => {
   t = await makeTestApp();
@@ -848,6 +867,12 @@ beforeAll(async () => {
     roleNames: "其他",
   });
   cookies[OTHER] = await t.login(OTHER);
+  for (const owner of new Set(Object.keys(ACCESS).filter(namesRole).map(ownerOf))) {
+    const roleNames = DEMO_ACCOUNTS.find((a) => a.loginName === owner)!.roleNames;
+    const loginName = `peer-${owner}`;
+    await t.ctx.auth.createAccount(t.ctx.db, { loginName, password: t.config.demoPassword, roleNames });
+    cookies[loginName] = await t.login(loginName);
+  }
 });
 afterAll(() => t.close());
 
@@ -856,13 +881,17 @@ const stored = (resource: string, id: string) => JSON.stringify(t.ctx.store.get(
 describe.each(Object.keys(ACCESS))("access to %s", (resource) => {
   const fixture = FIXTURES[resource] ?? genericFixture(resource);
   const cookieOf = (who: Who) =>
-    who === "owner" ? cookies[ownerOf(resource)] : who === "other" ? cookies[OTHER] : undefined;
+    ({
+      owner: cookies[ownerOf(resource)],
+      other: cookies[OTHER],
+      peer: cookies[peerOf(resource)],
+      none: undefined,
+    })[who];
+  const whos: Who[] = namesRole(resource) ? ["owner", "other", "peer", "none"] : ["owner", "other", "none"];
   const madeBy = () => fixture.make(cookies[ownerOf(resource)], ownerOf(resource));
 
   it.each<[Action, Who]>(
-    (["list", "read", "save", "remove"] as Action[]).flatMap((a) =>
-      (["owner", "other", "none"] as Who[]).map((w) => [a, w] as [Action, Who]),
-    ),
+    (["list", "read", "save", "remove"] as Action[]).flatMap((a) => whos.map((w) => [a, w] as [Action, Who])),
   )("%s by %s follows the row", async (action, who) => {
     const made = await madeBy();
     const c = made[action];

@@ -8,6 +8,9 @@
 //                 create one and becomes its owner
 //   admin         administrators only
 //   { role }      accounts whose role text contains the role (and administrators)
+//   { role, own: true }
+//                 as { role }, and only the account's own records (every record for an
+//                 administrator): a list holds only those, and a read needs one of them
 //   { parent }    the record hangs from a record of another resource, whose id it holds at
 //                 `path`: whoever may read that record may do this with the hanging one
 //   nobody        no call does this
@@ -21,11 +24,18 @@
 // Calls that touch no record of the store name their rule in their own module: regions and
 // registration are public (registration limited per address), uploads need the login, and the
 // login calls answer only about the signed-in account itself.
-import type { Account } from "./auth";
+import type { Account } from "./accounts";
 import type { Json } from "./store";
+import { text } from "./text";
 
 export type Rule =
-  "public" | "signedIn" | "owner" | "admin" | "nobody" | { role: string } | { parent: string; path: string };
+  | "public"
+  | "signedIn"
+  | "owner"
+  | "admin"
+  | "nobody"
+  | { role: string; own?: boolean }
+  | { parent: string; path: string };
 
 export type Action = "list" | "read" | "save" | "remove";
 
@@ -75,9 +85,9 @@ export const ACCESS: Record<string, Access> = {
   acreBasicInfo: ofGrower("farmerInfo.userInfo.id"),
 
   // market information: prices
-  // Places and reports are a reporter's own: the handlers also check the record's owner.
-  priceSet: same({ role: "价格上报员" }),
-  price: same({ role: "价格上报员" }),
+  // Places and reports are a reporter's own: he lists, reads and changes only his own.
+  priceSet: same({ role: "价格上报员", own: true }),
+  price: same({ role: "价格上报员", own: true }),
   priceDetail: {
     list: "public",
     read: "public",
@@ -162,8 +172,6 @@ export interface RecordSource {
   ownerOf(resource: string, id: string): string | null | undefined;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
 /** The value at a dotted path of a record. */
 export function at(record: Json | null | undefined, path: string): unknown {
   let node: unknown = record;
@@ -187,6 +195,11 @@ export function owns(
   return !!person && !!account.personId && text(at(record, person)) === account.personId;
 }
 
+/** Whether the rule holds the account to its own records (an owner rule, a role rule with `own`). */
+function ownOnly(rule: Rule): boolean {
+  return rule === "owner" || (typeof rule === "object" && "role" in rule && !!rule.own);
+}
+
 /** Whether the rule lets the account in at all, before any record is looked at. */
 function admits(rule: Exclude<Rule, { parent: string }>, account: Account | null | undefined): boolean {
   if (rule === "nobody") return false;
@@ -196,6 +209,17 @@ function admits(rule: Exclude<Rule, { parent: string }>, account: Account | null
   if (rule === "signedIn" || rule === "owner") return true;
   if (rule === "admin") return false;
   return account.roleNames.includes(rule.role);
+}
+
+/**
+ * Whether the resource's rule for `action` lets the account in before any record is looked at
+ * (whether a record of his own is needed is asked of `can` with the record). Not for a hanging
+ * record, whose rule is its parent's.
+ */
+export function admitted(account: Account | null | undefined, resource: string, action: Action): boolean {
+  const rule = accessOf(resource)[action];
+  if (typeof rule === "object" && "parent" in rule) throw new Error(`${resource} hangs from ${rule.parent}`);
+  return admits(rule, account);
 }
 
 /**
@@ -222,7 +246,7 @@ export function can(
   if (!admits(rule, account)) return false;
   if (isAdmin(account) || action === "list") return true;
   const changing = action === "remove" || (action === "save" && !opts.creating);
-  if (changing || (action === "read" && rule === "owner"))
+  if (changing || (action === "read" && ownOnly(rule)))
     return !!record && owns(source, account, resource, record);
   return true;
 }
@@ -237,6 +261,6 @@ export interface OwnerScope {
 
 export function scope(account: Account | null | undefined, resource: string): OwnerScope | null {
   const row = accessOf(resource);
-  if (row.list !== "owner" || !account || isAdmin(account)) return null;
+  if (!ownOnly(row.list) || !account || isAdmin(account)) return null;
   return { accountId: account.id, personPath: row.person, personId: account.personId };
 }

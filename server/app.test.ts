@@ -1,25 +1,37 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { makeTestApp, type TestApp } from "./testing/app";
-import { buildApp } from "./app";
+import { ASK_EACH_TIME, CACHED_FOR_GOOD, buildApp } from "./app";
 import { MIGRATIONS, openDatabase, type DB } from "./db";
-import { findAccountByLogin } from "./auth";
+import { findAccountByLogin } from "./accounts";
 import { loadConfig } from "./config";
 import { resources } from "./resources/index";
 import { NOT_A_FORM, type ResourceModule } from "./context";
+import { precompress } from "../scripts/precompress";
 
 let t: TestApp;
 afterEach(() => t?.close());
 
-const INDEX_HTML = "<!doctype html><title>Kelvary</title>";
+const INDEX_HTML = `<!doctype html><title>Kelvary</title>${'<link rel="modulepreload" href="/assets/a.js">'.repeat(8)}`;
+/** A script of the build, named by its hash, long enough to be worth compressing. */
+const HASHED_JS = "assets/index-B-wwqz6G.js";
+const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"行${i}"`).join(",")}];\n`;
 
-/** A test app serving a built app whose page is INDEX_HTML; closing it removes the build too. */
+/**
+ * A test app serving a built app whose page is INDEX_HTML, with a hashed script and an unhashed
+ * file, compressed by the build's own step; closing it removes the build too.
+ */
 async function withBuiltApp(): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvary-dist-"));
   fs.writeFileSync(path.join(dir, "index.html"), INDEX_HTML);
+  fs.mkdirSync(path.join(dir, "assets"));
+  fs.writeFileSync(path.join(dir, HASHED_JS), SCRIPT);
+  fs.writeFileSync(path.join(dir, "robots.txt"), "User-agent: *\n".repeat(20));
+  precompress(dir);
   const app = await makeTestApp({ seeds: [], config: { distDir: dir } });
   return {
     ...app,
@@ -41,6 +53,8 @@ describe("what the server serves", () => {
     expect([index.statusCode, index.body]).toEqual([200, INDEX_HTML]);
     const photo = await get("/static/2024/05/a.jpg");
     expect([photo.statusCode, photo.body]).toEqual([200, "JPEGDATA"]);
+    // Not a name the upload makes (like the demo pictures'), so it may change under its name.
+    expect(photo.headers["cache-control"]).toBe(ASK_EACH_TIME);
     expect(photo.headers["x-content-type-options"]).toBe("nosniff");
     expect(photo.headers["content-security-policy"]).toContain("sandbox");
 
@@ -58,6 +72,58 @@ describe("what the server serves", () => {
       expect(res.body, url).not.toContain("SQLite");
       expect(res.body, url).not.toContain("a.jpg");
     }
+  });
+
+  it.each([
+    ["br, gzip, deflate", "br"],
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip;q=1.0, br;q=0.5", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["GZIP", "gzip"],
+    ["deflate", undefined],
+    ["br;q=0, gzip;q=0", undefined],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("sends the built files as Accept-Encoding %j takes them (%s)", async (accepted, encoding) => {
+    t = await withBuiltApp();
+    const headers = accepted === undefined ? {} : { "accept-encoding": accepted };
+    for (const [url, body, type] of [
+      ["/", INDEX_HTML, /^text\/html/],
+      ["/" + HASHED_JS, SCRIPT, /javascript/],
+    ] as const) {
+      const res = await t.app.inject({ method: "GET", url, headers });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers["content-encoding"], url).toBe(encoding);
+      expect(res.headers["content-type"], url).toMatch(type);
+      expect(res.headers.vary, url).toMatch(/accept-encoding/i);
+      const unpack = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[encoding ?? ""];
+      const sent = unpack ? unpack(res.rawPayload) : res.rawPayload;
+      expect(sent.toString("utf8"), url).toBe(body);
+      if (encoding) expect(res.rawPayload.length, url).toBeLessThan(Buffer.byteLength(body));
+    }
+  });
+
+  it("caches the hashed files for good and asks again for the page and the other built files", async () => {
+    t = await withBuiltApp();
+    for (const [url, caching] of [
+      ["/", ASK_EACH_TIME],
+      ["/index.html", ASK_EACH_TIME],
+      ["/robots.txt", ASK_EACH_TIME],
+      ["/" + HASHED_JS, CACHED_FOR_GOOD],
+    ]) {
+      for (const encoding of ["br", "gzip", "identity"]) {
+        const res = await t.app.inject({ method: "GET", url, headers: { "accept-encoding": encoding } });
+        expect([res.statusCode, res.headers["cache-control"]], `${url} ${encoding}`).toEqual([200, caching]);
+      }
+    }
+    // Asked again, an unchanged page answers 304 without its body.
+    const page = await t.app.inject({ method: "GET", url: "/", headers: { "accept-encoding": "br" } });
+    const again = await t.app.inject({
+      method: "GET",
+      url: "/",
+      headers: { "accept-encoding": "br", "if-none-match": String(page.headers.etag) },
+    });
+    expect([again.statusCode, again.body]).toEqual([304, ""]);
   });
 
   it("sends the security headers with the app and every answer", async () => {
@@ -224,17 +290,23 @@ describe("the database", () => {
 });
 
 describe("settings", () => {
+  const OWN = ["https://img.kelvary.cn", "http://img.kelvary.cn"];
   it.each([
-    [{}, ["https://tile.openstreetmap.org"]],
+    [{}, ["https://tile.openstreetmap.org", ...OWN]],
     [
       { VITE_MAP_TILES: "https://{s}.tiles.example.cn/{z}/{x}/{y}.png" },
-      ["https://tile.openstreetmap.org", "https://*.tiles.example.cn"],
+      ["https://tile.openstreetmap.org", "https://*.tiles.example.cn", ...OWN],
     ],
+    [
+      { VITE_OWN_HOST_MARKER: "photos.example.cn:8443" },
+      ["https://tile.openstreetmap.org", "https://photos.example.cn:8443", "http://photos.example.cn:8443"],
+    ],
+    [{ VITE_OWN_HOST_MARKER: "/own/ 'unsafe-inline'" }, ["https://tile.openstreetmap.org"]],
     [
       { CSP_IMAGE_HOSTS: "https://a.example.cn, https://b.example.cn" },
       ["https://a.example.cn", "https://b.example.cn"],
     ],
-  ])("allow the pictures of the map tiles: %j", (env, hosts) => {
+  ])("allow the pictures of the map tiles and the own photo host: %j", (env, hosts) => {
     expect(loadConfig(env).imageHosts).toEqual(hosts);
   });
 

@@ -11,17 +11,17 @@ import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from "fastify";
 import fastifyCookie from "@fastify/cookie";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
+import helmet from "helmet";
 import type { Config } from "./config";
 import type Database from "better-sqlite3";
 import { markSeeded, openDatabase, writable } from "./db";
 import { checkOrigins } from "./origin";
 import { storageFault } from "./faults";
 import { createStore } from "./store";
-import * as auth from "./auth";
+import * as auth from "./accounts";
 import {
   NOT_SIGNED_IN,
   createRouteAdder,
@@ -32,7 +32,7 @@ import {
 import { resources as allResources } from "./resources/index";
 import { seeds as allSeeds } from "./seed/index";
 import { LOGIN_LOCKED } from "./resources/auth";
-import { UPLOAD_LIMITS } from "./resources/upload";
+import { UPLOAD_LIMITS, UPLOADED_NAME } from "./resources/upload";
 import { BODY_LIMIT, BODY_TOO_LARGE } from "./fieldRules";
 
 export interface BuildOptions {
@@ -47,6 +47,29 @@ export interface BuildOptions {
 }
 
 const pathOnly = (url: string) => url.split("?")[0];
+
+/** Cached for good: the file at this address never changes (its name changes with its bytes). */
+export const CACHED_FOR_GOOD = "public, max-age=31536000, immutable";
+/** Kept, but asked again (a 304 when unchanged) before each use. */
+export const ASK_EACH_TIME = "no-cache";
+
+/**
+ * The caching of a built file: the build names every file under assets/ by a hash of its bytes,
+ * so those are cached for good; the page and any other file keep their names across builds.
+ */
+export function builtFileCaching(distDir: string, file: string): string {
+  const rel = path.relative(distDir, file).split(path.sep);
+  return rel.length > 1 && rel[0] === "assets" ? CACHED_FOR_GOOD : ASK_EACH_TIME;
+}
+
+/**
+ * The caching of a file of the uploads folder: an uploaded picture's name is made fresh for each
+ * upload, so it is cached for good; the demo pictures the first fill copies there keep fixed names.
+ */
+export function uploadCaching(uploadsDir: string, file: string): string {
+  const rel = "/" + path.relative(uploadsDir, file).split(path.sep).join("/");
+  return UPLOADED_NAME.test(rel) ? CACHED_FOR_GOOD : ASK_EACH_TIME;
+}
 
 /**
  * The security headers of every answer: a content security policy that lets the app run its
@@ -152,7 +175,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   checkOrigins(app, config);
   app.decorateRequest("account", undefined);
-  await app.register(fastifyHelmet, securityHeaders(config));
+  // The headers are made once; every answer, errors and files included, carries them.
+  const setSecurityHeaders = helmet(securityHeaders(config));
+  app.addHook("onRequest", (req, reply, done) =>
+    setSecurityHeaders(req.raw, reply.raw, (err) => done(err as Error | undefined)),
+  );
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   await app.register(fastifyMultipart, { limits: { ...UPLOAD_LIMITS, fileSize: config.uploadMaxBytes } });
@@ -165,8 +192,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(fastifyStatic, {
       root: config.distDir,
       prefix: "/",
-      index: "index.html",
+      index: ["index.html"],
       list: false,
+      // The build leaves a brotli and a gzip copy beside each text file (scripts/precompress.ts).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader("Vary", "Accept-Encoding");
+        res.setHeader("Cache-Control", builtFileCaching(config.distDir, file));
+      },
     });
   } else {
     app.get("/", (_req, reply) =>
@@ -183,8 +217,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     index: false,
     list: false,
     dotfiles: "deny",
+    cacheControl: false,
     // Uploaded files are shown as pictures, never run as pages of this origin.
-    setHeaders: (res) => {
+    setHeaders: (res, file) => {
+      res.setHeader("Cache-Control", uploadCaching(uploads, file));
       res.setHeader("X-Content-Type-Options", "nosniff");
       res.setHeader("Content-Security-Policy", "default-src 'none'; sandbox");
     },

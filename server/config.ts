@@ -57,6 +57,15 @@ export function tileOrigin(template: string): string | null {
   return m ? m[1] + m[2].replace(/\{s\}/g, "*") : null;
 }
 
+/** The app's default VITE_OWN_HOST_MARKER: a person photo address on this host is used as it stands. */
+export const DEFAULT_OWN_HOST_MARKER = "img.kelvary.cn";
+
+/** The picture origins of the own host, over https and http, when the marker is a host name. */
+export function ownHostOrigins(marker: string): string[] {
+  const host = marker.trim();
+  return /^[\w.-]+(:\d+)?$/.test(host) ? [`https://${host}`, `http://${host}`] : [];
+}
+
 /** The origin of an address ("https://host:port", the default port left out); null when it has none. */
 export function originOf(address: string): string | null {
   try {
@@ -138,11 +147,13 @@ export function loadConfig(env: Env = process.env, overrides: Partial<Config> = 
     loginRatePerMinute: num(env, "LOGIN_RATE_PER_MINUTE", 10),
     registerRatePerHour: num(env, "REGISTER_RATE_PER_HOUR", 10),
     logLevel: text(env, "LOG_LEVEL", "info"),
-    // The app's tile address, when the build was given one, is allowed too.
+    // The app's tile address, when the build was given one, is allowed too, and the own host
+    // that person photos may name.
     imageHosts: hosts(env, "CSP_IMAGE_HOSTS", [
       ...new Set([
         ...DEFAULT_IMAGE_HOSTS,
         ...[tileOrigin(env.VITE_MAP_TILES ?? "")].filter((h) => h !== null),
+        ...ownHostOrigins(text(env, "VITE_OWN_HOST_MARKER", DEFAULT_OWN_HOST_MARKER)),
       ]),
     ]),
     connectHosts: hosts(env, "CSP_CONNECT_HOSTS", DEFAULT_CONNECT_HOSTS),

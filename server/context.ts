@@ -6,8 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Config } from "./config";
 import type { DB } from "./db";
 import type { Store } from "./store";
-import * as auth from "./auth";
-import type { Account } from "./auth";
+import * as auth from "./accounts";
+import type { Account } from "./accounts";
 import { fieldsProblem, jsonProblem } from "./fieldRules";
 
 export type Fields = Record<string, string>;

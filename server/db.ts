@@ -106,6 +106,16 @@ export const MIGRATIONS: Migration[] = [
    DROP TABLE IF EXISTS forum_search_doc;`,
 ];
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+/** The statement of this SQL, prepared once per database: for the calls every request makes. */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let mine = statements.get(db);
+  if (!mine) statements.set(db, (mine = new Map()));
+  let st = mine.get(sql);
+  if (!st) mine.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 /** Opens (creating when missing) and migrates the database. `fresh`: no demo data yet. */
 export function openDatabase(file: string, options: Database.Options = {}): { db: DB; fresh: boolean } {
   fs.mkdirSync(path.dirname(file), { recursive: true });

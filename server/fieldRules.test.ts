@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "./testing/app";
-import { MEMBER, PERSON } from "./resources/grower";
+import { MEMBER } from "./resources/grower";
+import { PERSON } from "./resources/person";
 import {
   BODY_LIMIT,
   BODY_TOO_LARGE,

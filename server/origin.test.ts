@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, TEST_PASSWORD, type TestApp } from "./testing/app";
 import { loadConfig, type Config } from "./config";
-import { findAccountByLogin } from "./auth";
+import { findAccountByLogin } from "./accounts";
 import { accountsSeed } from "./seed/accounts";
 import { authResource } from "./resources/auth";
 import { personalResource } from "./resources/personal";

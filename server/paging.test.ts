@@ -7,14 +7,16 @@ import type { Json } from "./store";
 import { MAX_PAGE_SIZE } from "./resources/values";
 import { AGENT, DETAIL } from "./resources/broker";
 import { COMPANY, MANAGE } from "./resources/enterprise";
-import { FARM, MEMBER, PERSON } from "./resources/grower";
+import { FARM, MEMBER } from "./resources/grower";
+import { PERSON } from "./resources/person";
 import { PURCHASE, PRODUCT } from "./resources/growerInputs";
 import { MAVIN } from "./resources/guidance";
 import { LABOR, RECRUIT } from "./resources/labor";
 import { NEWS, ARTICLE_TYPES } from "./resources/news";
 import { FORUM } from "./resources/forum";
 import { FRUIT_SALES } from "./resources/fruitsales";
-import { LINE, REPORT, dayText } from "./resources/price";
+import { today } from "./clock";
+import { LINE, REPORT } from "./resources/price";
 import { SUPPLY } from "./resources/supply";
 
 /** More rows than a page may hold. */
@@ -56,7 +58,7 @@ beforeAll(async () => {
   many(FORUM, () => ({ content: "问题" }), adminId);
   many(FRUIT_SALES, (i) => ({ name: `销售${i}` }), adminId);
   many(PRODUCT, (i) => ({ inputType: "农药", productName: `产品${i}` }), adminId);
-  many(LINE, () => ({ type: "market", day: dayText(new Date()), variety: "徐香" }), adminId);
+  many(LINE, () => ({ type: "market", day: today(), variety: "徐香" }), adminId);
   many(
     REPORT,
     (i) => ({ type: "market", day: `2026-01-${String((i % 28) + 1).padStart(2, "0")}` }),

@@ -793,6 +793,22 @@ describe("store lists", () => {
     expect(plans.filter((p) => /^SCAN (records|r|p)$/.test(p))).toEqual([]);
   });
 
+  it("counts what a list would count", () => {
+    const queries: ListQuery[] = [
+      {},
+      { where: where("kind", "eq", "大户") },
+      { where: where("name", "like", "建") },
+      { owner: { accountId: "acc-1" } },
+      { join: { path: "userInfo.id", resource: "grower", where: where("area.id", "prefix", "6103") } },
+    ];
+    for (const resource of ["grower", "farm", "nothing"])
+      for (const query of queries)
+        if (resource !== "grower" || !query.join)
+          expect(store.count(resource, query), JSON.stringify([resource, query])).toBe(
+            store.list(resource, query).count,
+          );
+  });
+
   it("answers short texts from the piece table, scanning no index", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("name", "like", "王") });

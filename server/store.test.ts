@@ -104,14 +104,14 @@ describe("a resource declared in one line", () => {
 
   it("an update merges into the stored record and keeps its id and createDate", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
+    vi.setSystemTime(new Date("2024-01-02T03:04:05+08:00"));
     const { id } = await post("/acre/save", {
       name: "东坡",
       "area.id": "61",
       "area.name": "周至",
       "variety.label": "徐香",
     });
-    vi.setSystemTime(new Date(2024, 0, 9, 10, 11, 12));
+    vi.setSystemTime(new Date("2024-01-09T10:11:12+08:00"));
     const again = await post("/acre/save", { id, "area.name": "眉县", createDate: "1999-01-01 00:00:00" });
     vi.useRealTimers();
     expect(again).toMatchObject({ status: true, id });
@@ -124,6 +124,19 @@ describe("a resource declared in one line", () => {
       updateDate: "2024-01-09 10:11:12",
     });
     expect((await list()).count).toBe(1);
+  });
+
+  it("takes a sent entry whole and removes a cleared one, while the store's own saves still merge", async () => {
+    const { id } = await post("/acre/save", { name: "东坡", "variety.label": "徐香", "soil.value": "沙土" });
+    t.ctx.store.save("acre", { id, variety: { value: "xx" }, soil: { value: "沙土", label: "沙土" } });
+    expect((await post("/app/acreForm", { id })).data).toMatchObject({
+      variety: { value: "xx", label: "徐香" },
+    });
+    await post("/acre/save", { id, "variety.value": "翠香", "soil.value": "" });
+    const { data } = await post("/app/acreForm", { id });
+    expect(data.variety).toEqual({ value: "翠香" });
+    expect(data).not.toHaveProperty("soil");
+    expect(data.name).toBe("东坡");
   });
 
   it("refuses a save naming an id that is not stored, and a save its prepare step refuses", async () => {

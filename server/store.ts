@@ -1,7 +1,8 @@
 // The generic record store: one table of JSON records, keyed by resource name and a text id.
 // It promises: dotted form fields become nested records; a save without an id inserts (new
-// 32-hex id, createDate/updateDate as local "YYYY-MM-DD HH:mm:ss"), a save with an id merges
-// into the stored record (nested objects deeply, everything else replaced) and keeps its id and
+// 32-hex id, createDate/updateDate as the region's "YYYY-MM-DD HH:mm:ss"), a save with an id merges
+// into the stored record (nested objects deeply, everything else replaced; the fields a save
+// names to replace are taken whole, or removed when it lacks them) and keeps its id and
 // createDate; lists filter on JSON paths, compare values as texts, page from 1 and count all
 // matches. Values are always bound parameters; a resource or path that is not plain dotted
 // names throws, so request text can never shape the SQL. Unknown ids answer null/false.
@@ -26,6 +27,8 @@ import type Database from "better-sqlite3";
 import type { DB } from "./db";
 import type { Fields, HandlerRequest, ServerContext } from "./context";
 import { Refusal } from "./context";
+import { text } from "./text";
+import { timestamp } from "./clock";
 import { NO_RIGHT, accessOf, can, scope, type OwnerScope } from "./access";
 import { paging } from "./resources/values";
 
@@ -160,13 +163,27 @@ export interface TextHit {
   rank: number;
 }
 
+export interface SaveOptions {
+  accountId?: string | null;
+  replace?: readonly string[];
+}
+
 export interface Store {
-  save(resource: string, record: Json, opts?: { accountId?: string | null }): StoredRecord;
+  /**
+   * Inserts, or merges into the stored record. `replace` names top-level fields that the record's
+   * value replaces wholly instead of merging into; one the record lacks is removed.
+   */
+  save(resource: string, record: Json, opts?: SaveOptions): StoredRecord;
   get(resource: string, id: string): StoredRecord | null;
   /** The account that created the record, null when none, undefined when there is no record. */
   ownerOf(resource: string, id: string): string | null | undefined;
   remove(resource: string, id: string): boolean;
   list(resource: string, query?: ListQuery): ListAnswer;
+  /**
+   * How many records a list with these filters would answer, counted in the indexes (the kept
+   * count without filters): no record is read.
+   */
+  count(resource: string, query?: Omit<ListQuery, "pageNo" | "pageSize" | "order">): number;
   /**
    * The records whose text at `path` holds any of the terms (letters in either case), best match
    * first, at most `limit` (default MATCH_LIMIT). Terms of three or more characters are found
@@ -245,6 +262,63 @@ export function recordOf(fields: Fields): Json {
   return record;
 }
 
+/**
+ * The fields a save request sends as dictionary entries (`<field>.value`, or `<field>.label`),
+ * top-level names only: each replaces the stored entry wholly rather than merging into it.
+ */
+export function sentEntries(fields: Fields): string[] {
+  const names = new Set<string>();
+  for (const name of Object.keys(fields)) {
+    const m = /^([^.]+)\.(?:value|label)$/.exec(name);
+    if (m && !FORBIDDEN.has(m[1])) names.add(m[1]);
+  }
+  return [...names];
+}
+
+/** An entry that holds no choice: no value and no label (`{}` included). */
+export function isClearedEntry(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === "";
+  return blank(value.value) && blank(value.label);
+}
+
+/**
+ * Refuses, with its message, a save whose request clears one of the `required` entries (entry
+ * name -> message, tested in their order). An entry the request does not send is not tested.
+ */
+export function refuseCleared(
+  record: Json,
+  fields: Fields,
+  required: Readonly<Record<string, string>>,
+): void {
+  const sent = sentEntries(fields);
+  for (const [name, message] of Object.entries(required))
+    if (sent.includes(name) && Object.hasOwn(record, name) && isClearedEntry(record[name]))
+      throw new Refusal(message);
+}
+
+/**
+ * Saves the record that a request's fields describe, once the route has made its entries: every
+ * entry the request sent and the record still holds replaces the stored one wholly, and a
+ * cleared one is dropped, so it is stored as never chosen. An entry the route took out of the
+ * record keeps its stored value, as does every field the request did not send.
+ */
+export function saveRequested(
+  store: Store,
+  resource: string,
+  record: Json,
+  fields: Fields,
+  opts: { accountId?: string | null } = {},
+): StoredRecord {
+  const replace: string[] = [];
+  for (const name of sentEntries(fields)) {
+    if (!Object.hasOwn(record, name)) continue;
+    if (isClearedEntry(record[name])) delete record[name];
+    replace.push(name);
+  }
+  return store.save(resource, record, { ...opts, replace });
+}
+
 /** Nesting levels the store accepts; far above any form's (see MAX_DEPTH), far below SQLite's limit. */
 export const STORE_DEPTH = 32;
 
@@ -268,15 +342,6 @@ export function deepMerge(base: Json, patch: Json): Json {
 
 export function newId(): string {
   return crypto.randomBytes(16).toString("hex");
-}
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
-export function timestamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
 }
 
 /** A checked record path; only such paths and resource names are ever written into SQL. */
@@ -310,10 +375,6 @@ function holdsText(path: string, value: string): { sql: (x: string) => string; p
     sql: (x) => (plain ? `instr(${textAt(path, x)}, ?) > 0` : `${textAt(path, x)} LIKE ? ESCAPE '\\'`),
     param: plain ? value : `%${escapeLike(value)}%`,
   };
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 function positive(value: number | undefined): number | undefined {
@@ -967,12 +1028,13 @@ export function createStore(db: DB): Store {
         ],
       ]);
     });
-    if (by.length === 1 && !numbers.length) counted.set(`${resource}:${by[0]}`, { table: name, key: "k0" });
+    if (by.length === 1 && !numbers.length)
+      groupCounts.set(`${resource}:${by[0]}`, { table: name, key: "k0" });
     return name;
   }
 
   /** Tables that count a resource's records by the value at one path (`resource:path`): a list with that one filter counts there. */
-  const counted = new Map<string, { table: string; key: string }>();
+  const groupCounts = new Map<string, { table: string; key: string }>();
 
   /** The group table of a spec, made when missing: its name, its key columns and its `by` paths. */
   function keepGroups(resource: string, spec: GroupSpec): { table: string; keys: string[]; by: string[] } {
@@ -993,7 +1055,7 @@ export function createStore(db: DB): Store {
       sum: spec.sum as string[],
       thousandths: spec.thousandths,
     });
-    counted.set(`${resource}:${spec.by}`, { table, key: "key" });
+    groupCounts.set(`${resource}:${spec.by}`, { table, key: "key" });
     return { table, keys: ["key"], by: [spec.by] };
   }
 
@@ -1015,7 +1077,7 @@ export function createStore(db: DB): Store {
   }
 
   // One read transaction: the count and the page see the same records, and statements share it.
-  const list = db.transaction((resource: string, query: ListQuery = {}): ListAnswer => {
+  const counted = db.transaction((resource: string, query: ListQuery, countOnly: boolean): ListAnswer => {
     checkResource(resource);
     const join = query.join;
     const parent = join ? checkResource(join.resource) : "";
@@ -1114,7 +1176,7 @@ export function createStore(db: DB): Store {
       !join && !query.owner && own.length === 1
         ? (query.where ?? []).find((w) => w.op === "eq" && !Array.isArray(w.value) && text(w.value) !== "")
         : undefined;
-    const countedBy = lone && counted.get(`${resource}:${lone.path}`);
+    const countedBy = lone && groupCounts.get(`${resource}:${lone.path}`);
     if (lone && countedBy) {
       count =
         (statement(`SELECT n FROM ${quoted(countedBy.table)} WHERE ${countedBy.key} = ?`)
@@ -1133,6 +1195,7 @@ export function createStore(db: DB): Store {
         .get(...f.params) as number;
     }
 
+    if (countOnly) return { count, list: [] };
     const pageSize = positive(query.pageSize);
     let offset = pageSize ? ((positive(query.pageNo) ?? 1) - 1) * pageSize : 0;
     const limit = pageSize ? Math.min(pageSize, count - offset) : count;
@@ -1144,9 +1207,16 @@ export function createStore(db: DB): Store {
     // Walking the order's index reads about (offset + limit) * all / count records, each costing
     // about WALK times what sorting one of the `count` matches from the leading index does.
     const f = from(!!lead && WALK * (offset + limit) * (all / count) >= count);
-    const seqs = statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...f.params, limit, offset) as number[];
+    // An unpaged list asks for every match: it carries no LIMIT, so its plan shows what it reads.
+    const seqs = (
+      pageSize
+        ? statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms} LIMIT ? OFFSET ?`)
+            .pluck()
+            .all(...f.params, limit, offset)
+        : statement(`SELECT r.seq FROM ${f.sql} ORDER BY ${terms}`)
+            .pluck()
+            .all(...f.params)
+    ) as number[];
     if (backwards) seqs.reverse();
 
     const records = (bySeq.all(JSON.stringify(seqs)) as string[]).map((d) => JSON.parse(d) as StoredRecord);
@@ -1172,6 +1242,8 @@ export function createStore(db: DB): Store {
     }
     return { count, list: records };
   });
+
+  const list = (resource: string, query: ListQuery = {}) => counted(resource, query, false);
 
   function match(resource: string, path: string, terms: readonly string[], opts: { limit?: number } = {}) {
     checkResource(resource);
@@ -1234,8 +1306,10 @@ export function createStore(db: DB): Store {
       const existing = id ? store.get(resource, id) : null;
       const now = timestamp();
       if (existing) {
+        const base: Json = { ...existing };
+        for (const name of opts.replace ?? []) delete base[name];
         const merged = {
-          ...deepMerge(existing, record),
+          ...deepMerge(base, record),
           id: existing.id,
           createDate: existing.createDate,
           updateDate: now,
@@ -1267,6 +1341,10 @@ export function createStore(db: DB): Store {
     list,
     declare,
     match,
+
+    count(resource, query) {
+      return counted(resource, query ?? {}, true).count;
+    },
 
     groups(resource, query, opts = {}) {
       const kept = keepGroups(resource, query);
@@ -1410,7 +1488,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
         })
       )
         throw new Refusal(NO_RIGHT);
-      const saved = store.save(def.name, record, { accountId: req.account?.id });
+      const saved = saveRequested(store, def.name, record, fields, { accountId: req.account?.id });
       return { status: true, message: def.saveMessage ?? "保存成功", id: saved.id };
     });
 

@@ -12,7 +12,7 @@ import {
   openSession,
   sessionCookie,
   setAccountClient,
-} from "../auth";
+} from "../accounts";
 
 export const LOGIN_OK = "登录成功";
 export const LOGIN_WRONG = "用户名或密码错误";

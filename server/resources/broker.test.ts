@@ -3,10 +3,11 @@ import { TEST_PASSWORD, makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
 import { brokersSeed } from "../seed/brokers";
-import { createAccount } from "../auth";
+import { createAccount } from "../accounts";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
-import { growerResource, NO_PERSON } from "./grower";
+import { growerResource } from "./grower";
+import { NO_PERSON, personResource } from "./person";
 import { enterpriseResource } from "./enterprise";
 import { AGENT, brokerResource } from "./broker";
 
@@ -15,7 +16,7 @@ const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource, brokerResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource, brokerResource],
     seeds: [accountsSeed, enterprisesSeed, brokersSeed],
   });
   for (const login of ["newbroker", "otherbroker"])
@@ -69,8 +70,8 @@ const RECORD = {
   amount: "20",
 };
 
-async function newPerson(as: string): Promise<string> {
-  const answer = await post(as, "/userInfo/save", PERSON);
+async function newPerson(as: string, type = PERSON.type): Promise<string> {
+  const answer = await post(as, "/userInfo/save", { ...PERSON, type });
   expect(answer.status).toBe(true);
   return answer.message;
 }
@@ -123,7 +124,8 @@ describe("broker directory", () => {
 
 describe("agency record", () => {
   it("keeps one record per person and links a self-registered broker on his first agency save", async () => {
-    const person = await newPerson("newbroker");
+    // A person entered with another type than the own profile's links nothing by itself.
+    const person = await newPerson("newbroker", "farmer");
     expect((await post("newbroker", "/app/getUserInfoId")).message ?? null).toBeNull();
     const first = await post("newbroker", "/agentInfo/save", { ...AGENCY, "userInfo.id": person });
     expect(first).toMatchObject({ status: true, message: "保存成功" });
@@ -203,7 +205,6 @@ describe("purchase and sale records", () => {
       variety: { label: "徐香" },
       storeType: { label: "冷库" },
       sackType: { value: "纸袋" },
-      spec: { label: "" },
       price: "3.5",
       amount: "20",
       area: { id: "610326" },

@@ -10,9 +10,17 @@
 // agency record.
 import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord } from "../store";
+import {
+  NOT_FOUND,
+  defineResource,
+  refuseCleared,
+  saveRequested,
+  unflatten,
+  type Json,
+  type StoredRecord,
+} from "../store";
 import { NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./grower";
+import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./person";
 import { linkAccount } from "./accountLink";
 import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";
@@ -82,11 +90,12 @@ function registerAgents(ctx: ServerContext): void {
     const owner = personOf(ctx, obj(record.userInfo).id);
     if (!owner) throw new Refusal(NO_PERSON);
     record.userInfo = { id: owner.id };
-    record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
+    if ("drivingLicenseType" in record)
+      record.drivingLicenseType = { label: text(obj(record.drivingLicenseType).label) };
     const id = ownRecordId(ctx, AGENT, owner.id, text(record.id));
     if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, AGENT, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
-    const saved = store.save(AGENT, { ...record, id }, { accountId: req.account?.id });
+    const saved = saveRequested(store, AGENT, { ...record, id }, fields, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, BROKER_ROLE);
     return { status: true, message: "保存成功", id: saved.id };
   });
@@ -102,6 +111,7 @@ function registerAgents(ctx: ServerContext): void {
 
 /** The choice fields of a record: sent as `<name>.value` (the label), read back as either. */
 const ENTRIES = ["kind", "variety", "spec", "storeType", "sackType", "colorType"];
+const REQUIRED = { kind: "水果种类不能为空", variety: "品种不能为空" };
 
 function registerDetails(ctx: ServerContext): void {
   const { api, front, store } = ctx;
@@ -111,11 +121,13 @@ function registerDetails(ctx: ServerContext): void {
     list: false,
     form: false,
     remove: false,
-    prepare(record) {
+    prepare(record, fields) {
       const owner = personOf(ctx, obj(record.userInfo).id);
       if (!owner) throw new Refusal(NO_PERSON);
       record.userInfo = { id: owner.id };
+      refuseCleared(record, fields, REQUIRED);
       for (const key of ENTRIES) {
+        if (!(key in record)) continue;
         const v = text(obj(record[key]).value);
         record[key] = { value: v, label: v };
       }

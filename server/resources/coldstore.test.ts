@@ -7,6 +7,7 @@ import { NO_RIGHT } from "../access";
 import { businessLicenseReg, checkIdcard, strictMobile } from "../../src/common/checks";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
+import { personResource } from "./person";
 import { enterpriseResource } from "./enterprise";
 import {
   BAD_QUANTITY,
@@ -26,7 +27,7 @@ let person = "";
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource, coldStoreResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource, coldStoreResource],
     seeds: [accountsSeed, enterprisesSeed, coldStoresSeed],
   });
   for (const login of ["admin", "coldstore", "grower"]) cookies[login] = await t.login(login);

@@ -12,12 +12,21 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
-import { NOT_FOUND, timestamp, unflatten, type Group, type Json, type StoredRecord } from "../store";
-import { COMPANY, companyOf, leadingItems, removeHanging } from "./enterprise";
-import { listedPerson, personOf, requirePerson } from "./grower";
+import { timestamp } from "../clock";
+import {
+  NOT_FOUND,
+  refuseCleared,
+  saveRequested,
+  unflatten,
+  type Group,
+  type Json,
+  type StoredRecord,
+} from "../store";
+import { COMPANY, companyOf, leadingItems } from "./enterprise";
+import { listedPerson, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";
-import { obj, paging, text } from "./values";
-import { allow, openRecord } from "./records";
+import { obj, onlySent, paging, text } from "./values";
+import { allow, openRecord, removeHanging, savedOver } from "./records";
 
 export const STORAGE = "storageInfo";
 export const ITEM = "itemInfo";
@@ -203,12 +212,14 @@ function registerUnits(ctx: ServerContext): void {
   });
 
   api.save("/storageInfo/save", (fields, req) => {
-    const id = text(fields.id);
-    const existing = id ? openRecord(ctx, req, STORAGE, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, STORAGE, fields.id);
     const person = requirePerson(ctx, existing ? obj(existing.userInfo).id : fields["userInfo.id"], req);
     const record = unitRecord(fields, person.id);
-    const saved = store.save(STORAGE, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    // A change keeps what the request does not send.
+    if (existing) onlySent(record, fields, ["userInfo", "name"]);
+    const saved = saveRequested(store, STORAGE, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 
@@ -309,6 +320,10 @@ export function moveStock(
 
 function registerGoods(ctx: ServerContext): void {
   const { api, store } = ctx;
+  // A unit's and an item's delete list their goods and history inside their transaction: the
+  // indexes are made here, so a failed delete cannot undo them.
+  store.declare(ITEM, { filters: [{ path: "storageInfo.id", op: "eq" }] });
+  store.declare(ITEM_LOG, { filters: [{ path: "itemInfo.id", op: "eq" }] });
 
   api.any("/itemInfo/listData", (fields, req) => {
     const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "read");
@@ -330,8 +345,7 @@ function registerGoods(ctx: ServerContext): void {
     const id = text(fields.id);
     if (fields.isOrpe !== undefined)
       return moveStock(ctx, req, id, text(fields.isOrpe), text(fields.remarks));
-    const existing = id ? openRecord(ctx, req, ITEM, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, ITEM, id);
     const unitId = existing ? obj(existing.storageInfo).id : fields["storageInfo.id"];
     const unit = openRecord(ctx, req, STORAGE, unitId, "save");
     if (!unit) throw new Refusal(NO_UNIT);
@@ -339,9 +353,12 @@ function registerGoods(ctx: ServerContext): void {
       ...goodsRecord(fields),
       storageInfo: { id: unit.id, userInfo: { id: text(obj(unit.userInfo).id) } },
     };
-    // A new item starts empty; an edit leaves the stock as it stands.
+    // A new item starts empty; an edit leaves the stock as it stands, and what it does not send.
     if (!existing) record.num = "0";
-    const saved = store.save(ITEM, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });
+    else onlySent(record, fields, ["storageInfo", "name"]);
+    const saved = saveRequested(store, ITEM, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 
@@ -366,9 +383,16 @@ function reportRecord(ctx: ServerContext, fields: Fields, unit: StoredRecord): J
   const type = text(r.type);
   if (!(REPORT_TYPES as readonly string[]).includes(type)) throw new Refusal(BAD_REPORT_TYPE);
   const sale = type === "sActual";
+  refuseCleared(r, fields, {
+    variety: "品种不能为空",
+    spec: "规格不能为空",
+    sackType: "套袋方式不能为空",
+    storeType: "存储方式不能为空",
+  });
   const place = sale ? text(obj(r.salePlace).id).trim() : "";
   const region = place ? findRegion(place) : null;
   if (sale && !region) throw new Refusal("至少写到省");
+  if (sale) refuseCleared(r, fields, { saleObj: "销售对象不能为空" });
   const kept = (key: string, keep: boolean) => (keep ? text(r[key]).trim() : "");
   return {
     type,
@@ -417,19 +441,24 @@ function registerReports(ctx: ServerContext): void {
   });
 
   api.save("/fruitPriceDetail/save", (fields, req) => {
-    const id = text(fields.id);
-    const existing = id ? openRecord(ctx, req, PRICE_REPORT, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, PRICE_REPORT, fields.id);
     const unit = openRecord(ctx, req, STORAGE, fields["storageInfo.id"], "save");
     if (!unit) throw new Refusal(NO_UNIT_NAME);
     if (existing && text(obj(existing.userInfo).id) !== text(obj(unit.userInfo).id))
       throw new Refusal(NO_RIGHT);
     const record = reportRecord(ctx, fields, unit);
-    const saved = store.save(
-      PRICE_REPORT,
-      { ...record, id: existing?.id ?? "" },
-      { accountId: req.account?.id },
-    );
+    // A change keeps what the request does not send, but for the fields the report's type empties.
+    if (existing)
+      onlySent(record, fields, [
+        "type",
+        "kind",
+        "userInfo",
+        "storageInfo",
+        ...(record.type === "sActual" ? ["linkMan", "linkTel", "remarks"] : ["salePlace", "saleObj"]),
+      ]);
+    const saved = saveRequested(store, PRICE_REPORT, { ...record, id: existing?.id ?? "" }, fields, {
+      accountId: req.account?.id,
+    });
     return { status: true, message: "保存成功", id: saved.id };
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
 import { DICTIONARIES } from "../seed/dicts";
+import { thisYear } from "../clock";
 
 let t: TestApp;
 let cookie: string;
@@ -50,7 +51,7 @@ describe("/app/dictType", () => {
   });
 
   it("gives the yearly-row dictionaries this year and last year", async () => {
-    const year = new Date().getFullYear();
+    const year = thisYear();
     for (const key of ["main_products", "item_type"]) {
       for (const e of await dict(key)) expect([e.nowYear, e.yesterYear]).toEqual([year, year - 1]);
     }

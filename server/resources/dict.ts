@@ -1,11 +1,12 @@
 // Dictionaries: `/app/dictType` (answered without a login too: the price tab is for guests)
 // answers the entries of the dictionary `type` as `data` = [{id, value, label}] in the
 // dictionary's order; the entries of the yearly-row dictionaries also carry `nowYear` (this
-// year) and `yesterYear` (last year) as numbers, counted on the day of the answer. An unknown
+// year) and `yesterYear` (last year) as numbers, counted on the day of the answer on the server clock. An unknown
 // or empty `type` answers an empty `data`.
 import type { ResourceModule } from "../context";
 import { DICT_RESOURCE, YEARLY_DICTS } from "../seed/dicts";
 import { allow } from "./records";
+import { thisYear } from "../clock";
 
 export interface DictEntry {
   id: string;
@@ -28,7 +29,7 @@ export const dictResource: ResourceModule = {
           where: [{ path: "type", op: "eq", value: type }],
           order: { path: "sort", dir: "asc" },
         });
-        const year = new Date().getFullYear();
+        const year = thisYear();
         const data: DictEntry[] = list.map((e) => ({
           id: String(e.id),
           value: String(e.value ?? ""),

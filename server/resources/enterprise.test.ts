@@ -2,18 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_PASSWORD, makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { enterprisesSeed } from "../seed/enterprises";
-import { createAccount } from "../auth";
+import { createAccount } from "../accounts";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
-import { KIND_ROLES, enterpriseResource, leadingItems, monthText, personParts } from "./enterprise";
+import { personParts, personResource } from "./person";
+import { KIND_ROLES, enterpriseResource, leadingItems, monthText } from "./enterprise";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource],
     seeds: [accountsSeed, enterprisesSeed],
   });
   for (const [login, role] of [
@@ -57,8 +58,8 @@ const COMPANY = {
   remarks: "",
 };
 
-async function newPerson(as: string): Promise<string> {
-  const answer = await post(as, "/userInfo/save", PERSON);
+async function newPerson(as: string, type = PERSON.type): Promise<string> {
+  const answer = await post(as, "/userInfo/save", { ...PERSON, type });
   expect(answer.status).toBe(true);
   return answer.message;
 }
@@ -99,7 +100,8 @@ describe("company record", () => {
   });
 
   it("links an account without a person to the person of its first company record of its own kind", async () => {
-    const person = await newPerson("pollen1");
+    // A person entered with another type than the own profile's links nothing by itself.
+    const person = await newPerson("pollen1", "farmer");
     expect((await post("pollen1", "/app/getUserInfoId")).message ?? null).toBeNull();
     // A record of another kind links nothing.
     await post("pollen1", "/companyInfo/save", { ...COMPANY, companyType: "machine", "userInfo.id": person });

@@ -1,6 +1,6 @@
 // Enterprises: the company record (`companyInfo`) behind every enterprise, cooperative and cold
-// store, the management, production and sales figures of an entity by period, the deletion of a
-// person with the entity behind it, and the account link. A company record belongs to one person
+// store, the management, production and sales figures of an entity by period, and the account
+// link (the person and its deletion are ./person's). A company record belongs to one person
 // and each person has at most one: a save without an id for a person who has one updates it.
 // Every record of an entity is open to whoever may open the entity's person record (its owner
 // account, or an administrator); the directory of company records is open to every signed-in
@@ -9,13 +9,20 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
-import { unlinkPerson } from "../auth";
-import { NOT_FOUND, defineResource, unflatten, type Json, type StoredRecord, type Where } from "../store";
-import { ACCESS, NO_RIGHT, can } from "../access";
-import { NO_PERSON, PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./grower";
+import {
+  NOT_FOUND,
+  defineResource,
+  saveRequested,
+  unflatten,
+  type Json,
+  type StoredRecord,
+  type Where,
+} from "../store";
+import { NO_RIGHT, can } from "../access";
+import { NO_PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";
 import { obj, paging, text } from "./values";
-import { allow, openRecord } from "./records";
+import { allow } from "./records";
 
 export const COMPANY = "companyInfo";
 export const MANAGE = "companyManage";
@@ -39,34 +46,6 @@ export const KIND_ROLES: Readonly<Record<string, string>> = {
   storage: "果库",
 };
 
-/**
- * The records that hang from a person, deleted with it: every resource whose access rule hangs it
- * from the person record (resource and the path of the person id), so a new kind of record is
- * taken along as soon as its rule is written.
- */
-/** Deletes every record of a resource whose value at `path` is `id` (a record it hangs from). */
-export function removeHanging(
-  ctx: Pick<ServerContext, "store">,
-  resource: string,
-  path: string,
-  id: string,
-): void {
-  for (;;) {
-    const { list } = ctx.store.list(resource, { where: [{ path, op: "eq", value: id }], pageSize: 100 });
-    if (!list.length) break;
-    for (const r of list) ctx.store.remove(resource, r.id);
-  }
-}
-
-export function personParts(): Array<[resource: string, path: string]> {
-  return Object.entries(ACCESS).flatMap(([resource, access]): Array<[string, string]> => {
-    const rule = access.read;
-    return typeof rule === "object" && "parent" in rule && rule.parent === PERSON
-      ? [[resource, rule.path]]
-      : [];
-  });
-}
-
 /** The company record of a person, or null. */
 export function companyOf(ctx: ServerContext, personId: string): StoredRecord | null {
   return oneOf(ctx, COMPANY, "userInfo.id", personId);
@@ -88,8 +67,8 @@ function companyRecord(fields: Fields): Json {
   const record = unflatten(fields);
   const code = text(obj(record.area).id).trim();
   record.area = { id: code, name: (code && findRegion(code)?.name) || "" };
-  record.rating = { label: text(obj(record.rating).label) };
-  record.businessnature = { label: text(obj(record.businessnature).label) };
+  for (const key of ["rating", "businessnature"])
+    if (key in record) record[key] = { label: text(obj(record[key]).label) };
   return record;
 }
 
@@ -104,7 +83,7 @@ function registerCompany(ctx: ServerContext): void {
     const id = ownRecordId(ctx, COMPANY, owner.id, text(record.id));
     if (id === null) return { status: false, message: NOT_FOUND };
     if (!can(store, req.account, COMPANY, "save", record, { creating: !id })) throw new Refusal(NO_RIGHT);
-    const saved = store.save(COMPANY, { ...record, id }, { accountId: req.account?.id });
+    const saved = saveRequested(store, COMPANY, { ...record, id }, fields, { accountId: req.account?.id });
     linkAccount(ctx, req.account, owner.id, KIND_ROLES[text(saved.companyType)] ?? "");
     return { status: true, message: "保存成功", id: saved.id };
   });
@@ -143,16 +122,6 @@ function registerCompany(ctx: ServerContext): void {
       ],
       ...paging(fields, 5),
     });
-  });
-
-  // A person with the entity behind it: the owner account or an administrator only.
-  api.post("/userInfo/delete", (fields, req) => {
-    const person = openRecord(ctx, req, PERSON, fields.id, "remove");
-    if (!person) return { status: false, message: NOT_FOUND };
-    for (const [resource, path] of personParts()) removeHanging(ctx, resource, path, person.id);
-    store.remove(PERSON, person.id);
-    unlinkPerson(ctx.db, person.id);
-    return { status: true, message: "删除成功" };
   });
 }
 

@@ -7,6 +7,7 @@ import { enterpriseKindsSeed } from "../seed/enterpriseKinds";
 import { NO_RIGHT } from "../access";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
+import { personResource } from "./person";
 import { enterpriseResource } from "./enterprise";
 import { enterpriseKindsResource } from "./enterpriseKinds";
 
@@ -15,7 +16,7 @@ const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, enterpriseResource, enterpriseKindsResource],
+    resources: [authResource, personResource, growerResource, enterpriseResource, enterpriseKindsResource],
     seeds: [accountsSeed, dictsSeed, enterprisesSeed, enterpriseKindsSeed],
   });
   for (const login of ["admin", "enterprise", "grower", "coop"]) cookies[login] = await t.login(login);
@@ -138,12 +139,14 @@ describe("kind lists", () => {
       return [...new Set(all)].filter((shape) => shape !== bare);
     };
     const row = (...details: string[]) => ["companyInfo", "id", "userInfo", ...details].sort().join(",");
-    for (const [url, details] of [
+    const cooperate = ["memberNum", "ownBaseArea", "totalArea"];
+    for (const [url, ...details] of [
       ["/company/logistics/listData", ["companyType", "companyGrade", "shippingType"]],
       ["/company/packing/listData", ["equipment", "dailyCapacity", "material"]],
-      ["/cooperate/listData", ["memberNum", "ownBaseArea", "totalArea", "selfRatingGrade"]],
+      // A demo cooperative's rating is stored cleared (`{}`): it shows as never chosen.
+      ["/cooperate/listData", [...cooperate, "selfRatingGrade"], cooperate],
     ] as const)
-      expect(await shapes(url, row()), url).toEqual([row(...details)]);
+      expect((await shapes(url, row())).sort(), url).toEqual(details.map((d) => row(...d)).sort());
     expect(await shapes("/processCompany/listData", "")).toEqual(["company,id,type"]);
   });
 

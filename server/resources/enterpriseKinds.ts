@@ -6,12 +6,15 @@
 // one row per company record of the kind, joined with its details or a count of its rows where
 // they exist, so an enterprise saved without them still shows; it is open to every signed-in
 // account. An entry field (a dictionary choice) is sent as `<field>.value` with the chosen label
-// and kept with that text as both its value and its label.
+// and kept with that text as both its value and its label; an empty one clears the choice (the
+// field is then stored as never chosen), unless the choice is required, which refuses the save.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import {
   NOT_FOUND,
   defineResource,
+  isClearedEntry,
+  refuseCleared,
   type Join,
   type Json,
   type ListAnswer,
@@ -19,7 +22,7 @@ import {
   type Where,
 } from "../store";
 import { NO_RIGHT, can } from "../access";
-import { listedPerson, oneOf, personOf, requirePerson } from "./grower";
+import { listedPerson, oneOf, personOf, requirePerson } from "./person";
 import { COMPANY, leadingItems } from "./enterprise";
 import { obj, paging, text } from "./values";
 import { allow } from "./records";
@@ -43,6 +46,8 @@ export interface RowKind {
   pageSize: number;
   /** Entry fields: kept as { value, label }. */
   entries: string[];
+  /** Entry fields that may not be cleared: the message refusing an empty one. */
+  required?: Record<string, string>;
   /** Search fields of the profile's row list: request field, record path and comparison. */
   search: Array<[field: string, op: "eq" | "like"]>;
 }
@@ -64,6 +69,7 @@ export const ROW_KINDS: RowKind[] = [
     all: "/company/pollen/getPollenAllData",
     pageSize: KIND_PAGE_SIZE,
     entries: ["pollenLevel"],
+    required: { pollenLevel: "等级不能为空" },
     search: [["brandName", "like"]],
   },
   {
@@ -85,6 +91,7 @@ export const ROW_KINDS: RowKind[] = [
     all: "/company/variety/getVarietyAllData",
     pageSize: KIND_PAGE_SIZE,
     entries: ["variety"],
+    required: { variety: "品种不能为空" },
     search: [["variety.value", "eq"]],
   },
   {
@@ -99,14 +106,28 @@ export const ROW_KINDS: RowKind[] = [
 ];
 
 const LOGISTICS_ENTRIES = ["parentType", "companyType", "companyGrade", "shippingType", "addedService"];
+const LOGISTICS_REQUIRED = {
+  companyType: "企业分类不能为空",
+  companyGrade: "企业等级不能为空",
+  shippingType: "运输方式不能为空",
+};
 
 // Deleting a person deletes these records with it: their access rules hang them from the person.
 
-/** Entry fields sent as `<field>.value` = label, kept with the label too; a blank choice is no entry. */
-function entriesOf(record: Json, fields: string[]): void {
+/**
+ * Entry fields sent as `<field>.value` = label, kept with the label too. A blank choice is a
+ * cleared entry (`{}`), which the save stores as never chosen; a required one refuses the save.
+ */
+function entriesOf(
+  record: Json,
+  request: Fields,
+  fields: string[],
+  required: Record<string, string> = {},
+): void {
+  refuseCleared(record, request, required);
   for (const f of fields) {
     if (!(f in record)) continue;
-    const label = text(obj(record[f]).value);
+    const label = text(obj(record[f]).value).trim();
     record[f] = label ? { value: label, label } : {};
   }
 }
@@ -154,9 +175,14 @@ const companyPart = (c: StoredRecord) => ({
   userInfo: { id: text(obj(c.userInfo).id) },
 });
 
-/** The fields of a details record that its kind list shows, and its id: the rest stay with its owner. */
+/**
+ * The fields of a details record that its kind list shows, and its id: the rest stay with its
+ * owner. An entry stored cleared (`{}`, as older saves kept it) shows as never chosen.
+ */
 function shown(found: Json, fields: string[]): Json {
-  return Object.fromEntries(["id", ...fields].filter((f) => f in found).map((f) => [f, found[f]]));
+  return Object.fromEntries(
+    ["id", ...fields].filter((f) => f in found && !isClearedEntry(found[f])).map((f) => [f, found[f]]),
+  );
 }
 
 /** The kind list of a details kind: each company record of the kind with what it shows of its details, if any. */
@@ -199,9 +225,9 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
     form: `/app/company/${kind.stem}/form`,
     remove: `/company/${kind.stem}/delete`,
     list: false,
-    prepare(record, _fields, req) {
+    prepare(record, fields, req) {
       record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
-      entriesOf(record, kind.entries);
+      entriesOf(record, fields, kind.entries, kind.required);
     },
   });
 
@@ -236,7 +262,7 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
         id: c.id,
         userInfo: { id: personId },
         companyInfo: companyPart(c),
-        remarks: String(personId ? store.list(kind.name, { where, pageSize: 1 }).count : 0),
+        remarks: String(personId ? store.count(kind.name, { where }) : 0),
       };
     });
     return { count, list: rows };
@@ -246,7 +272,13 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
 /** A details record kept once per person: a save without an id updates the person's record. */
 function registerDetails(
   ctx: ServerContext,
-  def: { name: string; save: string; personPath: string; entries?: string[] },
+  def: {
+    name: string;
+    save: string;
+    personPath: string;
+    entries?: string[];
+    required?: Record<string, string>;
+  },
 ): void {
   defineResource(ctx, {
     name: def.name,
@@ -254,13 +286,13 @@ function registerDetails(
     form: false,
     list: false,
     remove: false,
-    prepare(record, _fields, req) {
+    prepare(record, fields, req) {
       const parts = def.personPath.split(".");
       const holder = parts.length > 2 ? obj(record[parts[0]]) : record;
       const owner = requirePerson(ctx, obj(holder.userInfo).id, req);
       if (parts.length > 2) record[parts[0]] = { ...holder, userInfo: { id: owner.id } };
       else record.userInfo = { id: owner.id };
-      if (def.entries) entriesOf(record, def.entries);
+      if (def.entries) entriesOf(record, fields, def.entries, def.required);
       if (!text(record.id)) {
         const found = oneOf(ctx, def.name, def.personPath, owner.id);
         if (found) record.id = found.id;
@@ -316,6 +348,7 @@ function registerOwnRecord(
     stem: string;
     code: string;
     entries?: string[];
+    required?: Record<string, string>;
     /** The fields of the record that the kind list shows. */
     listed: string[];
     /** The form answers the record as `data.dto` rather than as `data`. */
@@ -330,6 +363,7 @@ function registerOwnRecord(
     save: `${def.stem}/save`,
     personPath: "userInfo.id",
     entries: def.entries,
+    required: def.required,
   });
   if (def.where)
     ctx.store.declare(COMPANY, {
@@ -366,6 +400,7 @@ export const enterpriseKindsResource: ResourceModule = {
       stem: "/company/logistics",
       code: "logistics",
       entries: LOGISTICS_ENTRIES,
+      required: LOGISTICS_REQUIRED,
       listed: ["companyType", "companyGrade", "shippingType"],
       where: (fields) => [{ path: "companyType.label", op: "eq", value: text(fields["companyType.value"]) }],
     });
@@ -380,6 +415,7 @@ export const enterpriseKindsResource: ResourceModule = {
       stem: "/cooperate",
       code: "cooperate",
       entries: ["selfRatingGrade"],
+      required: { selfRatingGrade: "自评等级不能为空" },
       listed: ["memberNum", "ownBaseArea", "totalArea", "selfRatingGrade"],
       dto: true,
     });

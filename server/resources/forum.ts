@@ -9,9 +9,10 @@
 // (follow-ups under his own question) are not offered as answers.
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import type { Account } from "../auth";
-import { timestamp, type Json, type StoredRecord } from "../store";
-import { personOf } from "./grower";
+import type { Account } from "../accounts";
+import { timestamp } from "../clock";
+import type { Json, StoredRecord } from "../store";
+import { personOf } from "./person";
 import { paging, text } from "./values";
 import { allow } from "./records";
 

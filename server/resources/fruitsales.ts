@@ -4,7 +4,7 @@
 // `label`. The list pages five at a time, narrowed by a company text and a variety, newest first.
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
-import { defineResource } from "../store";
+import { defineResource, refuseCleared } from "../store";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
 
@@ -15,6 +15,13 @@ export const NO_CITY = "至少要填到市";
 export const BAD_NUMBER = "请输入合法的数字";
 
 const CHOICES = ["type", "fruitLevel", "way", "direction"] as const;
+/** Each choice is required: the message refusing it empty. */
+const REQUIRED = {
+  type: "销售品种不能为空",
+  fruitLevel: "果品等级不能为空",
+  way: "销售方式不能为空",
+  direction: "销售去向不能为空",
+};
 
 export const fruitSalesResource: ResourceModule = {
   register(ctx) {
@@ -26,10 +33,12 @@ export const fruitSalesResource: ResourceModule = {
         name: { path: "name", op: "like" },
         "type.value": { path: "type.label", op: "eq" },
       },
-      prepare(record) {
+      prepare(record, fields) {
         record.name = text(record.name).trim();
         if (!record.name) throw new Refusal(NO_COMPANY);
+        refuseCleared(record, fields, REQUIRED);
         for (const key of CHOICES) {
+          if (!(key in record)) continue;
           const label = text(obj(record[key]).value).trim();
           record[key] = { value: label, label };
         }

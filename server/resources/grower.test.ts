@@ -2,13 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
 import { accountsSeed } from "../seed/accounts";
 import { authResource } from "./auth";
-import { NO_PERSON, growerResource } from "./grower";
+import { growerResource } from "./grower";
+import { NO_PERSON, personResource } from "./person";
 
 let t: TestApp;
 let cookie: string;
 
 beforeAll(async () => {
-  t = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed] });
+  t = await makeTestApp({ resources: [authResource, personResource, growerResource], seeds: [accountsSeed] });
   cookie = await t.login("admin");
 });
 afterAll(() => t.close());
@@ -114,7 +115,10 @@ describe("farm records and the grower list", () => {
     ["address", { "userInfo.address": "槐芽" }, ["赵二"]],
     ["nothing matching", { "userInfo.name": "不存在" }, []],
   ])("filters the grower list by %s", async (_n, filter, names) => {
-    const fresh = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed] });
+    const fresh = await makeTestApp({
+      resources: [authResource, personResource, growerResource],
+      seeds: [accountsSeed],
+    });
     try {
       const c = await fresh.login("admin");
       const add = async (p: Record<string, string>) => {
@@ -151,7 +155,10 @@ describe("farm records and the grower list", () => {
   });
 
   it("pages the grower list ten at a time, empty past the end", async () => {
-    const fresh = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed] });
+    const fresh = await makeTestApp({
+      resources: [authResource, personResource, growerResource],
+      seeds: [accountsSeed],
+    });
     try {
       const c = await fresh.login("admin");
       for (let i = 0; i < 12; i++) {
@@ -196,7 +203,8 @@ describe("household members", () => {
     expect(list.list.map((r: any) => r.name)).toEqual(["张梅", "王小明"]);
     expect((await post("/population/listData", { "userInfo.id": "" })).list).toEqual([]);
     const { data } = await post("/app/populationForm", { id: a.id });
-    expect(data).toMatchObject({ name: "张梅", relationship: { value: "配偶" }, degree: { value: "" } });
+    expect(data).toMatchObject({ name: "张梅", relationship: { value: "配偶" } });
+    expect(data).not.toHaveProperty("degree");
     expect(await post("/population/delete", { id: a.id })).toMatchObject({ status: true });
     expect((await post("/population/listData", { "userInfo.id": owner })).count).toBe(1);
     expect((await post("/population/save", member("无主", ""))).status).toBe(false);

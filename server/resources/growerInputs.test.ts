@@ -7,8 +7,10 @@ import { growerInputsSeed } from "../seed/growerInputs";
 import { authResource } from "./auth";
 import { dictResource } from "./dict";
 import { growerResource } from "./grower";
+import { personResource } from "./person";
 import { growerInputsResource, unpackSales } from "./growerInputs";
 import { NO_RIGHT } from "../access";
+import { thisYear } from "../clock";
 
 let t: TestApp;
 const cookies: Record<string, string> = {};
@@ -18,7 +20,7 @@ let stranger = "";
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, dictResource, growerInputsResource],
+    resources: [authResource, personResource, growerResource, dictResource, growerInputsResource],
     seeds: [accountsSeed, dictsSeed, growersSeed, growerInputsSeed],
   });
   for (const who of ["coop", "broker", "admin"]) cookies[who] = await t.login(who);
@@ -55,7 +57,7 @@ async function product(kind: string, type: string) {
   return list.list[0];
 }
 
-const year = String(new Date().getFullYear());
+const year = String(thisYear());
 
 describe("the input catalogue", () => {
   it("lists products of a kind by classification and name, ten a page, for any signed-in account", async () => {

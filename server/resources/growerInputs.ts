@@ -11,7 +11,8 @@ import { Refusal } from "../context";
 import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
-import { PARCEL, oneOf, ownRecordId, requirePerson } from "./grower";
+import { PARCEL } from "./grower";
+import { oneOf, ownRecordId, requirePerson } from "./person";
 // The app and the server judge the kinds of input and the cost per person-day by the same rules.
 import { INPUT_KINDS, perDayOk } from "../../src/information/inputKinds";
 import { obj, text } from "./values";
@@ -133,10 +134,12 @@ function registerPurchasesAndUses(ctx: ServerContext): void {
       record.userInfo = grower(record, req);
       record.inputInfo = productOf(ctx, obj(record.inputInfo).id);
       // The form sends the labels of these two choices under `.value`; answers read `.label`.
-      record.waterSource = dictEntry(ctx, "waterSource_type", text(obj(record.waterSource).value));
-      record.pollenType = dictEntry(ctx, "pollenType_type", text(obj(record.pollenType).value));
-      for (const key of ["waterSource", "pollenType"]) {
-        const e = obj(record[key]);
+      for (const [key, dict] of [
+        ["waterSource", "waterSource_type"],
+        ["pollenType", "pollenType_type"],
+      ]) {
+        if (!(key in record)) continue;
+        const e = dictEntry(ctx, dict, text(obj(record[key]).value));
         record[key] = { value: e.label, label: e.label };
       }
     },

@@ -5,6 +5,7 @@ import { guidanceSeed } from "../seed/guidance";
 import { authResource } from "./auth";
 import { forumResource } from "./forum";
 import { STORAGE, guidanceResource } from "./guidance";
+import { findRegion } from "./region";
 
 let t: TestApp;
 let grower: string;
@@ -80,6 +81,73 @@ describe("map searches", () => {
       status: false,
       message: "记录不存在",
     });
+  });
+
+  /** A cold store's person, its company record and a unit stored as the cold store's own unit save stores it. */
+  function coldStore(company: string | null, unit: Record<string, unknown> = {}) {
+    const person = t.ctx.store.save("userInfo", { name: "库主", mobile: "13900000001" });
+    if (company !== null)
+      t.ctx.store.save("companyInfo", {
+        userInfo: { id: person.id },
+        companyType: "storage",
+        enterpriseName: company,
+      });
+    return t.ctx.store.save(STORAGE, {
+      userInfo: { id: person.id },
+      name: "自报冷库",
+      coordinates: "107.70,34.20",
+      area: { id: "610326", name: "眉县" },
+      ...unit,
+    });
+  }
+
+  it.each([
+    ["the owner's company record", () => coldStore("眉县自报果业有限公司"), "眉县自报果业有限公司"],
+    [
+      "the owner's company record before a name the unit holds",
+      () => coldStore("眉县新名果业", { companyInfo: { enterpriseName: "旧名" } }),
+      "眉县新名果业",
+    ],
+    [
+      "the name a unit without an owner holds",
+      () =>
+        t.ctx.store.list(STORAGE, { where: [{ path: "name", op: "eq", value: "眉县金桥果业冷库" }] }).list[0],
+      "眉县金桥果业有限公司",
+    ],
+    ["nothing for an owner without a company record", () => coldStore(null), ""],
+  ])("shows as the unit's company %s", async (_, unitOf, company) => {
+    const detail = await json("/api/app/showStorage", { id: unitOf().id }, "GET");
+    expect(detail.data.dto.companyInfo.enterpriseName).toBe(company);
+  });
+
+  it("finds by a place the units placed in a township or village under a region of that name", async () => {
+    const ids = async (name: string, place: string) =>
+      (await json("/api/app/storageInfo/findStorageMapList", { name, "area.name": place })).data.map(
+        (u: { id: string }) => u.id,
+      );
+    const before = await ids("", "眉县");
+    const town = findRegion("61032601")!;
+    const village = findRegion("6103260101")!;
+    const inTown = coldStore("甲", { name: "街道冷库", area: { id: town.id, name: town.name } });
+    const inVillage = coldStore("乙", { name: "社区冷库", area: { id: village.id, name: village.name } });
+    const elsewhere = coldStore("丙", { name: "横渠冷库", area: { id: "61032602", name: "横渠镇" } });
+    const zhouzhi = coldStore("丁", {
+      name: "周至社区冷库",
+      area: { id: "6101240201", name: "哑柏社区居委会" },
+    });
+    const mei = await ids("", "眉县");
+    expect(mei).toEqual(expect.arrayContaining([inTown.id, inVillage.id, elsewhere.id]));
+    expect(mei).not.toContain(zhouzhi.id);
+    // The units found before and the three new ones, each once.
+    expect(mei).toHaveLength(before.length + 3);
+    expect(await ids("社区", "眉县")).toEqual([inVillage.id]);
+    expect(new Set(await ids("", town.name))).toEqual(new Set([inTown.id, inVillage.id]));
+    expect(await ids("", village.name)).toEqual([inVillage.id]);
+    // The unit's own region name still matches, also where no region is named so.
+    const unplaced = t.ctx.store.save(STORAGE, { name: "无码冷库", area: { id: "", name: "某某庄" } });
+    expect(await ids("", "某某庄")).toEqual([unplaced.id]);
+    expect(await ids("", "没有这个地方")).toEqual([]);
+    for (const u of [inTown, inVillage, elsewhere, zhouzhi, unplaced]) t.ctx.store.remove(STORAGE, u.id);
   });
 
   it("shows a cold store's unit on the map without its reserves, rent or remarks", async () => {

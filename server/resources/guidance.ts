@@ -2,11 +2,17 @@
 // are read-only for the app and answered only to signed-in accounts. A map search filters by a
 // name (or field of expertise) and a place name, each matched inside the stored text; an empty
 // field is no filter. The cold-store map reads the storage units of the cold stores
-// (`storageInfo`) under its own rule; a unit's contact person and company are completed from
-// their own records when the unit holds only their ids.
-import type { ResourceModule, ServerContext } from "../context";
+// (`storageInfo`) under its own rule; a unit's contact person is completed from its own record
+// when the unit holds only its id, and its company is its owner's company record (a unit without
+// one keeps the company it holds). A unit's stored place is its deepest region only, so the map's
+// place search also finds the units placed anywhere under a region whose name holds the text.
+import type { Fields, ResourceModule, ServerContext } from "../context";
 import { defineResource, type Json, type StoredRecord } from "../store";
+import { COMPANY, companyOf } from "./enterprise";
+import { PERSON } from "./person";
+import { regionsNamed } from "./region";
 import { allow } from "./records";
+import { text } from "./values";
 
 export const MAVIN = "mavin";
 export const STORAGE = "storageInfo";
@@ -16,13 +22,17 @@ export const FRUIT_SHOP = "fruitShop";
 export const TECHNICIAN = "technician";
 
 export const NO_RECORD = "记录不存在";
+/** The most regions a map's place search looks under. */
+export const MAX_PLACES = 20;
+
+const MAP_ORDER = { path: "sort", dir: "asc" } as const;
 
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A nested record completed from its own stored record when it holds an id. */
 function completed(ctx: ServerContext, resource: string, value: unknown): Json {
   const given = isObject(value) ? value : {};
-  const id = given.id === undefined || given.id === null ? "" : String(given.id);
+  const id = text(given.id);
   const stored = id ? ctx.store.get(resource, id) : null;
   return stored ? { ...stored, ...given } : given;
 }
@@ -32,8 +42,9 @@ function completed(ctx: ServerContext, resource: string, value: unknown): Json {
  * so its other fields (reserves, rent, remarks) stay with the cold store's own calls.
  */
 function storageUnit(ctx: ServerContext, unit: StoredRecord): Json {
-  const person = completed(ctx, "userInfo", unit.userInfo);
-  const company = completed(ctx, "companyInfo", unit.companyInfo);
+  const person = completed(ctx, PERSON, unit.userInfo);
+  const owned = person.id ? companyOf(ctx, text(person.id)) : null;
+  const company = owned && text(owned.enterpriseName) ? owned : completed(ctx, COMPANY, unit.companyInfo);
   return {
     id: unit.id,
     name: unit.name,
@@ -56,8 +67,34 @@ function search(
 ) {
   return ctx.store.list(resource, {
     where: filters.map(([path, value]) => ({ path, op: "like" as const, value: (value ?? "").trim() })),
-    order: { path: "sort", dir: "asc" },
+    order: MAP_ORDER,
   }).list;
+}
+
+/**
+ * The storage units of a map search: the name inside the unit's name, and the place inside the
+ * unit's region name or in the name of a region the unit lies under.
+ */
+function storageUnits(ctx: ServerContext, fields: Fields): StoredRecord[] {
+  const place = text(fields["area.name"]).trim();
+  const named = search(ctx, STORAGE, [
+    ["name", fields.name],
+    ["area.name", place],
+  ]);
+  if (!place) return named;
+  const ids = new Set(named.map((u) => u.id));
+  for (const region of regionsNamed(place, MAX_PLACES))
+    for (const u of ctx.store.list(STORAGE, {
+      where: [
+        { path: "area.id", op: "prefix", value: region.id },
+        { path: "name", op: "like", value: text(fields.name).trim() },
+      ],
+    }).list)
+      ids.add(u.id);
+  if (ids.size === named.length) return named;
+  // Once more through the store, for the map's one order.
+  return ctx.store.list(STORAGE, { where: [{ path: "id", op: "eq", value: [...ids] }], order: MAP_ORDER })
+    .list;
 }
 
 export const guidanceResource: ResourceModule = {
@@ -76,10 +113,7 @@ export const guidanceResource: ResourceModule = {
 
     api.any("/app/storageInfo/findStorageMapList", (fields, { account }) => {
       allow(ctx, account, STORAGE_MAP, "list");
-      const units = search(ctx, STORAGE, [
-        ["name", fields.name],
-        ["area.name", fields["area.name"]],
-      ]);
+      const units = storageUnits(ctx, fields);
       return {
         status: true,
         data: units.map((u) => {

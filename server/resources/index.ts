@@ -3,6 +3,7 @@ import type { ResourceModule } from "../context";
 import { authResource } from "./auth";
 import { dictResource } from "./dict";
 import { regionResource } from "./region";
+import { personResource } from "./person";
 import { growerResource } from "./grower";
 import { registerResource } from "./register";
 import { uploadResource } from "./upload";
@@ -24,7 +25,8 @@ import { enterpriseKindsResource } from "./enterpriseKinds";
 export const resources: ResourceModule[] = [
   // accounts, and what every page shares: dictionaries, regions, registration, uploads
   authResource,
-  // grower records: persons and farms (the person record every entity keys on)
+  // the person record every entity keys on, and the grower records: farms, households, parcels
+  personResource,
   growerResource,
   dictResource,
   regionResource,

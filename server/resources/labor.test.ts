@@ -4,7 +4,8 @@ import { accountsSeed } from "../seed/accounts";
 import { laborSeed } from "../seed/labor";
 import { authResource } from "./auth";
 import { NO_RIGHT } from "../access";
-import { LABOR, chinaToday, expired, laborResource, matchScore } from "./labor";
+import { today } from "../clock";
+import { LABOR, expired, laborResource, matchScore } from "./labor";
 
 let t: TestApp;
 let grower: string;
@@ -28,7 +29,7 @@ async function post(url: string, fields: Record<string, string> = {}, cookie?: s
 }
 
 const day = (offset: number) =>
-  new Date(Date.parse(chinaToday() + "T00:00:00Z") + offset * 86_400_000).toISOString().slice(0, 10);
+  new Date(Date.parse(today() + "T00:00:00Z") + offset * 86_400_000).toISOString().slice(0, 10);
 
 function fields(over: Record<string, string> = {}): Record<string, string> {
   return {
@@ -212,10 +213,8 @@ describe("matching", () => {
   });
 });
 
-describe("days in China", () => {
-  it("counts today in China, and a post expires the day after its last day", () => {
-    expect(chinaToday(new Date("2026-06-09T23:00:00Z"))).toBe("2026-06-10");
-    expect(chinaToday(new Date("2026-06-09T15:59:59Z"))).toBe("2026-06-09");
+describe("days", () => {
+  it("expires a post the day after its last day", () => {
     expect(expired({ endDate: "2026-06-09" }, "2026-06-10")).toBe(true);
     expect(expired({ endDate: "2026-06-10" }, "2026-06-10")).toBe(false);
     expect(expired({ endDate: "" }, "2026-06-10")).toBe(false);

@@ -10,16 +10,16 @@
 //                                  (`id`: only the post's owner or an administrator)
 //   front /labor/delete            only the post's owner or an administrator
 //   front /labor/matchScoreListData  the posts of the other type that match one post
-// Days are counted in China's time zone. A save keeps only the post's own fields; the server
+// Days are counted on the server clock (the region's zone). A save keeps only the post's own fields; the server
 // adds `area.name`, `createDate` and the publisher's `photo`.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
-import { Refusal } from "../context";
-import { NO_RIGHT, can } from "../access";
+import { can } from "../access";
+import { today } from "../clock";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { personOf } from "./grower";
+import { personOf } from "./person";
 import { obj, paging, text } from "./values";
-import { allow, openRecord } from "./records";
+import { allow, openRecord, savedOver } from "./records";
 
 export const LABOR = "labor";
 export const RECRUIT = "用工";
@@ -46,11 +46,6 @@ export const POST_FIELDS = [
   "endDate",
 ] as const;
 
-/** Today as "YYYY-MM-DD" in China (UTC+8), whatever the server's own zone. */
-export function chinaToday(now = new Date()): string {
-  return new Date(now.getTime() + 8 * 3_600_000).toISOString().slice(0, 10);
-}
-
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Days since the epoch of a "YYYY-MM-DD" that is a real day, else null. */
@@ -64,9 +59,9 @@ export function dayNumber(value: unknown): number | null {
 }
 
 /** Expired: the last day lies before today. A post without a readable last day never expires. */
-export function expired(post: Json, today = chinaToday()): boolean {
+export function expired(post: Json, day = today()): boolean {
   const end = dayNumber(post.endDate);
-  return end !== null && end < dayNumber(today)!;
+  return end !== null && end < dayNumber(day)!;
 }
 
 function postOf(fields: Fields, req: HandlerRequest, ctx: ServerContext): Json {
@@ -171,9 +166,9 @@ export const laborResource: ResourceModule = {
         where: [{ path: "type", op: "eq", value: text(fields.type) || RECRUIT }],
         owner: { accountId: account.id },
       });
-      const today = chinaToday();
+      const day = today();
       const wantExpired = text(fields.status) === "1";
-      const rows = list.filter((p) => expired(p, today) === wantExpired);
+      const rows = list.filter((p) => expired(p, day) === wantExpired);
       return { count: rows.length, list: rows };
     });
 
@@ -183,11 +178,8 @@ export const laborResource: ResourceModule = {
     });
 
     front.save("/labor/save", (fields, req) => {
-      const id = text(fields.id);
-      const existing = id ? store.get(LABOR, id) : null;
-      if (id && !existing) return { status: false, message: NOT_FOUND };
       // Publishing needs no login; changing a post needs its owner.
-      if (existing && !can(store, req.account, LABOR, "save", existing)) throw new Refusal(NO_RIGHT);
+      const existing = savedOver(ctx, req, LABOR, fields.id);
       const record = postOf(fields, req, ctx);
       if (record.type !== RECRUIT && record.type !== SEEK) return { status: false, message: BAD_TYPE };
       const saved = store.save(LABOR, { ...record, id: existing?.id ?? "" }, { accountId: req.account?.id });

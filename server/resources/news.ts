@@ -6,7 +6,7 @@
 // Every call asks its rule of the access table (`news`, `newscomment`, `newsPraise`, `slider`).
 import type { ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import type { Account } from "../auth";
+import type { Account } from "../accounts";
 import type { Store, StoredRecord } from "../store";
 import { paging } from "./values";
 import { allow } from "./records";
@@ -62,10 +62,13 @@ export function commentsOf(store: Store, itemId: string) {
   });
 }
 
+/** The most pictures the home page's slider shows, first by their sort. */
+export const SLIDER_PAGE = 20;
+
 const praiseId = (itemId: string, accountId: string) => `${itemId}:${accountId}`;
 
 export function praiseCountOf(store: Store, itemId: string): number {
-  return store.list(PRAISE, { where: [{ path: "newsId", op: "eq", value: itemId }] }).count;
+  return store.count(PRAISE, { where: [{ path: "newsId", op: "eq", value: itemId }] });
 }
 
 export function hasPraised(store: Store, itemId: string, accountId: string | undefined): boolean {
@@ -167,7 +170,10 @@ export const newsResource: ResourceModule = {
       "/app/mainIndex/sliderList",
       (_fields, req) => {
         allow(ctx, req.account, SLIDER, "list");
-        const slides = store.list(SLIDER, { order: { path: "sort", dir: "asc" } }).list;
+        const slides = store.list(SLIDER, {
+          order: { path: "sort", dir: "asc" },
+          pageSize: SLIDER_PAGE,
+        }).list;
         return { status: true, data: slides.map((s) => ({ id: s.id, title: s.title, photo: s.photo })) };
       },
       { public: true },

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { accountsSeed } from "../seed/accounts";
 import { growersSeed } from "../seed/growers";
 import { newsSeed } from "../seed/news";
 import { personalSeed } from "../seed/personal";
 import { authResource } from "./auth";
-import { growerResource, FARM, PARCEL, PERSON } from "./grower";
+import { growerResource, FARM, PARCEL } from "./grower";
+import { PERSON, personResource } from "./person";
 import { newsResource, NEWS } from "./news";
 import { registerResource } from "./register";
 import { personalResource, publicFigures, OTHER_ACCOUNT } from "./personal";
@@ -15,7 +16,14 @@ let t: TestApp;
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, newsResource, registerResource, personalResource],
+    resources: [
+      authResource,
+      personResource,
+      growerResource,
+      newsResource,
+      registerResource,
+      personalResource,
+    ],
     seeds: [accountsSeed, growersSeed, newsSeed, personalSeed],
     config: { loginRatePerMinute: 1000, registerRatePerHour: 1000 },
   });
@@ -272,7 +280,7 @@ describe("statistics", () => {
   });
 
   it("answers the stored figures when there are no farms or parcels", () => {
-    const store = { ...t.ctx.store, list: () => ({ count: 0, list: [] }), groups: () => [] };
+    const store = { ...t.ctx.store, count: () => 0, groups: () => [] };
     expect(publicFigures({ store })).toMatchObject({
       growersCount: 48000,
       acreCount: 30.2,

@@ -6,7 +6,7 @@
 // ends its sessions and removes its login; the records it published stay, owned by nobody.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import type { Account } from "../auth";
+import type { Account } from "../accounts";
 import {
   SESSION_COOKIE,
   checkPassword,
@@ -14,7 +14,7 @@ import {
   sessionCookie,
   setAccountDetails,
   setAccountPassword,
-} from "../auth";
+} from "../accounts";
 import { NO_RIGHT, can } from "../access";
 import type { Json, StoredRecord } from "../store";
 import { COMMENT, PRAISE } from "./news";
@@ -78,9 +78,8 @@ function saveOwn(ctx: ServerContext, resource: string, account: Account, patch: 
 /** The account's comments and praise, counted from the stored records. */
 function activityCounts(ctx: ServerContext, account: Account) {
   return {
-    commentCount: ctx.store.list(COMMENT, { owner: { accountId: account.id } }).count,
-    praiseCount: ctx.store.list(PRAISE, { where: [{ path: "accountId", op: "eq", value: account.id }] })
-      .count,
+    commentCount: ctx.store.count(COMMENT, { owner: { accountId: account.id } }),
+    praiseCount: ctx.store.count(PRAISE, { where: [{ path: "accountId", op: "eq", value: account.id }] }),
   };
 }
 
@@ -135,7 +134,7 @@ export function publicFigures(ctx: Pick<ServerContext, "store">): Json {
     varietyCount: stored.varietyCount ?? 0,
     datalist: Array.isArray(stored.datalist) ? stored.datalist : [],
   };
-  const farms = ctx.store.list(FARM).count;
+  const farms = ctx.store.count(FARM);
   if (farms > 0) figures.growersCount = farms;
   // Summed in the store, one row per variety label: the parcels are never read here.
   const groups = ctx.store.groups(PARCEL, PARCEL_TOTALS);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
 import { NO_RIGHT } from "../access";
-import { dayText, NO_PLACE, REPORTED_TODAY } from "./price";
+import { calendarToday, dayText } from "../clock";
+import { NO_PLACE, REPORTED_TODAY } from "./price";
 
 let t: TestApp;
 let reporter: string;
@@ -272,7 +273,7 @@ describe("reports and /price/save", () => {
     ).body;
     expect(p1.count).toBeGreaterThanOrEqual(365);
     expect(p1.list).toHaveLength(5);
-    const yesterday = new Date();
+    const yesterday = calendarToday();
     yesterday.setDate(yesterday.getDate() - 1);
     expect(p1.list[0].createDate.slice(0, 10)).toBe(dayText(yesterday));
   });

@@ -7,10 +7,12 @@
 // as a JSON array body, and replaces the report's lines with exactly those of the body.
 import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
+import { today } from "../clock";
 import { NOT_FOUND, type Json, type StoredRecord } from "../store";
-import { NO_RIGHT, can, isAdmin, owns } from "../access";
+import { NO_RIGHT, admitted, scope, type Action } from "../access";
 import { findRegion, regionNames } from "./region";
 import { obj, paging, text } from "./values";
+import { openRecord, savedOver } from "./records";
 
 export const PLACE = "priceSet";
 export const REPORT = "price";
@@ -30,13 +32,6 @@ export const MAX_LINES = 200;
 const PRICE = /^\d{1,3}(?:\.\d{1,2})?$/;
 const LINE_FIELDS = ["variety", "spec", "sackType", "storeType", "minPrice", "maxPrice"] as const;
 
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** A local date as "YYYY-MM-DD". */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 function isType(v: string): v is (typeof TYPES)[number] {
   return (TYPES as readonly string[]).includes(v);
 }
@@ -50,45 +45,23 @@ type Ctx = ServerContext;
 
 /**
  * The account, refused unless the resource's rule lets it in at all, before any record is looked
- * at (a save as one that creates).
+ * at. Which records are his own is the rule's too: `openRecord` refuses another reporter's, and
+ * `scope` narrows a list to his own.
  */
-function reporter(
-  ctx: Ctx,
-  req: HandlerRequest,
-  resource: string,
-  action: "list" | "read" | "save" | "remove",
-) {
-  const asked = action === "remove" ? "save" : action;
-  if (!can(ctx.store, req.account, resource, asked, null, { creating: true })) throw new Refusal(NO_RIGHT);
+function reporter(ctx: Ctx, req: HandlerRequest, resource: string, action: Action) {
+  if (!admitted(req.account, resource, action)) throw new Refusal(NO_RIGHT);
   return req.account!;
 }
 
-/**
- * A stored record the account may do `action` with and owns (an administrator: any), else
- * null when there is none; a record of another account is refused.
- */
-function own(
+function placesOf(
   ctx: Ctx,
   req: HandlerRequest,
-  resource: string,
-  id: string,
-  action: "read" | "save" | "remove" = "read",
-): StoredRecord | null {
-  const record = id ? ctx.store.get(resource, id) : null;
-  if (!record) return null;
-  const account = req.account;
-  const mine = isAdmin(account) || owns(ctx.store, account, resource, record);
-  if (!mine || !can(ctx.store, account, resource, action, record)) throw new Refusal(NO_RIGHT);
-  return record;
-}
-
-function ownerScope(req: HandlerRequest) {
-  return req.account && !isAdmin(req.account) ? { accountId: req.account.id } : null;
-}
-
-function placesOf(ctx: Ctx, req: HandlerRequest, type: string, owner = ownerScope(req)): StoredRecord[] {
+  type: string,
+  owner = scope(req.account, PLACE),
+): StoredRecord[] {
   return ctx.store.list(PLACE, {
-    where: [{ path: "type", op: "eq", value: type }],
+    // The places of exactly this type (an empty type lists the places of none, not every place).
+    where: [{ path: "type", op: "eq", value: [type] }],
     order: { path: "createDate", dir: "asc" },
     owner,
   }).list;
@@ -149,7 +122,7 @@ function registerPlaces(ctx: Ctx): void {
 
   api.post("/price/priceSetFormData", (fields, req) => {
     reporter(ctx, req, PLACE, "read");
-    const place = own(ctx, req, PLACE, text(fields.id));
+    const place = openRecord(ctx, req, PLACE, fields.id, "read");
     return place ? { status: true, data: place } : { status: false, message: NOT_FOUND };
   });
 
@@ -159,8 +132,7 @@ function registerPlaces(ctx: Ctx): void {
     const type = text(fields.type);
     const code = text(fields["area.id"]).trim();
     const address = text(fields.address).trim();
-    const existing = id ? own(ctx, req, PLACE, id, "save") : null;
-    if (id && !existing) return { status: false, message: NOT_FOUND };
+    const existing = savedOver(ctx, req, PLACE, id);
     if (!isType(type)) return { status: false, message: BAD_TYPE };
     if (code.length < 6 || !findRegion(code)) return { status: false, message: "地区要填写到区县" };
     if (!address) return { status: false, message: "地址不能为空" };
@@ -181,7 +153,7 @@ function registerPlaces(ctx: Ctx): void {
 
   api.post("/price/priceSetDelete", (fields, req) => {
     reporter(ctx, req, PLACE, "remove");
-    const place = own(ctx, req, PLACE, text(fields.id), "remove");
+    const place = openRecord(ctx, req, PLACE, fields.id, "remove");
     if (!place) return { status: false, message: NOT_FOUND };
     if (text(place.defaultFlag) === "1") return { status: false, message: "默认地址不能删除" };
     store.remove(PLACE, place.id);
@@ -190,7 +162,7 @@ function registerPlaces(ctx: Ctx): void {
 
   api.post("/price/setDefault", (fields, req) => {
     reporter(ctx, req, PLACE, "save");
-    const place = own(ctx, req, PLACE, text(fields.id), "save");
+    const place = openRecord(ctx, req, PLACE, fields.id, "save");
     if (!place) return { status: false, message: NOT_FOUND };
     const type = text(place.type);
     if (fields.type !== undefined && text(fields.type) !== type) return { status: false, message: BAD_TYPE };
@@ -247,7 +219,7 @@ function registerReports(ctx: Ctx): void {
     const answer = store.list(REPORT, {
       where: [{ path: "type", op: "eq", value: text(fields.type) }],
       order: { path: "day", dir: "desc" },
-      owner: ownerScope(req),
+      owner: scope(req.account, REPORT),
       ...paging(fields, 5),
     });
     return {
@@ -261,14 +233,14 @@ function registerReports(ctx: Ctx): void {
 
   api.post("/price/findExistPriceKind", (fields, req) => {
     const account = reporter(ctx, req, REPORT, "read");
-    const found = todaysReport(ctx, account.id, text(fields.type), dayText(new Date()));
+    const found = todaysReport(ctx, account.id, text(fields.type), today());
     return { status: true, data: found ? found.id : "" };
   });
 
   api.post("/price/deletePrice", (fields, req) => {
     reporter(ctx, req, REPORT, "remove");
     reporter(ctx, req, LINE, "remove");
-    const report = own(ctx, req, REPORT, text(fields.id), "remove");
+    const report = openRecord(ctx, req, REPORT, fields.id, "remove");
     if (!report) return { status: false, message: NOT_FOUND };
     ctx.db.transaction(() => {
       for (const line of linesOf(ctx, report.id)) store.remove(LINE, line.id);
@@ -280,7 +252,7 @@ function registerReports(ctx: Ctx): void {
   api.post("/price/listDetailData", (fields, req) => {
     reporter(ctx, req, REPORT, "read");
     const reportId = text(fields["price.id"]);
-    if (!reportId || !own(ctx, req, REPORT, reportId)) return { count: 0, list: [] };
+    if (!reportId || !openRecord(ctx, req, REPORT, reportId, "read")) return { count: 0, list: [] };
     return store.list(LINE, {
       where: [{ path: "price.id", op: "eq", value: reportId }],
       order: { path: "sort", dir: "asc" },
@@ -297,12 +269,11 @@ function registerReports(ctx: Ctx): void {
       const type = text(fields.type);
       if (!isType(type)) return { status: false, message: BAD_TYPE };
       const id = text(fields.id);
-      const existing = id ? own(ctx, req, REPORT, id, "save") : null;
-      if (id && !existing) return { status: false, message: NOT_FOUND };
+      const existing = savedOver(ctx, req, REPORT, id);
       if (existing && text(existing.type) !== type) return { status: false, message: BAD_TYPE };
-      const place = own(ctx, req, PLACE, text(fields["priceSet.id"]));
+      const place = openRecord(ctx, req, PLACE, fields["priceSet.id"], "read");
       if (!place || text(place.type) !== type) return { status: false, message: NO_PLACE };
-      const day = existing ? text(existing.day) : dayText(new Date());
+      const day = existing ? text(existing.day) : today();
       if (!existing && todaysReport(ctx, account.id, type, day))
         return { status: false, message: REPORTED_TODAY };
       const saved = ctx.db.transaction(() => {

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { dayText, LINE } from "./price";
+import { dayText } from "../clock";
+import { LINE } from "./price";
 import { chartRows, lineFilters, periodsOf } from "./priceStats";
 
-const NOW = new Date(2026, 5, 15); // 2026-06-15
+const NOW = new Date("2026-06-15T12:00:00+08:00");
 
 describe("chart periods", () => {
   it.each([

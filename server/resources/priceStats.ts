@@ -9,7 +9,8 @@
 // answers no rows. The rows are worked out from the day totals the store keeps of the lines, so
 // a chart reads its days' totals, never the lines.
 import type { Fields, ResourceModule, ServerContext } from "../context";
-import { dayText, LINE } from "./price";
+import { clock, dayText } from "../clock";
+import { LINE } from "./price";
 import { paging, text } from "./values";
 import { allow } from "./records";
 
@@ -50,7 +51,7 @@ export interface Period {
 
 /** The periods a chart query asks for, oldest first. */
 export function periodsOf(datetype: string, start: string, end: string, now = new Date()): Period[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = clock.calendarToday(now);
   const months = (first: Date, last: Date): Period[] => {
     const out: Period[] = [];
     if (last < first) return out;
@@ -227,11 +228,12 @@ export const priceStatsResource: ResourceModule = {
     ctx.front.any("/app/price/getDetailData", (fields, req) => {
       allow(ctx, req.account, LINE, "list");
       const asked = text(fields["price.startDate"]);
-      const day = parseDay(asked) ? asked : dayText(new Date());
+      const day = parseDay(asked) ? asked : clock.today();
       const answer = ctx.store.list(LINE, {
+        // The day leads: one day's lines are few, a type's are every day's.
         where: [
-          { path: "type", op: "eq", value: text(fields.type) || "market" },
           { path: "day", op: "eq", value: day },
+          { path: "type", op: "eq", value: text(fields.type) || "market" },
         ],
         order: { path: "variety", dir: "asc" },
         ...paging(fields, 10),

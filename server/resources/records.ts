@@ -1,12 +1,13 @@
 // The access table's answer for a hand-written route: `allow` refuses (a Refusal with NO_RIGHT)
 // what the rule does not let the account do; `openRecord` gives the stored record that a call
 // names, null when there is none, and refuses it when the account may not do the call's action
-// with it (a save there changes the stored record).
+// with it (a save there changes the stored record); `savedOver` gives the stored record that a
+// save names, to be changed.
 import type { HandlerRequest, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, can, type Action } from "../access";
-import type { Account } from "../auth";
-import type { Json, StoredRecord } from "../store";
+import type { Account } from "../accounts";
+import { NOT_FOUND, type Json, type StoredRecord } from "../store";
 import { text } from "./values";
 
 /**
@@ -35,5 +36,36 @@ export function openRecord(
   const record = key ? ctx.store.get(resource, key) : null;
   if (!record) return null;
   if (!can(ctx.store, req.account, resource, action, record)) throw new Refusal(NO_RIGHT);
+  return record;
+}
+
+/** Deletes every record of a resource whose value at `path` is `id` (a record it hangs from). */
+export function removeHanging(
+  ctx: Pick<ServerContext, "store">,
+  resource: string,
+  path: string,
+  id: string,
+): void {
+  for (;;) {
+    const { list } = ctx.store.list(resource, { where: [{ path, op: "eq", value: id }], pageSize: 100 });
+    if (!list.length) break;
+    for (const r of list) ctx.store.remove(resource, r.id);
+  }
+}
+
+/**
+ * The stored record that a save names by `id`, to be changed: undefined when it names none (the
+ * save makes a new record). A named record that does not exist is refused with NOT_FOUND, and
+ * one that the account may not change with NO_RIGHT.
+ */
+export function savedOver(
+  ctx: Pick<ServerContext, "store">,
+  req: HandlerRequest,
+  resource: string,
+  id: unknown,
+): StoredRecord | undefined {
+  if (!text(id)) return undefined;
+  const record = openRecord(ctx, req, resource, id, "save");
+  if (!record) throw new Refusal(NOT_FOUND);
   return record;
 }

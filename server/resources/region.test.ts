@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { regionResource, regionNames } from "./region";
+import { regionResource, regionNames, regionsNamed } from "./region";
 import cityData3 from "../../src/common/cityData3.json";
 import { regionTree } from "../../scripts/build-regions";
 
@@ -82,5 +82,26 @@ describe("/rs/subArea", () => {
     expect(regionTree()).toEqual(cityData3);
     const bare = cityData3.flatMap((p) => p.children ?? []).filter((c) => !("children" in c));
     expect(bare.map((c) => c.text)).toEqual(expect.arrayContaining(["东莞市", "中山市", "儋州市"]));
+  });
+});
+
+describe("regions by a piece of their name", () => {
+  it.each([
+    ["眉县", ["610326"]],
+    // 横渠镇 and its 横渠村委会: only the township, the village lies under it.
+    ["横渠", ["61032602"]],
+    [" 首善街道 ", ["61032601"]],
+    ["", []],
+    ["没有这个地方", []],
+  ])("%j finds %j", (part, codes) => {
+    expect(regionsNamed(part, 20).map((r) => r.id)).toEqual(codes);
+  });
+
+  it("stops at the limit, higher levels first", () => {
+    const found = regionsNamed("县", 50);
+    expect(found).toHaveLength(50);
+    const lengths = found.map((r) => r.id.length);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+    expect(regionsNamed("村委会", 3).map((r) => r.id.length)).toEqual([10, 10, 10]);
   });
 });

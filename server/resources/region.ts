@@ -32,6 +32,8 @@ const require = createRequire(import.meta.url);
 
 let byParent: Map<string, Region[]> | null = null;
 let byId: Map<string, Region> | null = null;
+/** Every region, higher levels first, each level in code order. */
+let ordered: Region[] | null = null;
 
 function add(region: Region): void {
   const list = byParent!.get(region.parentId) ?? [];
@@ -87,6 +89,13 @@ function index(): { byParent: Map<string, Region[]>; byId: Map<string, Region> }
   return { byParent: byParent!, byId: byId! };
 }
 
+function inOrder(): Region[] {
+  ordered ??= [...index().byId.values()].sort(
+    (a, b) => a.id.length - b.id.length || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+  return ordered;
+}
+
 /** The children of a region; "CHINA" or "" for the provinces. */
 export function subAreas(pid: string): Region[] {
   const parent = pid.trim() === TOP ? "" : pid.trim();
@@ -97,6 +106,21 @@ export function subAreas(pid: string): Region[] {
 /** One region by its code, or null. */
 export function findRegion(code: string): Region | null {
   return index().byId.get(code) ?? null;
+}
+
+/**
+ * The regions whose name holds `part`, none of them under another one found, higher levels
+ * first: at most `limit` of them; none for an empty text.
+ */
+export function regionsNamed(part: string, limit: number): Region[] {
+  const wanted = part.trim();
+  const found: Region[] = [];
+  if (!wanted) return found;
+  for (const r of inOrder()) {
+    if (found.length >= limit) break;
+    if (r.name.includes(wanted) && !found.some((f) => r.id.startsWith(f.id))) found.push(r);
+  }
+  return found;
 }
 
 /** The names from the province down to the region itself; empty for an unknown code. */

@@ -6,7 +6,7 @@
 // Access: public (it creates an account, no record of the store).
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
-import { createAccount, findAccountByLogin } from "../auth";
+import { createAccount, findAccountByLogin } from "../accounts";
 
 /** Registration role values and the role names they give. */
 export const REGISTER_ROLES: Readonly<Record<string, string>> = {

@@ -5,6 +5,7 @@ import { growersSeed } from "../seed/growers";
 import { supplySeed } from "../seed/supply";
 import { authResource } from "./auth";
 import { growerResource } from "./grower";
+import { personResource } from "./person";
 import { newsResource } from "./news";
 import { supplyResource } from "./supply";
 import { fruitSalesResource } from "./fruitsales";
@@ -16,7 +17,14 @@ let reader: string;
 
 beforeAll(async () => {
   t = await makeTestApp({
-    resources: [authResource, growerResource, newsResource, supplyResource, fruitSalesResource],
+    resources: [
+      authResource,
+      personResource,
+      growerResource,
+      newsResource,
+      supplyResource,
+      fruitSalesResource,
+    ],
     seeds: [accountsSeed, growersSeed, supplySeed],
   });
   grower = await t.login("grower");

@@ -9,7 +9,7 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { defineResource, type Json, type StoredRecord } from "../store";
 import { findRegion } from "./region";
-import { personOf } from "./grower";
+import { personOf } from "./person";
 import { commentable, commentsOf, NO_ITEM } from "./news";
 import { obj, paging, text } from "./values";
 import { allow, openRecord } from "./records";

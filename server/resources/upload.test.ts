@@ -3,6 +3,7 @@ import fsp from "node:fs/promises";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
+import { CACHED_FOR_GOOD } from "../app";
 import { accountsSeed } from "../seed/accounts";
 
 let t: TestApp;
@@ -93,6 +94,8 @@ describe("/uploadImg/upload", () => {
       const shown = await t.app.inject({ method: "GET", url: "/static" + answer.path });
       expect(shown.statusCode).toBe(200);
       expect(shown.rawPayload).toEqual(data);
+      // Its name is made for this upload alone, so it never changes: cached for good.
+      expect(shown.headers["cache-control"]).toBe(CACHED_FOR_GOOD);
     },
   );
 

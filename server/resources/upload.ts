@@ -17,6 +17,9 @@ import { storageFault } from "../faults";
 
 export const UPLOAD_FOLDER = /^\/(\d{4})\/(0[1-9]|1[0-2])\/$/;
 
+/** The path of an uploaded picture: its folder and a name made fresh for each upload. */
+export const UPLOADED_NAME = /^\/\d{4}\/(0[1-9]|1[0-2])\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
 export const UPLOAD_TEXTS = {
   ok: "ok",
   folder: "上传目录不正确",

@@ -4,8 +4,7 @@
 import type { Fields } from "../context";
 import type { Json } from "../store";
 
-/** A value as text: "" for undefined and null. */
-export const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+export { text } from "../text";
 
 /** A nested record, or an empty one when the value is no record. */
 export const obj = (v: unknown): Json =>
@@ -28,4 +27,18 @@ const positive = (value: unknown) => {
 export function paging(fields: Fields, size?: number): { pageNo: number; pageSize: number | undefined } {
   const asked = positive(fields.pageSize) ?? size;
   return { pageNo: positive(fields.pageNo) ?? 1, pageSize: asked && Math.min(asked, MAX_PAGE_SIZE) };
+}
+
+/** Whether a request's fields send the record field `name` (itself, or a field under it). */
+export const sends = (fields: Fields, name: string) =>
+  Object.keys(fields).some((f) => f === name || f.startsWith(name + "."));
+
+/**
+ * Takes out of a record built from a request every field the request did not send, but the
+ * `derived` ones the route sets itself, so that a change keeps those fields as stored.
+ */
+export function onlySent(record: Json, fields: Fields, derived: readonly string[] = []): Json {
+  for (const key of Object.keys(record))
+    if (!derived.includes(key) && !sends(fields, key)) delete record[key];
+  return record;
 }

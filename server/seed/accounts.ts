@@ -1,7 +1,7 @@
 // One demo account per role the screens test, plus one holding two roles. Their password is
 // the DEMO_PASSWORD setting.
 import type { SeedModule } from "../context";
-import { createAccount } from "../auth";
+import { createAccount } from "../accounts";
 
 export const DEMO_ACCOUNTS = [
   { loginName: "admin", roleNames: "系统管理员" },

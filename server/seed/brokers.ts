@@ -2,7 +2,8 @@
 // this season. The demo account `broker` is one of them: his person (made with the enterprises,
 // or here when it has none yet) gets an agency record and more purchases than one page shows.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { calendarToday, dayText } from "../clock";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { AGENT, DETAIL } from "../resources/broker";
 import { demoPerson } from "./growers";
 
@@ -60,10 +61,10 @@ function agency(
 
 /** `count` records of one type, one a day back from yesterday, prices moving with the season. */
 function records(ctx: ServerContext, personId: string, type: "purchase" | "sale", count: number, k: number) {
-  const now = new Date();
+  const now = calendarToday();
   for (let i = count - 1; i >= 0; i--) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1 - i);
-    const created = `${day.getFullYear()}-${p2(day.getMonth() + 1)}-${p2(day.getDate())} 09:${p2((i * 7) % 60)}:00`;
+    const created = `${dayText(day)} 09:${p2((i * 7) % 60)}:00`;
     const base = type === "purchase" ? 3.2 : 4.1;
     ctx.store.save(DETAIL, {
       userInfo: { id: personId },

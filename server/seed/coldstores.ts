@@ -3,7 +3,8 @@
 // and two more cold stores of 周至县 with a unit each, which no demo account owns, so that the
 // cold-store list has more than one row (their units lie outside the map's first search, 眉县).
 import type { HandlerRequest, SeedModule, ServerContext } from "../context";
-import { findAccountByLogin } from "../auth";
+import { thisYear, today } from "../clock";
+import { findAccountByLogin } from "../accounts";
 import { COMPANY } from "../resources/enterprise";
 import { ITEM, PRICE_REPORT, STORAGE, moveStock } from "../resources/coldstore";
 import { findRegion } from "../resources/region";
@@ -111,8 +112,7 @@ export const coldStoresSeed: SeedModule = {
           area: { id: county, name: findRegion(county)?.name ?? "" },
           detailAddress: String(company?.address ?? "眉县"),
           type: "企业",
-          ref:
-            u.ref && reserveId(u.ref) ? `${new Date().getFullYear() - 1}年实际#${reserveId(u.ref)}=650` : "",
+          ref: u.ref && reserveId(u.ref) ? `${thisYear() - 1}年实际#${reserveId(u.ref)}=650` : "",
           coordinates: `${(107.75 + i * 0.004).toFixed(6)},${(34.27 + i * 0.003).toFixed(6)}`,
           leaseDetail: i === 0 ? "部分库位对外出租" : "",
           introduction: `${u.name}，${u.storageType}，可贮存猕猴桃${u.capacity}吨。`,
@@ -141,7 +141,7 @@ export const coldStoresSeed: SeedModule = {
       );
       for (const m of moves) moveStock(ctx, req, item.id, m > 0 ? "0" : "1", String(Math.abs(m)));
     }
-    const today = new Date().toISOString().slice(0, 10);
+    const day = today();
     const report = (
       type: "sPredict" | "sActual",
       unit: number,
@@ -169,7 +169,7 @@ export const coldStoresSeed: SeedModule = {
           salePlace:
             type === "sActual" ? { id: "4401", name: findRegion("4401")?.name ?? "" } : { id: "", name: "" },
           saleObj: type === "sActual" ? entry("批发市场") : entry(""),
-          reportDate: today,
+          reportDate: day,
         },
         owner,
       );

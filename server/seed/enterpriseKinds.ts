@@ -3,6 +3,7 @@
 // and packing enterprises, and the cooperative records (of the demo cooperative and of two
 // more cooperatives with their contact persons and organisation records).
 import type { SeedModule, ServerContext } from "../context";
+import { thisYear } from "../clock";
 import type { Json } from "../store";
 import { COMPANY } from "../resources/enterprise";
 import { COOPERATE, LOGISTICS, PACKING, PROCESS } from "../resources/enterpriseKinds";
@@ -205,7 +206,7 @@ function cooperateRecord(personId: string, i: number): Json {
 export const enterpriseKindsSeed: SeedModule = {
   seed(ctx) {
     const { store } = ctx;
-    const year = new Date().getFullYear();
+    const year = thisYear();
     const companies = store.list(COMPANY).list;
     for (const c of companies) {
       const code = String(c.companyType ?? "");

@@ -4,7 +4,8 @@
 // year. The demo accounts `enterprise`, `coop` and `coldstore` are linked to the entity of their
 // role, `broker` to a broker's person record.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, setAccountPerson } from "../auth";
+import { calendarToday } from "../clock";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
 import { COMPANY, MANAGE, PRODUCT, SALES } from "../resources/enterprise";
 import { findRegion } from "../resources/region";
 import { demoPerson } from "./growers";
@@ -318,7 +319,7 @@ function seedEntity(ctx: ServerContext, index: number, now: Date): string {
 
 export const enterprisesSeed: SeedModule = {
   seed(ctx) {
-    const now = new Date();
+    const now = calendarToday();
     ENTITIES.forEach((entity, i) => {
       const personId = seedEntity(ctx, i, now);
       const login = entity[9];

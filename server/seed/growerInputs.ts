@@ -3,8 +3,10 @@
 // purchases and uses of this year and last, hired labour, a vehicle and last year's sales by
 // channel, each grower's entered by the demo account that entered the grower.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin } from "../auth";
-import { PARCEL, PERSON } from "../resources/grower";
+import { thisYear } from "../clock";
+import { findAccountByLogin } from "../accounts";
+import { PARCEL } from "../resources/grower";
+import { PERSON } from "../resources/person";
 import { LABOUR, PRODUCT, PURCHASE, SALES, USE, VEHICLE } from "../resources/growerInputs";
 import { DICT_RESOURCE } from "./dicts";
 import { ENTERED_BY, GROWER_NAMES } from "./growers";
@@ -118,7 +120,7 @@ function seedGrowerRecords(
 ): void {
   const save = (resource: string, record: Record<string, unknown>) =>
     ctx.store.save(resource, { userInfo: { id: personId }, ...record }, { accountId });
-  const year = new Date().getFullYear();
+  const year = thisYear();
   const parcels = ctx.store
     .list(PARCEL, {
       where: [{ path: "farmerInfo.userInfo.id", op: "eq", value: personId }],

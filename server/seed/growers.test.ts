@@ -4,6 +4,7 @@ import { accountsSeed } from "./accounts";
 import { ENTERED_BY, GROWER_NAMES, growersSeed, idNumber } from "./growers";
 import { authResource } from "../resources/auth";
 import { growerResource } from "../resources/grower";
+import { personResource } from "../resources/person";
 import { checkIdcard, strictMobile } from "../../src/common/checks";
 
 let t: TestApp;
@@ -11,7 +12,10 @@ let cookie: string;
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
-  t = await makeTestApp({ resources: [authResource, growerResource], seeds: [accountsSeed, growersSeed] });
+  t = await makeTestApp({
+    resources: [authResource, personResource, growerResource],
+    seeds: [accountsSeed, growersSeed],
+  });
   for (const name of ["admin", "coop", "grower", "broker"]) cookies[name] = await t.login(name);
   cookie = cookies.admin;
 });

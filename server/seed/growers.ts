@@ -8,8 +8,10 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, setAccountPerson } from "../auth";
-import { FARM, MEMBER, PARCEL, PERSON } from "../resources/grower";
+import { calendarToday } from "../clock";
+import { findAccountByLogin, setAccountPerson } from "../accounts";
+import { FARM, MEMBER, PARCEL } from "../resources/grower";
+import { PERSON } from "../resources/person";
 import { findRegion } from "../resources/region";
 
 // ---- pictures -------------------------------------------------------------------------------
@@ -276,7 +278,7 @@ export const GROWER_NAMES = PEOPLE.map(([name]) => name);
 
 export const growersSeed: SeedModule = {
   seed(ctx) {
-    const now = new Date();
+    const now = calendarToday();
     const ids = PEOPLE.map((_, i) => seedGrower(ctx, i, now));
     const account = findAccountByLogin(ctx.db, "grower");
     if (account) setAccountPerson(ctx.db, account.id, ids[0]);

@@ -4,8 +4,8 @@
 // that has no place on the map. Stored coordinates are in the map's stored system (BD-09).
 // Pictures are the demo pictures the article seed copies into the uploads folder.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin, type Account } from "../auth";
-import { timestamp } from "../store";
+import { findAccountByLogin, type Account } from "../accounts";
+import { timestamp } from "../clock";
 import { FRUIT_SHOP, MAVIN, STORAGE, TECHNICIAN } from "../resources/guidance";
 import { saveAnswer, saveQuestion } from "../resources/forum";
 

@@ -1,13 +1,13 @@
 // Demo labour posts of the kiwifruit counties, both types, owned by the demo accounts: most run
 // from around today on, a few have ended (the owners' "已过期" lists), and recruitment and
 // job-seeking posts of the same work types overlap, so the match lists show rows. Days are
-// counted from China's today at seeding; the publishers' pictures are the demo heads copied by
+// counted from the server clock's today at seeding; the publishers' pictures are the demo heads copied by
 // the articles' seed.
 import type { SeedModule } from "../context";
-import { findAccountByLogin } from "../auth";
-import { timestamp } from "../store";
+import { findAccountByLogin } from "../accounts";
+import { timestamp, today } from "../clock";
 import { findRegion } from "../resources/region";
-import { LABOR, RECRUIT, SEEK, chinaToday } from "../resources/labor";
+import { LABOR, RECRUIT, SEEK } from "../resources/labor";
 
 interface DemoPost {
   login: string;
@@ -52,8 +52,8 @@ const DAY = 86_400_000;
 export const laborSeed: SeedModule = {
   seed({ store, db }) {
     const now = Date.now();
-    const today = Date.parse(chinaToday(new Date(now)) + "T00:00:00Z");
-    const day = (offset: number) => new Date(today + offset * DAY).toISOString().slice(0, 10);
+    const first = Date.parse(today(new Date(now)) + "T00:00:00Z");
+    const day = (offset: number) => new Date(first + offset * DAY).toISOString().slice(0, 10);
     // Oldest first, so that the newest post is also the last one stored.
     for (const p of [...POSTS].sort((a, b) => b.hoursAgo - a.hoursAgo)) {
       const account = findAccountByLogin(db, p.login);

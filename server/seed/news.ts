@@ -6,8 +6,9 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SeedModule } from "../context";
-import { findAccountByLogin, type Account } from "../auth";
-import { timestamp, type Store } from "../store";
+import { findAccountByLogin, type Account } from "../accounts";
+import { calendarToday, dayText, timestamp } from "../clock";
+import type { Store } from "../store";
 import { COMMENT, NEWS, SLIDER, togglePraise } from "../resources/news";
 
 const ASSETS = path.join(path.dirname(fileURLToPath(import.meta.url)), "assets");
@@ -138,7 +139,7 @@ const COMMENTS = [
   { login: "enterprise", name: "王技术员", text: "补充一点：用药一定注意安全间隔期。" },
 ];
 
-const DAY = 24 * 60 * 60 * 1000;
+const two = (n: number) => String(n).padStart(2, "0");
 
 /** A demo comment on an article or post, by the account of a row like COMMENTS' (shown with its name and photo). */
 export function demoComment(
@@ -185,12 +186,14 @@ export const newsSeed: SeedModule = {
     for (const file of fs.readdirSync(ASSETS))
       fs.copyFileSync(path.join(ASSETS, file), path.join(target, file));
 
-    const now = Date.now();
+    const now = timestamp();
+    const first = calendarToday();
     const at = (daysAgo: number, hour: number) => {
-      const d = new Date(now - daysAgo * DAY);
-      d.setHours(hour, (daysAgo * 7) % 60, 0, 0);
+      const stamp = (back: number) =>
+        `${dayText(new Date(first.getFullYear(), first.getMonth(), first.getDate() - back))} ` +
+        `${two(hour)}:${two((daysAgo * 7) % 60)}:00`;
       // Nothing is dated ahead of the clock.
-      return timestamp(d.getTime() > now ? new Date(d.getTime() - DAY) : d);
+      return stamp(daysAgo) > now ? stamp(daysAgo + 1) : stamp(daysAgo);
     };
     // Oldest first, so that the newest article is also the last one stored.
     const articles: Array<Record<string, unknown>> = [];

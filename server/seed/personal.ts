@@ -1,7 +1,7 @@
 // Demo data of the personal corner: the grower account's own data (an older phone, no mobile),
 // and the industry figures that push messages report where no stored record tells them.
 import type { SeedModule } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import { PROFILE, PUBLIC_FIGURES, SALES_FIGURES, STATISTICS } from "../resources/personal";
 
 export const personalSeed: SeedModule = {

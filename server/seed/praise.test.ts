@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { findAccountById } from "../auth";
+import { findAccountById } from "../accounts";
 import { PRAISE } from "../resources/news";
 
 let t: TestApp;

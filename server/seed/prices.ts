@@ -6,9 +6,10 @@
 // prices. The figures come from a fixed pseudo-random sequence, so every fresh database holds
 // the same ones.
 import type { SeedModule, ServerContext } from "../context";
-import { findAccountByLogin } from "../auth";
+import { findAccountByLogin } from "../accounts";
 import type { Json, StoredRecord } from "../store";
-import { KIND, LINE, PLACE, REPORT, areaName, dayText, lineRecord } from "../resources/price";
+import { calendarToday, dayText } from "../clock";
+import { KIND, LINE, PLACE, REPORT, areaName, lineRecord } from "../resources/price";
 
 type PlaceSeed = [type: "market" | "from", code: string, address: string, isDefault: boolean];
 
@@ -123,7 +124,7 @@ export const pricesSeed: SeedModule = {
           ),
         );
       }
-      const today = new Date();
+      const today = calendarToday();
       const back = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
       // The reporter's year, oldest first, up to yesterday; now and then at the second place.
       for (let n = 365; n >= 1; n--) {

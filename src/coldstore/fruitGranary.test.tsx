@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dialogText, open, pull, server, shownToasts, tap, topWindow, type } from "../testing/harness";
 import { LIST_PATH } from "./fruitGranary";
+import { answerGranaryShell } from "./granaryFakes";
 
 const row = (n: number, person: Record<string, unknown> = {}) => ({
   id: `c${n}`,
@@ -75,8 +76,9 @@ describe("cold-store list", () => {
   });
 
   it("opens the shell empty to add and with the row's person to edit", async () => {
-    server().on("/app/getStorageByUser", { json: { data: [] } });
-    await openList([row(1)]);
+    const fake = await openList([row(1)]);
+    fake.on("/app/getStorageByUser", { json: { data: [] } });
+    answerGranaryShell(fake);
     const list = topWindow()!;
     await tap(list.el.querySelector<HTMLElement>("[aria-label=编辑]")!);
     expect(topWindow()!.name).toBe("fruitGranaryIndex");

@@ -3,15 +3,13 @@ import { act } from "preact/test-utils";
 import type { windows } from "../runtime";
 import { dialogText, open, server, settle, shownToasts, tap } from "../testing/harness";
 import type { GranaryShellExtras } from "./fruitGranaryIndex";
-import { answerColdQuietly } from "./granaryFakes";
+import { answerGranaryShell } from "./granaryFakes";
 
 const LOCK = "基本信息未完成，不能填写后面信息！";
 
 async function openShell(extras: GranaryShellExtras) {
   const fake = server();
-  answerColdQuietly(fake);
-  fake.on("/app/userInfoForm", { json: { status: false } });
-  fake.on("/fruitPriceDetail/listData", { json: { count: 0, list: [] } });
+  answerGranaryShell(fake);
   const shell = await open("fruitGranaryIndex", extras);
   await settle();
   return { fake, shell };

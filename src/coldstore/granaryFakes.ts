@@ -23,6 +23,13 @@ export function answerColdQuietly(fake: FakeServer): void {
   answerDicts(fake, COLD_DICTS);
 }
 
+/** Quiet answers for everything the cold-store shell opens with (its profile step's person, lists). */
+export function answerGranaryShell(fake: FakeServer): void {
+  answerColdQuietly(fake);
+  fake.on("/app/userInfoForm", { json: { status: false } });
+  fake.on("/fruitPriceDetail/listData", { json: { count: 0, list: [] } });
+}
+
 /** Open a page above `opener` (its events go back there), recording the `event`s the opener gets. */
 export async function openAbove(opener: windows.Win, name: string, extras: object, event: string) {
   const events: unknown[] = [];

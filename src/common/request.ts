@@ -106,8 +106,12 @@ export type Outcome<T> = { ok: true; data: T } | { ok: false; failure: Failure }
 export const EXPIRED_TEXT = "您登陆时间过长，请重新登陆";
 
 /** The expired-login rule: the login page on top, with its toast; the screen below keeps its state. */
+let expiredLogin: windows.Win | null = null;
+
 export function loginExpired(): void {
-  windows.openWindow("load", {}, { id: "load" });
+  // A page with several calls meets several 403s: the login page they opened is still in front.
+  if (expiredLogin && !expiredLogin.closed && windows.currentWindow() === expiredLogin) return;
+  expiredLogin = windows.openWindow("load", {}, { id: "load" });
   kit.toast(EXPIRED_TEXT);
 }
 

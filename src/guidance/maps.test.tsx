@@ -27,6 +27,7 @@ import {
   placed,
 } from "./mapBase";
 import { SEARCH_PATH as STORAGE_SEARCH } from "./map";
+import { answerGranaryShell } from "../coldstore/granaryFakes";
 import { DETAIL_PATH as STORAGE_DETAIL } from "./mapinfo";
 import { SEARCH_PATH as SHOP_SEARCH } from "./fruitshop";
 import { DETAIL_PATH as SHOP_DETAIL } from "./fruitshopinfo";
@@ -227,6 +228,7 @@ describe("the cold-store map", () => {
     const fake = server();
     fake.on(STORAGE_SEARCH, { json: { status: true, data: [] } });
     fake.on(OWN_PERSON_PATH, { json: answer });
+    answerGranaryShell(fake);
     await open("map", { roles: "果库" });
     await tap("果库信息");
     expect(fake.last(OWN_PERSON_PATH).form).toEqual([]);

@@ -14,6 +14,7 @@ import {
   type FakeServer,
 } from "../testing/harness";
 import { settings } from "../common/settings";
+import { dateDiffOf } from "../common/checks";
 
 const post = (over: Record<string, unknown> = {}) => ({
   id: "p1",
@@ -85,8 +86,9 @@ describe("labour board", () => {
       ],
     ]);
     const [first, second, third] = rows();
-    expect(first).toMatch(
-      /^疏花疏果120元\/天眉县横渠镇管早饭,午饭,晚饭有住宿07-01~07-10王建国.+139\*{4}4567$/,
+    // The publish time comes last, after the name and the phone.
+    expect(first).toBe(
+      `疏花疏果120元/天眉县横渠镇管早饭,午饭,晚饭有住宿07-01~07-10王建国139****4567${dateDiffOf("2026-06-29 08:00:00")}`,
     );
     expect(second).toContain("不管饭");
     expect(third).toContain("管有住宿~王建国");

@@ -123,10 +123,7 @@ export default definePage<PageExtras["recruitAndUse"]>({
         </div>
         <div class="labor-person">
           <img class="labor-avatar" src={r.avatar} alt="" />
-          <div class="labor-person-text">
-            <span>{r.userName}</span>
-            <span class="labor-published">{r.published}</span>
-          </div>
+          <span class="labor-name">{r.userName}</span>
           <button
             type="button"
             class="labor-phone"
@@ -136,6 +133,7 @@ export default definePage<PageExtras["recruitAndUse"]>({
             <PhoneIcon />
             <span>{r.shownMobile}</span>
           </button>
+          <span class="labor-published">{r.published}</span>
         </div>
       </div>
     );

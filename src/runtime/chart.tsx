@@ -28,14 +28,36 @@ const CHART_HEIGHT = 220;
 type Lib = typeof import("./chartLib");
 let lib: Promise<Lib> | null = null;
 
+/** The chart library; a failed load is forgotten, so the next chart asks again. */
 function loadLib(): Promise<Lib> {
-  lib ??= import("./chartLib");
+  lib ??= import("./chartLib").catch((err: unknown) => {
+    lib = null;
+    throw err;
+  });
   return lib;
 }
 
 /** Start loading the chart library now, so a page's first chart need not wait for it. */
 export function preloadChart(): void {
   loadLib().catch((err) => console.warn("[chart] the chart library could not be loaded", err));
+}
+
+/** How long the idle load waits at most for the browser to have nothing else to do. */
+const IDLE_TIMEOUT_MS = 5000;
+
+/**
+ * Start loading the chart library once the page has loaded and the browser is idle, so the price
+ * page draws its first chart without waiting for the library. Browsers without idle callbacks
+ * load it shortly after the page has loaded.
+ */
+export function preloadChartWhenIdle(): void {
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(() => preloadChart(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(preloadChart, 200);
+  };
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
 
 const drawnData = new WeakMap<Element, ChartData>();

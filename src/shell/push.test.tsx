@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { has, open, server, settle, shownToasts, tap, topWindow } from "../testing/harness";
+import { has, open, server, settle, tap, topWindow } from "../testing/harness";
 import { definePage, push, storage, windows } from "../runtime";
 import { loadPage } from "../pages";
 import { diagLog } from "../common/diag";
+import { EXPIRED_TEXT } from "../common/request";
+import { toasts } from "../runtime/kit";
 import { publicSentences, salesSentences } from "./stainfo";
 
 function signIn(roles = "种植户") {
@@ -148,14 +150,25 @@ describe("statistics page", () => {
     expect(fake.calls("/app/push/comstatics")).toHaveLength(sees ? 1 : 0);
   });
 
-  it("opens the login page with its toast on 403", async () => {
+  it.each([
+    ["one of its calls", 200],
+    ["both its calls", 403],
+  ])("opens one login page with one toast when %s answer 403", async (_name, salesStatus) => {
     signIn("合作社");
     const fake = server();
     fake.on("/app/push/statics", { status: 403, json: {} });
-    fake.on("/app/push/comstatics", { json: { data: COMSTATICS } });
-    await open("stainfo", {});
+    fake.on("/app/push/comstatics", { status: salesStatus, json: { data: COMSTATICS } });
+    const logins = () => windows.allWindows().filter((w) => w.id === "load").length;
+    const stats = await open("stainfo", {});
     expect(topWindow()?.id).toBe("load");
-    expect(shownToasts()).toContain("您登陆时间过长，请重新登陆");
+    expect(logins()).toBe(1);
+    expect(toasts.value).toEqual([EXPIRED_TEXT]);
+    // Once that login page is gone, the next 403 opens one again.
+    windows.back();
+    windows.closeWindow(stats);
+    await open("stainfo", {});
+    expect(logins()).toBe(1);
+    expect(toasts.value).toEqual([EXPIRED_TEXT, EXPIRED_TEXT]);
   });
 });
 

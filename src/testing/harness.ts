@@ -15,21 +15,38 @@ export function server(): FakeServer {
   return installFakeServer();
 }
 
-/** Let answers, renders and zero timers run. */
-export async function settle(rounds = 6): Promise<void> {
+/** Every open window with its child views. */
+function openWins(): windows.Win[] {
   const all: windows.Win[] = [];
   const walk = (w: windows.Win) => {
     all.push(w);
     w.children.forEach(walk);
   };
   windows.allWindows().forEach(walk);
-  await act(async () => {
-    await Promise.all(all.map((w) => w.ready));
-  });
-  for (let i = 0; i < rounds; i++) {
+  return all;
+}
+
+/**
+ * Let answers, renders and zero timers run. A window or child view that opens meanwhile is
+ * waited for too, until every one is set up: what a tap opens has made its calls, on a slow
+ * machine as on a fast one.
+ */
+export async function settle(rounds = 6): Promise<void> {
+  const waited = new Set<Promise<void>>();
+  for (let first = true; ; first = false) {
+    const pending = openWins()
+      .map((w) => w.ready)
+      .filter((r) => !waited.has(r));
+    if (!pending.length && !first) return;
+    pending.forEach((r) => waited.add(r));
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await Promise.all(pending);
     });
+    for (let i = 0; i < rounds; i++) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
   }
 }
 

@@ -6,7 +6,7 @@ import {
   loginAs,
   openRegistration,
   snap,
-  toasts,
+  toast,
   useBrowser,
   win,
 } from "./harness";
@@ -32,7 +32,7 @@ async function register(page: Page, loginName: string) {
   const form = await openRegistration(page, env.baseUrl);
   await fillRegistration(form, loginName, "合作社", DEMO_PASSWORD);
   await form.locator(".kit-button").click();
-  await expect.poll(() => toasts(page)).toContain("注册成功");
+  await toast(page, "注册成功");
 }
 
 describe("who may open a grower", () => {
@@ -96,7 +96,7 @@ describe("who may open a grower", () => {
     await refused.getByPlaceholder("请输入您的联系地址").fill("眉县横渠镇");
     await refused.getByPlaceholder("请输入您的个人电话").fill("13991234567");
     await refused.getByRole("button", { name: "保　存" }).click();
-    await expect.poll(() => toasts(other)).toContain("无权查看或修改此记录");
+    await toast(other, "无权查看或修改此记录");
     await snap(other, "access-refused-edit");
     expect(JSON.stringify(store.get("userInfo", grower.id))).toBe(edited);
 

@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { answerDialog, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
+import {
+  answerDialog,
+  choose,
+  clearanceOverFloating,
+  DEMO_PASSWORD,
+  loginAs,
+  snap,
+  toast,
+  useBrowser,
+  win,
+} from "./harness";
 
 const env = useBrowser();
 
@@ -61,6 +71,9 @@ describe("broker road", () => {
     await again.locator(".hdr-back").click();
     await expect.poll(() => page.locator('.win[data-win="brokerfrom"]').count()).toBe(0);
 
+    // The last broker's phone scrolls clear of the floating buttons.
+    expect(await clearanceOverFloating(list)).toBeGreaterThanOrEqual(0);
+
     // His records: a purchase and a sale, each under its own tab.
     await list.getByRole("button", { name: "数据信息" }).click();
     const records = win(page, "brokerList");
@@ -74,9 +87,11 @@ describe("broker road", () => {
     await records.getByText("销售量:7").waitFor();
     expect(await records.getByText("收购价格:3.75").count()).toBe(0);
     await snap(page, "broker-sales");
+    expect(await clearanceOverFloating(records)).toBeGreaterThanOrEqual(0);
     await records.getByRole("tab", { name: "收购数据" }).click();
     await records.getByText("收购价格:3.75").waitFor();
     expect(await records.getByText("销售价格:4.85").count()).toBe(0);
+    expect(await clearanceOverFloating(records)).toBeGreaterThanOrEqual(0);
 
     // Editing a record opens it with its values.
     await records.locator(".broker-row", { hasText: "收购价格:3.75" }).click();

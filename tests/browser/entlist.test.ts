@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { answerDialog, loginAs, snap, toast, useBrowser, win } from "./harness";
+import {
+  answerDialog,
+  choose,
+  clearanceOverFloating,
+  DEMO_PASSWORD,
+  loginAs,
+  snap,
+  toast,
+  useBrowser,
+  win,
+} from "./harness";
 
 const env = useBrowser();
 
@@ -71,6 +81,26 @@ describe("enterprise kinds road", () => {
     await expect.poll(() => section.locator(".info-row").count()).toBe(4);
     await section.locator(".info-row", { hasText: "拖拉机" }).waitFor();
     await snap(page, "entlist-machine-rows");
+    // Its type cleared, the row reads as never chosen: "暂无" in the list, "请选择" in the form.
+    await section.locator(".info-row", { hasText: "拖拉机" }).getByLabel("编辑").click();
+    const edit = win(page, "machineForm");
+    await expect.poll(() => edit.getByLabel("农机具类型").inputValue()).toBe("拖拉机");
+    await edit.getByLabel("农机具类型").selectOption({ label: "请选择" });
+    // The form closes on success (the toast is the same as the add's, which may still stand).
+    await edit.getByRole("button", { name: "保存" }).click();
+    await expect.poll(() => page.locator('.win[data-win="machineForm"]').count()).toBe(0);
+    const cleared = section.locator(".info-row", { hasText: "数量/台：4" });
+    await cleared.getByText("农机具类型：暂无").waitFor();
+    await cleared.getByLabel("编辑").click();
+    const reopened = win(page, "machineForm");
+    await expect.poll(() => reopened.getByPlaceholder("请输入数量").inputValue()).toBe("4");
+    expect(
+      await reopened
+        .getByLabel("农机具类型")
+        .evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text),
+    ).toBe("请选择");
+    await reopened.locator(".save-row").getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => page.locator('.win[data-win="machineForm"]').count()).toBe(0);
     await section.locator(".info-row", { hasText: "喷药机" }).getByLabel("删除").click();
     await answerDialog(page, "确定删除信息？");
     await toast(page, "删除成功");
@@ -111,6 +141,10 @@ describe("enterprise kinds road", () => {
     const list = win(page, "cooperative");
     await expect.poll(() => list.locator(".coop-row").count()).toBe(3);
     expect(await list.getByLabel("添加").count()).toBe(0);
+    // On a short screen the three rows reach under the report button: the last scrolls clear.
+    await page.setViewportSize({ width: 390, height: 520 });
+    expect(await clearanceOverFloating(list)).toBeGreaterThanOrEqual(0);
+    await page.setViewportSize({ width: 390, height: 844 });
     await list.getByRole("button", { name: "上报信息" }).click();
     const shell = win(page, "cooperativeIndex");
     const profile = shell.locator('.win[data-win="enterprise/cooperativeBasic"]').last();
@@ -127,5 +161,37 @@ describe("enterprise kinds road", () => {
     await step.getByRole("button", { name: "确　定" }).click();
     await toast(page, "保存成功！");
     await snap(page, "entlist-cooperate-step");
+  });
+
+  it("a newly registered cooperative finds its half-finished profile again", async () => {
+    const page = await env.newPage();
+    const reg = await page.request.post(`${env.baseUrl}/front/register/save`, {
+      form: { loginName: "xinshe", password: DEMO_PASSWORD, "role.remarks": "role.cooperateEnterprise," },
+    });
+    expect((await reg.json()).status).toBe(true);
+    await loginAs(page, env.baseUrl, "xinshe");
+    const report = async () => {
+      await win(page, "index").locator(".win[data-win=seriver]").getByText("合作社", { exact: true }).click();
+      await win(page, "cooperative").getByRole("button", { name: "上报信息" }).click();
+      return win(page, "cooperativeIndex").locator('.win[data-win="enterprise/cooperativeBasic"]').last();
+    };
+    // Only the person step is saved, then the user leaves.
+    const profile = await report();
+    await profile.getByPlaceholder("请输入您的个人姓名").fill("赵新社");
+    await profile.getByPlaceholder("请输入您的身份证号").fill("610326198507170026");
+    await choose(profile, "省份", "陕西省");
+    await choose(profile, "城市", "宝鸡市");
+    await choose(profile, "区县", "眉县");
+    await choose(profile, "乡镇", "横渠镇");
+    await profile.getByPlaceholder("请输入您的联系地址").fill("眉县横渠镇横渠村");
+    await profile.getByRole("button", { name: "保　存" }).click();
+    await profile.getByText("组织全称").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.win[data-win="cooperativeIndex"]').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.win[data-win="cooperative"]').count()).toBe(0);
+    // The next entry opens the saved person.
+    const again = await report();
+    await expect.poll(() => again.getByPlaceholder("请输入您的个人姓名").inputValue()).toBe("赵新社");
   });
 });

@@ -12,6 +12,8 @@ import { startLocalServer, type LocalServer } from "./server";
 import type { Config } from "../../server/config";
 
 export const DEMO_PASSWORD = "kelvary123";
+/** How long a test waits for a control, a window or a text, on any machine and under any load. */
+export const WAIT_MS = 10_000;
 export const ARTIFACTS = path.resolve("tests/browser/artifacts");
 
 export interface BrowserEnv {
@@ -21,6 +23,79 @@ export interface BrowserEnv {
   dir: string;
   /** A new browser context (its own cookies and storage) with a phone-sized page. */
   newPage(opts?: { storageState?: Awaited<ReturnType<BrowserContext["storageState"]>> }): Promise<Page>;
+}
+
+/**
+ * Why `el` takes no tap now, or "" when it is on top and at rest: not beneath another window or
+ * layer (inert), not in a window that is still sliding in or moving, not in a window held by a
+ * blocking call. Runs in the page.
+ */
+function unrestful(el: Element): string {
+  if (el.closest("[inert]")) return "beneath the top window or layer";
+  if (el.closest(".entering")) return "in a window still sliding in";
+  for (let w = el.closest(".win"); w; w = w.parentElement?.closest(".win") ?? null)
+    if (w.querySelector(":scope > .win-held")) return "in a window held by a blocking call";
+  const moving = document.getAnimations().some((a) => {
+    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+    return (
+      a.playState === "running" &&
+      !!target?.contains(el) &&
+      a.effect?.getComputedTiming().iterations !== Infinity
+    );
+  });
+  return moving ? "in a window still moving" : "";
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Wait until `target` names one element that is on top and at rest (see `unrestful`). The
+ * locator is looked up afresh on every try, so a window that opens after a toast or a request is
+ * found once it is there, not the inert one of the same id beneath it.
+ */
+export async function atRest(target: Locator, timeout = WAIT_MS): Promise<void> {
+  const until = Date.now() + timeout;
+  let why = "not found";
+  while (Date.now() < until) {
+    why = await target
+      .evaluate(unrestful, undefined, { timeout: Math.max(1, Math.min(1_000, until - Date.now())) })
+      .catch((err: Error) => (/Timeout/.test(err.message) ? "not found" : Promise.reject(err)));
+    if (!why) return;
+    await sleep(25);
+  }
+  throw new Error(`${String(target)} takes no tap within ${timeout} ms: ${why}`);
+}
+
+/**
+ * Every action of every locator (tap, typing, choosing) waits first until its element is on top
+ * and at rest (`atRest`); Playwright's own checks alone would wait on an inert element beneath
+ * the window that is just opening, or tap a window held by a blocking call, which ignores it.
+ * `force` skips the wait.
+ */
+function guardLocatorActions(proto: Record<string, unknown>): void {
+  if (proto.__atRestGuard) return;
+  proto.__atRestGuard = true;
+  const actions = ["click", "dblclick", "tap", "check", "uncheck", "setChecked", "fill", "clear"];
+  for (const name of [...actions, "selectOption", "press", "pressSequentially"]) {
+    const original = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      const opts = args.find(
+        (a, i) => i >= (actions.includes(name) ? 0 : 1) && a && typeof a === "object",
+      ) as { force?: boolean; timeout?: number } | undefined;
+      if (!opts?.force) await atRest(this, opts?.timeout ?? WAIT_MS);
+      return original.apply(this, args);
+    };
+  }
+}
+
+/** The back key (Escape) waits as a tap does: a window held or sliding in ignores it. */
+function guardBackKey(page: Page): void {
+  guardLocatorActions(Object.getPrototypeOf(page.locator("body")) as Record<string, unknown>);
+  const press = page.keyboard.press.bind(page.keyboard);
+  page.keyboard.press = async (key, opts) => {
+    if (key === "Escape") await atRest(page.locator("#app > .win:not(.child), #app > .kit-layer").last());
+    return press(key, opts);
+  };
 }
 
 /** Start server and browser for the tests of one file (with settings of its own, if given). */
@@ -43,12 +118,15 @@ export function useBrowser(opts: { config?: Partial<Config> } = {}): BrowserEnv 
         deviceScaleFactor: 1,
         hasTouch: true,
         locale: "zh-CN",
+        // A phone in the region: it reads the server's stamps (TIME_ZONE) as its own local time.
+        timezoneId: "Asia/Shanghai",
         storageState: opts.storageState,
       });
       // The test build never needs the outside world: answer outside requests (map tiles) at once.
       await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-      context.setDefaultTimeout(10_000);
+      context.setDefaultTimeout(WAIT_MS);
       const page = await context.newPage();
+      guardBackKey(page);
       page.on("pageerror", (err) => pageErrors.push(String(err)));
       // A request, script or style the content security policy refuses fails the test too. An
       // event attribute in text from the server is refused as soon as it is parsed, even inside
@@ -113,9 +191,35 @@ export const win = (page: Page, id: string): Locator => page.locator(`.win[data-
 /** The texts of the toasts shown now. */
 export const toasts = (page: Page): Promise<string[]> => page.locator(".kit-toast").allTextContents();
 
-/** Wait until a toast shows `text`. */
+interface TestHooks {
+  toasts(): string[];
+  seen?: Record<string, number>;
+}
+
+/** Every toast the page has asked for since it was loaded, in order (the test build records them). */
+export const askedToasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { kelvaryTest: TestHooks }).kelvaryTest.toasts());
+
+/**
+ * Wait for a toast of `text` asked for since the last wait for the same text. A toast of the
+ * same text as one still on the screen stands once, so the screen alone cannot tell a second
+ * "保存成功" from the first: the test build's record of every toast asked for can.
+ */
 export async function toast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toasts(page)).toContain(text);
+  await expect
+    .poll(() =>
+      page.evaluate((text) => {
+        const test = (
+          window as unknown as { kelvaryTest: { toasts(): string[]; seen?: Record<string, number> } }
+        ).kelvaryTest;
+        const seen = (test.seen ??= {});
+        const count = test.toasts().filter((t) => t === text).length;
+        if (count <= (seen[text] ?? 0)) return false;
+        seen[text] = count;
+        return true;
+      }, text),
+    )
+    .toBe(true);
 }
 
 /** Wait for the dialog that says `text` and tap its button `button`. */
@@ -170,7 +274,53 @@ export async function loginAs(
   await page.getByPlaceholder("登录名").fill(loginName);
   await page.getByPlaceholder("密码").fill(DEMO_PASSWORD);
   if (!remember) await page.getByText("记住密码").click();
-  await page.locator(".win[data-win=load] .kit-button", { hasText: "登录" }).click();
-  await expect.poll(() => page.locator(".win[data-win=index]").count()).toBe(2);
-  await page.locator(".win[data-win=index]").last().locator(".win[data-win=seriver]").waitFor();
+  const shell = await opens(page, "index", () =>
+    page.locator(".win[data-win=load] .kit-button", { hasText: "登录" }).click(),
+  );
+  await shell.locator(".win[data-win=seriver]").waitFor();
+}
+
+/**
+ * Run `action` and wait for the one more window of `id` it opens, on top and at rest; answers
+ * that window. A window of the same id may already be open beneath (a login opens a new main
+ * shell over the old one): `win(page, id)` finds the new one only once it is there.
+ */
+export async function opens(page: Page, id: string, action: () => Promise<unknown>): Promise<Locator> {
+  const all = page.locator(`.win[data-win="${id}"]`);
+  const before = await all.count();
+  await action();
+  await expect.poll(() => all.count()).toBe(before + 1);
+  const opened = all.nth(before);
+  await atRest(opened);
+  return opened;
+}
+
+/**
+ * Scroll the list in `scope` to its very end (until no further page loads) and answer how far the bottom of
+ * its last row lies above the top of the floating buttons beside it, in px (below 0: covered).
+ */
+export async function clearanceOverFloating(scope: Locator): Promise<number> {
+  const list = scope.locator(".kit-pull:has(~ .fab-stack, ~ .report-button)").last();
+  let height = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        return atEnd && !/正在加载/.test(el.textContent ?? "") ? el.scrollHeight : -1;
+      });
+      const settled = now > 0 && now === height;
+      height = now;
+      return settled;
+    })
+    .toBe(true);
+  return list.evaluate((el) => {
+    const rows = el.querySelectorAll(".info-row");
+    const last = rows[rows.length - 1].getBoundingClientRect().bottom;
+    const buttons = Array.from(
+      el.parentElement!.querySelectorAll(":scope > .fab-stack .fab, :scope > .report-button"),
+    ).map((b) => b.getBoundingClientRect().top);
+    return Math.min(...buttons) - last;
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { loginAs, snap, toasts, useBrowser } from "./harness";
+import { loginAs, snap, toast, toasts, useBrowser } from "./harness";
 
 const env = useBrowser();
 
@@ -82,7 +82,7 @@ describe("home pages", () => {
 
     await info.getByPlaceholder("点击说两句  合作机会多一点").fill("这篇文章很有用，谢谢！");
     await info.getByRole("button", { name: "提交" }).click();
-    await expect.poll(() => toasts(page)).toContain("提交成功");
+    await toast(page, "提交成功");
     await expect
       .poll(() => info.locator(".newsinfo-comment").first().textContent())
       .toBe("grower这篇文章很有用，谢谢！");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, loginAs, snap, toasts, useBrowser, win } from "./harness";
+import { DEMO_PASSWORD, loginAs, opens, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
@@ -8,6 +8,8 @@ const env = useBrowser();
 /** Tap the main shell's "我的" tab and wait for the account's name in its header. */
 async function openMy(page: Page, name?: string) {
   const shell = win(page, "index");
+  // A login opens a new shell after its toast: tap only once the shell on top is live.
+  await expect.poll(() => shell.evaluate((w) => (w as HTMLElement).inert)).toBe(false);
   await shell.locator(".tabbar").getByText("我的", { exact: true }).click();
   const my = shell.locator(".win[data-win=my]").last();
   if (name) await expect.poll(() => my.locator(".my-name").textContent()).toBe(name);
@@ -47,7 +49,7 @@ describe("the personal corner", () => {
     await expect.poll(() => page.locator(".kit-waiting").count()).toBe(0);
     await snap(page, "personal-form");
     await form.getByRole("button", { name: "保　存" }).click();
-    await expect.poll(() => toasts(page)).toContain("修改成功");
+    await toast(page, "修改成功");
     await expect.poll(() => page.locator('.win[data-win="mymessage"]').count()).toBe(0);
 
     my = await openMy(page, "王建军");
@@ -65,7 +67,7 @@ describe("the personal corner", () => {
     await pwd.getByPlaceholder("至少6位数").fill("grower-new-1");
     await pwd.getByPlaceholder("请确认密码").fill("grower-new-1");
     await pwd.getByRole("button", { name: "确认修改" }).click();
-    await expect.poll(() => toasts(page)).toContain("修改密码成功");
+    await toast(page, "修改密码成功");
     await expect.poll(() => page.locator(".win[data-win=changePassword]").count()).toBe(0);
 
     await set.getByText("退出", { exact: true }).click();
@@ -76,10 +78,39 @@ describe("the personal corner", () => {
       .toEqual([null, expect.any(String)]);
 
     await logIn(page, "grower", DEMO_PASSWORD);
-    await expect.poll(() => toasts(page)).toContain("用户名或密码错误");
-    await logIn(page, "grower", "grower-new-1");
-    await expect.poll(() => toasts(page)).toContain("登录成功");
+    await toast(page, "用户名或密码错误");
+    // The login opens a new main shell over the old one, which stays inert beneath it.
+    await opens(page, "index", async () => {
+      await logIn(page, "grower", "grower-new-1");
+      await toast(page, "登录成功");
+    });
     await openMy(page, "王建军");
+  });
+
+  it("shows a person photo on the own picture host, which the security policy allows", async () => {
+    const page = await env.newPage();
+    await loginAs(page, env.baseUrl, "coldstore");
+    const photo = "https://img.kelvary.cn/p/coldstore.png";
+    const saved = await page.evaluate(async (photo) => {
+      const res = await fetch("/api/app/updateUser", {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({
+          name: "何建平",
+          mobile: "13709175678",
+          sex: "男",
+          address: "眉县",
+          photo,
+        }),
+      });
+      return res.json();
+    }, photo);
+    expect(saved).toMatchObject({ status: true });
+    // A picture the policy refused would never be asked for (and the refusal fails the test).
+    const asked = page.waitForRequest(photo);
+    const my = await openMy(page, "何建平");
+    await asked;
+    expect(await my.locator("img.my-photo").getAttribute("src")).toBe(photo);
   });
 
   it("deletes a throwaway account, which then cannot log in", async () => {
@@ -103,12 +134,12 @@ describe("the personal corner", () => {
     await win(page, "set").getByText("注销用户", { exact: true }).click();
     await page.locator(".kit-dialog").getByText("确定注销当前用户？").waitFor();
     await page.locator(".kit-dialog").getByRole("button", { name: "确定" }).click();
-    await expect.poll(() => toasts(page)).toContain("注销成功");
+    await toast(page, "注销成功");
     await win(page, "load").getByPlaceholder("登录名").waitFor();
     expect(await page.evaluate(() => localStorage.getItem("kv:cId"))).toBeNull();
 
     await logIn(page, "临时用户", "secret1");
-    await expect.poll(() => toasts(page)).toContain("用户名或密码错误");
+    await toast(page, "用户名或密码错误");
   });
 
   it("opens the statistics from a tapped push message; a cooperative sees the sales figures too", async () => {

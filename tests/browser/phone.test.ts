@@ -1,7 +1,8 @@
 // What a phone user expects of every screen, measured in Chromium on the landed screens: every
 // tappable control of the top window is at least 44 × 44 px, number and phone inputs open their
-// keyboards, tick boxes and radios wear the app's colour, region lists end in an ellipsis, and
-// the windows beneath the top one take no focus and are hidden from screen readers.
+// keyboards, tick boxes and radios wear the app's colour, a form's region lists show names whole
+// and a search panel's end a long one in an ellipsis, and the windows beneath the top one take
+// no focus and are hidden from screen readers.
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { answerDialog, loginAs, snap, useBrowser, win } from "./harness";
@@ -75,6 +76,25 @@ async function restingSize(control: Locator): Promise<{ width: number; height: n
     })
     .toBe(true);
   return size!;
+}
+
+/**
+ * The chosen names of the region lists in `scope` (form rows' `.region-lists`), each with
+ * whether it shows whole: its text, in the list's font, fits the list's box beside the arrow.
+ */
+async function regionNames(scope: Locator): Promise<Array<[string, boolean]>> {
+  return scope.evaluate((root) => {
+    const ctx = document.createElement("canvas").getContext("2d")!;
+    return Array.from(root.querySelectorAll<HTMLSelectElement>(".region-lists select"))
+      .filter((el) => el.value !== "")
+      .map((el): [string, boolean] => {
+        const s = getComputedStyle(el);
+        ctx.font = s.font;
+        const text = el.selectedOptions[0].text;
+        const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight) - 20;
+        return [text, ctx.measureText(text).width <= room];
+      });
+  });
 }
 
 /** The back key, until the window with this id has closed. */
@@ -165,6 +185,11 @@ describe("phone expectations", () => {
     const profile = shell.locator('.win[data-win="information/grower"]').last();
     await profile.getByPlaceholder("请输入您的个人电话").waitFor();
     await allTappable(shell, "person step", 6);
+    // The grower's region shows whole, down to the village's name of up to eight characters.
+    await expect.poll(async () => (await regionNames(profile)).length).toBe(5);
+    const names = await regionNames(profile);
+    expect(names.map(([name]) => name).some((name) => name.length >= 7)).toBe(true);
+    expect(names.filter(([, whole]) => !whole)).toEqual([]);
     expect(await keyboard(profile.getByPlaceholder("请输入您的个人电话"))).toEqual(["tel", "tel"]);
     expect(await keyboard(profile.getByPlaceholder("请输入您的身份证号"))).toEqual(["text", null]);
     const radio = profile.locator("input[type=radio]").first();
@@ -281,8 +306,16 @@ describe("phone expectations", () => {
     const line = win(page, "priceForm");
     await line.getByText("价格区间(元/斤)").waitFor();
     await allTappable(line, "price line form", 6);
-    for (const input of await line.locator("input").all())
+    for (const input of await line.locator("input").all()) {
       expect(await keyboard(input)).toEqual(["text", "decimal"]);
+      // The two price inputs beside "至" show their boxes.
+      expect(
+        await input.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.borderTopStyle, parseFloat(s.borderTopWidth) >= 1, s.backgroundColor];
+        }),
+      ).toEqual(["solid", true, "rgb(255, 255, 255)"]);
+    }
     await back(page, "priceForm");
     await back(page, "priceListDetail");
 

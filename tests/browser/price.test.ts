@@ -23,6 +23,15 @@ async function drawn(block: Locator) {
 const dailyRows = (price: Locator) => price.locator(".price-table tbody tr");
 
 describe("price road", () => {
+  it("fetches the chart library once the first screen is up, before any price page opens", async () => {
+    const page = await env.newPage();
+    const chartLib = page.waitForResponse((res) => /\/assets\/chartLib-[^/]+\.js$/.test(res.url()));
+    await page.goto(env.baseUrl + "/");
+    await win(page, "index").locator(".home").waitFor();
+    expect((await chartLib).status()).toBe(200);
+    expect(await page.locator(".win[data-win=price]").count()).toBe(0);
+  });
+
   it("shows a guest both price types with their charts and today's daily table", async () => {
     const page = await env.newPage();
     await page.goto(env.baseUrl + "/");

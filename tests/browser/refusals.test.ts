@@ -2,7 +2,7 @@
 // the per-address rate limit (HTTP 429). Each says why; none shows the no-network text, and a
 // toast repeated while it is shown stands once. Registrations too meet a per-address limit.
 import { describe, expect, it } from "vitest";
-import { fillRegistration, openRegistration, toast, toasts, useBrowser } from "./harness";
+import { askedToasts, fillRegistration, openRegistration, toast, toasts, useBrowser } from "./harness";
 
 // Ten login requests a minute from one address, as the stand-in server allows by default, and
 // two registrations an hour.
@@ -19,35 +19,32 @@ describe("refused logins", () => {
     const login = page.locator(".win[data-win=load]");
     await login.getByPlaceholder("登录名").fill("coop");
     await login.getByPlaceholder("密码").fill("wrong-password");
-    const shown: string[] = [];
-    const attempt = async () => {
+    /** One attempt that toasts `text`: the answer's status and the toasts then on the screen. */
+    const attempt = async (text: string) => {
       const answer = page.waitForResponse((r) => r.url().endsWith("/api/login"));
       await login.locator(".kit-button", { hasText: "登录" }).click();
       const status = (await answer).status();
-      await expect.poll(() => page.locator(".kit-toast").count()).toBeGreaterThan(0);
-      const texts = await toasts(page);
-      shown.push(...texts);
-      return { status, texts };
+      await toast(page, text);
+      return { status, texts: await toasts(page) };
     };
     // Toasts of earlier attempts may still stand, each text once.
     const once = (texts: string[]) => expect(new Set(texts).size).toBe(texts.length);
     for (let i = 0; i < 5; i++) {
-      const { status, texts } = await attempt();
+      const { status, texts } = await attempt("用户名或密码错误");
       expect([status, texts]).toEqual([200, ["用户名或密码错误"]]);
     }
     // The login name is locked now.
-    const locked = await attempt();
-    expect(locked.texts).toContain(LOCKED);
+    const locked = await attempt(LOCKED);
     once(locked.texts);
     let last = locked;
     for (let i = 0; i < 6 && last.status !== 429; i++) {
-      last = await attempt();
+      last = await attempt(LOCKED);
       once(last.texts);
     }
     expect(last.status).toBe(429);
-    expect(last.texts).toContain(LOCKED);
-    expect(shown).not.toContain(NETWORK_TEXT);
-    expect(shown).not.toContain("");
+    const asked = await askedToasts(page);
+    expect(asked).not.toContain(NETWORK_TEXT);
+    expect(asked).not.toContain("");
   });
 
   it("say why a registration is refused, the rate limit's own text included", async () => {
@@ -64,6 +61,6 @@ describe("refused logins", () => {
     await page.locator(".win[data-win=load]").last().getByRole("button", { name: "返回" }).click();
     await submit("该登录名已被注册，请换一个登录名", 200);
     await submit("注册过于频繁，请稍后再试", 429);
-    expect(await toasts(page)).not.toContain(NETWORK_TEXT);
+    expect(await askedToasts(page)).not.toContain(NETWORK_TEXT);
   });
 });

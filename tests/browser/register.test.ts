@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fillRegistration, openRegistration, snap, toasts, useBrowser } from "./harness";
+import { fillRegistration, openRegistration, snap, toast, useBrowser } from "./harness";
 
 const env = useBrowser();
 
@@ -10,7 +10,7 @@ describe("registration", () => {
     await fillRegistration(form, "新果农", "合作社", "secret1");
     await snap(page, "registration-form");
     await form.locator(".kit-button").click();
-    await expect.poll(() => toasts(page)).toContain("注册成功");
+    await toast(page, "注册成功");
 
     const login = page.locator(".win[data-win=load]").last();
     await login.getByPlaceholder("登录名").fill("新果农");
@@ -32,10 +32,10 @@ describe("registration", () => {
     const form = await openRegistration(page, env.baseUrl);
     await fillRegistration(form, "重名用户", "种植户", "secret1");
     await form.locator(".kit-button").click();
-    await expect.poll(() => toasts(page)).toContain("注册成功");
+    await toast(page, "注册成功");
     await page.locator(".win[data-win=load]").last().getByRole("button", { name: "返回" }).click();
     await form.locator(".kit-button").click();
-    await expect.poll(() => toasts(page)).toContain("该登录名已被注册，请换一个登录名");
+    await toast(page, "该登录名已被注册，请换一个登录名");
     await expect(form.getByPlaceholder("登录名，仅限汉字").inputValue()).resolves.toBe("重名用户");
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { loginAs, snap, useBrowser, win } from "./harness";
+import { loginAs, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
@@ -91,15 +91,20 @@ describe("supply notices", () => {
     const path = (JSON.parse(await (await uploaded).text()) as { path: string }).path;
     await expect.poll(() => page.locator(".kit-waiting").count()).toBe(0);
     await form.getByRole("button", { name: "发布" }).click();
-    await page.locator(".kit-toast", { hasText: "发布成功" }).waitFor();
+    await toast(page, "发布成功");
     await expect.poll(() => page.locator(".win[data-win=release]").count()).toBe(0);
 
     await pickRegion(page, "陕西省", "西安市", "周至县");
+    // The board shows the new offer before the county's search has answered too: wait for the
+    // county's list, which holds the offer and not the seeded notice from 眉县.
+    await expect
+      .poll(async () => {
+        const titles = await board.locator(".board-title").allTextContents();
+        return titles.includes("浏览器里发布的翠香") && !titles.includes("眉县徐香猕猴桃大量上市");
+      })
+      .toBe(true);
     const mine = board.locator(".board-row", { hasText: "浏览器里发布的翠香" });
-    await mine.waitFor();
     expect(await mine.locator("img").getAttribute("src")).toBe("/static" + path);
-    for (const text of await board.locator(".board-title").allTextContents())
-      expect(text).not.toBe("眉县徐香猕猴桃大量上市");
     const ready = praiseReady(page);
     await mine.click();
 
@@ -135,7 +140,7 @@ describe("fruit sales records", () => {
     await form.getByLabel("城市").selectOption({ label: "宝鸡市" });
     await form.getByPlaceholder("请输入销售量").fill("1.5");
     await form.getByRole("button", { name: "保　存" }).click();
-    await page.locator(".kit-toast", { hasText: "请输入合法的数字" }).waitFor();
+    await toast(page, "请输入合法的数字");
     await form.getByPlaceholder("请输入销售量").fill("66");
     await form.getByRole("button", { name: "保　存" }).click();
     await expect.poll(() => page.locator(".win[data-win=salesForm]").count()).toBe(0);
@@ -153,10 +158,10 @@ describe("fruit sales records", () => {
 
     await row.getByLabel("删除").click();
     await page.locator(".kit-dialog").getByRole("button", { name: "取消" }).click();
-    await page.locator(".kit-toast", { hasText: "取消删除" }).waitFor();
+    await toast(page, "取消删除");
     await row.getByLabel("删除").click();
     await page.locator(".kit-dialog").getByRole("button", { name: "确定" }).click();
-    await page.locator(".kit-toast", { hasText: "删除成功" }).waitFor();
+    await toast(page, "删除成功");
     await expect.poll(() => row.count()).toBe(0);
     await snap(page, "sales-admin");
   });

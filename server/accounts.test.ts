@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp, TEST_PASSWORD, type TestApp } from "./testing/app";
-import { findAccountByLogin, setAccountPerson } from "./auth";
+import { findAccountByLogin, setAccountPerson } from "./accounts";
 import { DEMO_ACCOUNTS } from "./seed/accounts";
 
 let t: TestApp;
@@ -26,6 +26,19 @@ describe("login and sessions", () => {
       });
     },
   );
+
+  it("looks a request's session up without preparing a statement again", async () => {
+    const cookie = await t.login("grower");
+    const call = () => t.call("/api/app/getCurrentUserId", {}, { cookie });
+    await call();
+    const prepare = vi.spyOn(t.ctx.db, "prepare");
+    try {
+      for (let i = 0; i < 3; i++) expect((await call()).json().status).toBe(true);
+      expect(prepare.mock.calls.map(([sql]) => sql).filter((sql) => /sessions/.test(sql))).toEqual([]);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
 
   it.each([
     ["wrong password", "grower", "kelvary123"],

@@ -6,8 +6,9 @@
 // per folded name as they start, so guesses sent at once cannot pass the lock.
 import crypto from "node:crypto";
 import { promisify } from "node:util";
-import { loginKey, type DB } from "./db";
-import { newId, timestamp } from "./store";
+import { loginKey, prepared, type DB } from "./db";
+import { timestamp } from "./clock";
+import { newId } from "./store";
 
 export interface Account {
   id: string;
@@ -176,12 +177,11 @@ export function openSession(db: DB, accountId: string, lifetimeMs: number): stri
 }
 
 export function sessionAccount(db: DB, token: string): Account | null {
-  const row = db
-    .prepare(
-      `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash(token), Date.now()) as AccountRow | undefined;
+  const row = prepared(
+    db,
+    `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(tokenHash(token), Date.now()) as AccountRow | undefined;
   return row ? toAccount(row) : null;
 }
 
