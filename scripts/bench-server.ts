@@ -1,9 +1,11 @@
 // Measures the stand-in server at region scale. For each size (1,000, 10,000 and 100,000 growers,
-// with about three household members and one and a half parcels each) it fills a scratch
+// with about three household members and one and a half parcels each, and as many goods, price
+// lines and answered questions, see fillKinds) it fills a scratch
 // database directly through the store in one transaction, starts the server on it in a child
 // process and times over HTTP: the grower list's first, 50th and last page as `admin` and as an
 // account owning about 1% of the growers, searches by name (a full name, and a two-character
-// text, found through the piece index) and by township, opening a grower, a save, and the requests
+// text, found through the piece index) and by township, opening a grower, a save, the cold store's
+// warehouse overview and goods list, price charts, the answer search and the logistics list, and the requests
 // per second of 20 concurrent clients on the list for 10 s (and meanwhile the latency of a call
 // that reads no records); then the server's peak memory (VmHWM). The sizes take turns on every
 // call. Prints median and p95 per size and the ratio of the largest size to the smallest. Run
@@ -22,6 +24,13 @@ import { buildApp } from "../server/app";
 import { createAccount } from "../server/accounts";
 import { FARM, MEMBER, PARCEL } from "../server/resources/grower";
 import { PERSON } from "../server/resources/person";
+import { ITEM, STORAGE } from "../server/resources/coldstore";
+import { dayText } from "../server/clock";
+import { LINE } from "../server/resources/price";
+import { saveAnswer, saveQuestion } from "../server/resources/forum";
+import type { Store } from "../server/store";
+import { COMPANY } from "../server/resources/enterprise";
+import { LOGISTICS } from "../server/resources/enterpriseKinds";
 import { findRegion, subAreas } from "../server/resources/region";
 import { idNumber } from "../server/seed/growers";
 import { sequence } from "../server/seed/prices";
@@ -67,6 +76,125 @@ export interface Filled {
   names: string[];
   personIds: string[];
   townships: string[];
+  /** The cold store whose units hold the goods, and its unit holding most of them. */
+  coldStore: string;
+  bigUnit: string;
+}
+
+const SPECS = ["大果", "中果", "小果"];
+
+/**
+ * `size` records of each further kind: goods in ten units of one cold store (nine in ten of them
+ * in its first unit), price lines over the last 400 days (two types, ten places, seven varieties,
+ * three specs, two baggings, two storages), answered questions that all hold "猕猴桃" and
+ * "施肥", and logistics companies of four classifications.
+ */
+function fillKinds(
+  store: Store,
+  size: number,
+  rnd: () => number,
+  accounts: { admin: string; owner: string },
+) {
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+  const coldStore = store.save(
+    PERSON,
+    { type: "storage", name: "冷库业主" },
+    { accountId: accounts.admin },
+  ).id;
+  const units = Array.from(
+    { length: 10 },
+    (_, k) =>
+      store.save(
+        STORAGE,
+        { userInfo: { id: coldStore }, name: `${k + 1}号库`, capacity: "1000" },
+        { accountId: accounts.admin },
+      ).id,
+  );
+  for (let i = 0; i < size; i++)
+    store.save(
+      ITEM,
+      {
+        storageInfo: { id: i % 10 === 9 ? pick(units.slice(1)) : units[0], userInfo: { id: coldStore } },
+        name: pick(VARIETIES),
+        num: String(Math.floor(rnd() * 50)) + (rnd() < 0.2 ? ".5" : ""),
+      },
+      { accountId: accounts.admin },
+    );
+  const places = villagesOf("610326").slice(0, 10);
+  const today = new Date();
+  for (let i = 0; i < size; i++) {
+    const low = 2 + Math.floor(rnd() * 800) / 100;
+    const day = dayText(
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() - Math.floor(rnd() * 400)),
+    );
+    store.save(
+      LINE,
+      {
+        price: { id: `report-${i % 500}` },
+        type: rnd() < 0.5 ? "market" : "from",
+        day,
+        area: { id: pick(places) },
+        priceArea: "眉县",
+        variety: pick(VARIETIES),
+        spec: pick(SPECS),
+        sackType: pick(["套袋", "不套袋"]),
+        storeType: pick(["冷库", "气调库"]),
+        minPrice: low.toFixed(2),
+        maxPrice: (low + Math.floor(rnd() * 200) / 100).toFixed(2),
+        sort: i % 20,
+        createDate: `${day} 09:00:00`,
+      },
+      { accountId: accounts.admin },
+    );
+  }
+  const asker = { id: accounts.owner, name: OWNER };
+  const topics = ["叶子发黄", "果实变软", "枝条干枯", "根部腐烂", "花期授粉", "冬季修剪"];
+  for (let i = 0; i < size; i++) {
+    const question = saveQuestion(
+      { store },
+      {
+        title: `猕猴桃${pick(topics)}怎么施肥${i}`,
+        photo: "",
+        content: `我家猕猴桃园${pick(topics)}，${pick(VARIETIES)}品种，想问问施肥和管理的办法。`,
+        createBy: asker,
+        publishDate: "2024-05-01 08:00:00",
+      },
+      accounts.owner,
+    );
+    saveAnswer(
+      { store },
+      question,
+      {
+        content: `先查土壤，再按时施肥，${pick(topics)}多半是管理的问题。`,
+        createBy: { id: accounts.admin, name: "admin" },
+      },
+      accounts.admin,
+    );
+  }
+  const classes = ["冷链物流", "快递配送", "整车运输", "零担物流"];
+  for (let i = 0; i < size; i++) {
+    const person = `logistics-${i}`;
+    store.save(
+      COMPANY,
+      {
+        companyType: "logistics",
+        enterpriseName: `眉县${pick(GIVEN)}${pick(GIVEN)}物流${i}`,
+        userInfo: { id: person },
+      },
+      { accountId: accounts.admin },
+    );
+    const kind = pick(classes);
+    store.save(
+      LOGISTICS,
+      {
+        userInfo: { id: person },
+        companyType: { value: kind, label: kind },
+        companyGrade: { label: "3A级" },
+      },
+      { accountId: accounts.admin },
+    );
+  }
+  return { coldStore, bigUnit: units[0] };
 }
 
 export async function fill(size: number): Promise<Filled> {
@@ -159,11 +287,12 @@ export async function fill(size: number): Promise<Filled> {
         );
     }
   })();
+  const kinds = db.transaction(() => fillKinds(store, size, rnd, { admin: admin.id, owner: owner.id }))();
   db.pragma("wal_checkpoint(TRUNCATE)");
   db.exec("PRAGMA optimize");
   await app.close();
-  console.log(`filled ${size} growers in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return { dir, size, names, personIds, townships: subAreas("610326").map((t) => t.id) };
+  console.log(`filled ${size} records of each kind in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return { dir, size, names, personIds, townships: subAreas("610326").map((t) => t.id), ...kinds };
 }
 
 // ---- calling -------------------------------------------------------------------------------
@@ -304,7 +433,71 @@ const CALLS: Array<[string, Call]> = [
     "search by 2 characters",
     (s, i) => list(s, s.admin, 1, { "userInfo.name": s.filled.names[(i * 7919) % s.size].slice(0, 2) }),
   ],
+  [
+    "warehouse overview",
+    (s) =>
+      post(s.port, "/api/app/getStorageByUser", { "storageInfo.userInfo.id": s.filled.coldStore }, s.admin),
+  ],
+  ["price chart, a year", (s, i) => post(s.port, "/front/app/price/statistics/alllist", chartFields(i, {}))],
+  [
+    "price chart, one variety",
+    (s, i) =>
+      post(s.port, "/front/app/price/statistics/alllist", chartFields(i, { variety: VARIETIES[i % 7] })),
+  ],
+  [
+    "price chart, 30 days, region and spec",
+    (s, i) =>
+      post(
+        s.port,
+        "/front/app/price/statistics/alllist",
+        chartFields(i, { "price.datetype": "day", "price.priceSet.area.id": "610326", spec: SPECS[i % 3] }),
+      ),
+  ],
+  [
+    "answer search, a word in every question",
+    (s) => post(s.port, "/api/app/forumAnswerSearch", { text: "猕猴桃" }, s.admin),
+  ],
+  [
+    "answer search, 2 characters",
+    (s) => post(s.port, "/api/app/forumAnswerSearch", { text: "施肥" }, s.admin),
+  ],
+  [
+    "logistics list, one classification",
+    (s, i) =>
+      post(
+        s.port,
+        "/api/company/logistics/listData",
+        {
+          "companyType.value": ["冷链物流", "快递配送"][i % 2],
+          "companyInfo.enterpriseName": "",
+          pageNo: "1",
+          pageSize: "10",
+        },
+        s.admin,
+      ),
+  ],
+  [
+    "goods list page 1, all goods in one unit",
+    (s) =>
+      post(
+        s.port,
+        "/api/itemInfo/listData",
+        { "storageInfo.id": s.filled.bigUnit, pageNo: "1", pageSize: "10" },
+        s.admin,
+      ),
+  ],
 ];
+
+/** The nine fields of a price chart (of alternating types), the ones not given empty. */
+function chartFields(i: number, over: Record<string, string>): Record<string, string> {
+  const empty = ["startDate", "endDate", "priceSet.area.id"].map((f) => `price.${f}`);
+  return {
+    ...Object.fromEntries([...empty, "variety", "spec", "sackType", "storeType"].map((f) => [f, ""])),
+    type: i % 2 ? "from" : "market",
+    "price.datetype": "year",
+    ...over,
+  };
+}
 
 function stats(xs: number[]): { median: number; p95: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -418,7 +611,7 @@ async function main(): Promise<void> {
     console.log(`\nKelvary server, ${RUNS} calls per figure, median / p95 in ms over HTTP`);
     console.log(
       "".padEnd(width) +
-        servers.map((s) => col(`${s.size} growers`)).join("") +
+        servers.map((s) => col(`${s.size} records`)).join("") +
         col(`ratio ${SIZES.at(-1)}/${SIZES[0]}`),
     );
     rows.forEach(([name, cells], k) =>

@@ -126,6 +126,18 @@ export function openDatabase(file: string, options: Database.Options = {}): { db
     const n = Number(v);
     return Number.isFinite(n) ? n : 0;
   });
+  // A value that holds a number, as a text reads it (an empty text holds none): the number, else null.
+  db.function("store_finite", { deterministic: true }, (v: unknown) => {
+    const t = v === null || v === undefined ? "" : String(v);
+    const n = Number(t);
+    return t !== "" && Number.isFinite(n) ? n : null;
+  });
+  // A sum added one value after another in the rows' order, as a JavaScript loop adds them
+  // (SQLite's own SUM compensates for rounding, which a loop over the records does not).
+  db.aggregate("store_sum", {
+    start: 0,
+    step: (total: number, v: unknown) => total + Number(v),
+  });
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

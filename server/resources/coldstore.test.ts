@@ -17,6 +17,7 @@ import {
   STORAGE,
   UNIT_IN_STOCK,
   coldStoreResource,
+  tonnes,
   tooMuch,
 } from "./coldstore";
 
@@ -210,6 +211,51 @@ describe("units and the overview", () => {
       { storageInfo: expect.objectContaining({ name: "一号气调库", capacity: "800" }), num: 370 },
       { storageInfo: expect.objectContaining({ name: "二号冷库", capacity: "350" }), num: 80 },
     ]);
+  });
+
+  it.each([
+    ["whole tonnes", ["200", "120", "-60", "7"]],
+    ["thousandths", ["0.1", "0.2", "12.5", "-3.25", "0.007"]],
+    ["more decimals", ["0.1", "0.2", "1.0005", "2.0004"]],
+    ["many thousandths", Array.from({ length: 300 }, (_, k) => (((k * 7919) % 100000) / 1000).toFixed(3))],
+    ["non-numbers", ["abc", "", " 7 ", "1e3", "0x10", "Infinity", "-5.5", "NaN"]],
+    ["values near 2^53", ["9007199254740991", "1", "0.5", "-9007199254740990", "4503599627370496.5"]],
+    ["no goods", []],
+  ])("shows the tonnes in use exactly as adding up the goods' stock gives them (%s)", async (_, stocks) => {
+    const person = t.ctx.store.save("userInfo", { name: "库存核对" }).id;
+    const units = [0, 1].map(
+      (k) => t.ctx.store.save(STORAGE, { userInfo: { id: person }, name: `库${k}` }).id,
+    );
+    const goods = stocks.map((num, k) =>
+      t.ctx.store.save(ITEM, {
+        storageInfo: { id: units[k % 2], userInfo: { id: person } },
+        name: `货${k}`,
+        num,
+        createDate: `2026-01-0${1 + (k % 3)} 08:00:00`,
+      }),
+    );
+    // The present sum: the unit's goods as listed, their stock added one after another.
+    const oracle = () =>
+      units.map((unit) => {
+        const { list } = t.ctx.store.list(ITEM, {
+          where: [{ path: "storageInfo.id", op: "eq", value: unit }],
+        });
+        return Math.round(list.reduce((sum, g) => sum + tonnes(g.num), 0) * 1000) / 1000;
+      });
+    const shown = async () =>
+      (
+        (await post("admin", "/app/getStorageByUser", { "storageInfo.userInfo.id": person })).data as Array<{
+          num: number;
+        }>
+      ).map((u) => u.num);
+    expect(await shown()).toEqual(oracle());
+    // The totals follow a changed stock, goods moved to the other unit and deleted goods.
+    if (goods.length) {
+      t.ctx.store.save(ITEM, { id: goods[0].id, num: "0.7" });
+      t.ctx.store.save(ITEM, { id: goods.at(-1)!.id, storageInfo: { id: units[0] } });
+      t.ctx.store.remove(ITEM, goods[1 % goods.length].id);
+      expect(await shown()).toEqual(oracle());
+    }
   });
 
   it("lists one row per cold store with its capacity in tonnes, searched by company name", async () => {

@@ -13,7 +13,7 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
 import { timestamp } from "../clock";
-import { unflatten, type Json, type StoredRecord } from "../store";
+import { unflatten, type Group, type Json, type StoredRecord } from "../store";
 import { NOT_FOUND, refuseCleared, saveRequested } from "./define";
 import { COMPANY, companyOf, leadingItems } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./person";
@@ -64,9 +64,35 @@ const unitsOf = (ctx: ServerContext, personId: string) =>
 const goodsOf = (ctx: ServerContext, unitId: string) =>
   ctx.store.list(ITEM, { where: [{ path: "storageInfo.id", op: "eq", value: unitId }] }).list;
 
-/** The tonnes in use of a unit: the stock of its goods. */
-const usedIn = (ctx: ServerContext, unitId: string) =>
-  tidy(goodsOf(ctx, unitId).reduce((sum, g) => sum + tonnes(g.num), 0));
+/**
+ * The stock of the goods per unit, kept by the store as it changes: its count, and its sum in
+ * whole thousandths of a tonne (exact, however often it changes).
+ */
+export const STOCK_TOTALS = { by: "storageInfo.id", sum: ["num"], thousandths: true } as const;
+
+/**
+ * The tonnes in use of a unit as adding up its goods' stock one after another gives them (newest
+ * first, then rounded to thousandths): from the kept sum when that addition can be told to be
+ * exact to the thousandth, else (a stock of more decimals, or a vast one) from the goods.
+ */
+function usedFrom(ctx: ServerContext, unitId: string, group: Group | undefined): number {
+  if (!group) return 0;
+  const t = group.thousandths![0];
+  // Whole tonnes add exactly below 2^53; thousandths are off by at most (n + 1) * size * 2^-53.
+  const exact = t.odd === 0 && (t.fractions === 0 ? t.size <= 2 ** 53 : (group.count + 1) * t.size < 1e12);
+  if (exact) return t.sum / 1000;
+  return tidy(goodsOf(ctx, unitId).reduce((sum, g) => sum + tonnes(g.num), 0));
+}
+
+/** The tonnes in use of each of the units, read for those units only. */
+function usedIn(ctx: ServerContext, unitIds: string[]): Map<string, number> {
+  const groups = new Map(
+    ctx.store
+      .groups(ITEM, STOCK_TOTALS, { where: [{ path: STOCK_TOTALS.by, op: "eq", value: unitIds }] })
+      .map((g) => [text(g.value), g]),
+  );
+  return new Map(unitIds.map((id) => [id, usedFrom(ctx, id, groups.get(id))]));
+}
 
 /** A unit with its owner's name and mobile and its company's name, as the answers carry it. */
 function unitAnswer(ctx: ServerContext, unit: StoredRecord): Json {
@@ -120,6 +146,7 @@ function unitRecord(fields: Fields, personId: string): Json {
 
 function registerUnits(ctx: ServerContext): void {
   const { api, store } = ctx;
+  store.declare(ITEM, { filters: [{ path: STOCK_TOTALS.by, op: "eq" }], groups: [STOCK_TOTALS] });
 
   // The directory of cold stores: one row per cold store (a company record of kind "storage"),
   // its capacity the sum of its units' capacities in tonnes.
@@ -206,11 +233,16 @@ function registerUnits(ctx: ServerContext): void {
   const usage = (fields: Fields, req: HandlerRequest) => {
     const person = listedPerson(ctx, req, STORAGE, fields["storageInfo.userInfo.id"]);
     if (!person) return { status: true, data: [] };
+    const units = unitsOf(ctx, person.id);
+    const used = usedIn(
+      ctx,
+      units.map((u) => u.id),
+    );
     return {
       status: true,
-      data: unitsOf(ctx, person.id).map((u) => ({
+      data: units.map((u) => ({
         storageInfo: { id: u.id, name: text(u.name), capacity: text(u.capacity) },
-        num: usedIn(ctx, u.id),
+        num: used.get(u.id) ?? 0,
       })),
     };
   };

@@ -10,7 +10,14 @@
 // field is then stored as never chosen), unless the choice is required, which refuses the save.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { isClearedEntry, type Json, type ListAnswer, type StoredRecord, type Where } from "../store";
+import {
+  isClearedEntry,
+  type Join,
+  type Json,
+  type ListAnswer,
+  type StoredRecord,
+  type Where,
+} from "../store";
 import { NOT_FOUND, defineResource, refuseCleared } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { listedPerson, oneOf, personOf, requirePerson } from "./person";
@@ -123,13 +130,6 @@ function entriesOf(
   }
 }
 
-/** A page of an in-memory list, paged as the store pages. */
-function page<T>(all: T[], { pageNo, pageSize }: Page): { count: number; list: T[] } {
-  if (!pageSize) return { count: all.length, list: all };
-  const from = (pageNo - 1) * pageSize;
-  return { count: all.length, list: all.slice(from, from + pageSize) };
-}
-
 type Page = ReturnType<typeof paging>;
 /** No paging: every match. */
 const WHOLE: Page = { pageNo: 1, pageSize: undefined };
@@ -146,6 +146,7 @@ function companies(
   name: unknown,
   asked: Page = WHOLE,
   more: Where[] = [],
+  join?: Join,
 ): ListAnswer {
   allow(ctx, req.account, COMPANY, "list");
   if (codes.some((code, i) => i > 0 && codes[i - 1] <= code))
@@ -158,6 +159,7 @@ function companies(
     ],
     order: codes.length > 1 ? { path: "companyType", dir: "desc" } : undefined,
     ...asked,
+    join,
   });
 }
 
@@ -193,8 +195,8 @@ function joinedList(
     /** The fields of the details that the list shows. */
     listed: string[];
     name: unknown;
-    /** Keeps only the companies whose details pass (none: every company). */
-    keep?: (found: Json | null) => boolean;
+    /** Filters on the details: only the companies whose details pass are rows (none: every company). */
+    where?: Where[];
   },
 ) {
   const asked = paging(fields, KIND_PAGE_SIZE);
@@ -204,18 +206,13 @@ function joinedList(
     companyInfo: companyPart(c),
   });
   const detailsFor = (c: StoredRecord) => oneOf(ctx, opts.resource, opts.path, text(obj(c.userInfo).id));
-  const keep = opts.keep;
-  if (!keep) {
-    // Every company is a row: the store pages them.
-    const { count, list } = companies(ctx, req, [opts.code], opts.name, asked);
-    return { count, list: list.map((c) => row(c, detailsFor(c))) };
-  }
-  // Only companies whose details pass are rows, so they are all read (of one kind and name).
-  const rows = companies(ctx, req, [opts.code], opts.name).list.flatMap((c) => {
-    const found = detailsFor(c);
-    return keep(found) ? [row(c, found)] : [];
-  });
-  return page(rows, asked);
+  // The store pages the companies, kept to those whose newest details pass the filters.
+  const where = (opts.where ?? []).filter((w) => text(w.value) !== "");
+  const join = where.length
+    ? { path: "userInfo.id", resource: opts.resource, by: opts.path, where }
+    : undefined;
+  const { count, list } = companies(ctx, req, [opts.code], opts.name, asked, [], join);
+  return { count, list: list.map((c) => row(c, detailsFor(c))) };
 }
 
 function registerRows(ctx: ServerContext, kind: RowKind): void {
@@ -354,8 +351,8 @@ function registerOwnRecord(
     listed: string[];
     /** The form answers the record as `data.dto` rather than as `data`. */
     dto?: boolean;
-    /** For a list's fields, which companies' records it keeps (none: all). */
-    keep?: (fields: Fields) => ((found: Json | null) => boolean) | undefined;
+    /** For a list's fields, the filters on the records of the companies it keeps (none: all). */
+    where?: (fields: Fields) => Where[];
   },
 ): void {
   const { api } = ctx;
@@ -366,6 +363,15 @@ function registerOwnRecord(
     entries: def.entries,
     required: def.required,
   });
+  if (def.where)
+    ctx.store.declare(COMPANY, {
+      join: {
+        path: "userInfo.id",
+        resource: def.name,
+        by: "userInfo.id",
+        filters: def.where({}).map((w) => ({ path: w.path, op: w.op })),
+      },
+    });
   api.any(`/app${def.stem}/form`, (fields, req) => {
     const found = detailsOf(ctx, req, def.name, "userInfo.id", fields, "userInfo.id");
     if (!found) return { status: false, message: NOT_FOUND };
@@ -378,7 +384,7 @@ function registerOwnRecord(
       path: "userInfo.id",
       listed: def.listed,
       name: fields["companyInfo.enterpriseName"],
-      keep: def.keep?.(fields),
+      where: def.where?.(fields),
     }),
   );
 }
@@ -394,10 +400,7 @@ export const enterpriseKindsResource: ResourceModule = {
       entries: LOGISTICS_ENTRIES,
       required: LOGISTICS_REQUIRED,
       listed: ["companyType", "companyGrade", "shippingType"],
-      keep: (fields) => {
-        const kind = text(fields["companyType.value"]);
-        return kind ? (found) => text(obj(found?.companyType).label) === kind : undefined;
-      },
+      where: (fields) => [{ path: "companyType.label", op: "eq", value: text(fields["companyType.value"]) }],
     });
     registerOwnRecord(ctx, {
       name: PACKING,

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
-import { chartRows, periodsOf } from "./priceStats";
+import { dayText } from "../clock";
+import { LINE } from "./price";
+import { chartRows, lineFilters, periodsOf } from "./priceStats";
 
 const NOW = new Date("2026-06-15T12:00:00+08:00");
 
@@ -56,27 +58,30 @@ describe("chart rows", () => {
   });
 });
 
+/** The nine chart fields, all sent every time. */
+const ASKED = {
+  type: "market",
+  "price.datetype": "year",
+  "price.startDate": "",
+  "price.endDate": "",
+  "price.priceSet.area.id": "",
+  variety: "",
+  spec: "",
+  sackType: "",
+  storeType: "",
+};
+const chartOf = (t: TestApp, fields: Record<string, string>) =>
+  t
+    .call("/front/app/price/statistics/alllist", { ...ASKED, ...fields })
+    .then((r) => r.json().list as Array<Record<string, any>>);
+
 describe("the public price calls over the demo data", () => {
   let t: TestApp;
   beforeAll(async () => {
     t = await makeTestApp();
   });
   afterAll(() => t.close());
-  const chart = (fields: Record<string, string>) =>
-    t
-      .call("/front/app/price/statistics/alllist", {
-        type: "market",
-        "price.datetype": "year",
-        "price.startDate": "",
-        "price.endDate": "",
-        "price.priceSet.area.id": "",
-        variety: "",
-        spec: "",
-        sackType: "",
-        storeType: "",
-        ...fields,
-      })
-      .then((r) => r.json().list as Array<Record<string, any>>);
+  const chart = (fields: Record<string, string>) => chartOf(t, fields);
 
   it("draws a year of plausible market prices above the origin prices", async () => {
     const market = await chart({});
@@ -125,5 +130,93 @@ describe("the public price calls over the demo data", () => {
     );
     expect(first.list[0].priceArea).toBe("眉县槐芽镇");
     expect((await page(2)).list).toEqual([]);
+  });
+});
+
+describe("the chart over many lines", () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp();
+  });
+  afterAll(() => t.close());
+  const chart = (fields: Record<string, string>) => chartOf(t, fields);
+
+  it("answers every chart exactly as summing its lines does, through edits and deletes", async () => {
+    const { store } = t.ctx;
+    // The former answer: every line of the asked days, read and summed.
+    const oracle = (fields: Record<string, string>) => {
+      const periods = periodsOf(fields["price.datetype"], fields["price.startDate"], fields["price.endDate"]);
+      if (!periods.length) return [];
+      const first = new Date(`${periods[0].from}T00:00:00`);
+      const from = dayText(new Date(first.getFullYear(), first.getMonth(), first.getDate() - 6));
+      const to = periods[periods.length - 1].to;
+      const { list } = store.list(LINE, {
+        where: [...lineFilters(fields), { path: "day", op: "range", value: [from, to] }],
+      });
+      return chartRows(
+        periods,
+        list.filter((l) => String(l.day) >= from && String(l.day) <= to),
+      );
+    };
+    const today = new Date();
+    const ago = (n: number) => dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
+    const prices = ["3.1", "3.15", "2.99", "4", "x", "", "5.005", "12.345", " 6 ", "1e1"];
+    const ids: string[] = [];
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let i = 0; i < 600; i++) {
+      const day = ago(next(400));
+      ids.push(
+        store.save(LINE, {
+          price: { id: `r${i % 9}` },
+          type: i % 5 ? "market" : "from",
+          day: i % 97 ? day : `${day} `,
+          area: { id: ["610326101", "610326102", "610327", "6103"][next(4)] },
+          variety: ["徐香", "红阳", "翠香"][next(3)],
+          spec: ["大果", "中果"][next(2)],
+          sackType: ["套袋", "不套袋"][next(2)],
+          storeType: ["冷库", "气调库"][next(2)],
+          minPrice: prices[next(prices.length)],
+          maxPrice: prices[next(prices.length)],
+          createDate: `${day} 0${next(10)}:00:00`,
+        }).id,
+      );
+    }
+    const queries: Array<Record<string, string>> = [];
+    for (const type of ["market", "from"])
+      for (const [datetype, start, end] of [
+        ["year", "", ""],
+        ["year", String(today.getFullYear() - 1), ""],
+        ["month", "", ""],
+        ["day", "", ""],
+        ["day", ago(200), ago(150)],
+      ])
+        for (const narrow of [
+          {},
+          { variety: "红阳" },
+          { "price.priceSet.area.id": "610326" },
+          { spec: "大果", sackType: "套袋" },
+          { storeType: "冷库", variety: "徐香" },
+        ])
+          queries.push({
+            ...ASKED,
+            type,
+            "price.datetype": datetype,
+            "price.startDate": start,
+            "price.endDate": end,
+            ...narrow,
+          });
+    const compare = async () => {
+      for (const q of queries)
+        expect(await chart(q), JSON.stringify(q)).toEqual(JSON.parse(JSON.stringify(oracle(q))));
+    };
+    await compare();
+    expect((await chart(queries[0])).length).toBeGreaterThan(6);
+    // Lines changed (the day's extremes among them), moved to another day and deleted.
+    for (let i = 0; i < 600; i += 3) {
+      if (i % 2) store.remove(LINE, ids[i]);
+      else store.save(LINE, { id: ids[i], maxPrice: prices[next(prices.length)], day: ago(next(400)) });
+    }
+    await compare();
   });
 });

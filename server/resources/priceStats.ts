@@ -6,9 +6,9 @@
 // months without one), "month" the months from start to end (the twelve up to the end without a
 // start, up to this month without an end), "day" the days from start to end (thirty days up to
 // the end, up to today). Ranges are capped (120 months, 366 days); an end before the start
-// answers no rows. Lines are fetched a year at a time with the filters as store filters.
+// answers no rows. The rows are worked out from the day totals the store keeps of the lines, so
+// a chart reads its days' totals, never the lines.
 import type { Fields, ResourceModule, ServerContext } from "../context";
-import type { StoredRecord } from "../store";
 import { clock, dayText } from "../clock";
 import { LINE } from "./price";
 import { paging, text } from "./values";
@@ -100,8 +100,8 @@ const price = (v: unknown) => {
   return text(v) !== "" && Number.isFinite(n) ? n : null;
 };
 
-/** The chart rows of the periods over the lines (each with `day`, `minPrice`, `maxPrice`). */
-export function chartRows(periods: Period[], lines: Array<Record<string, unknown>>) {
+/** The figures of each day over the lines (each with `day`, `minPrice`, `maxPrice`). */
+function daysOf(lines: Array<Record<string, unknown>>): Map<string, DayFigures> {
   const days = new Map<string, DayFigures>();
   for (const line of lines) {
     const lo = price(line.minPrice);
@@ -115,6 +115,11 @@ export function chartRows(periods: Period[], lines: Array<Record<string, unknown
     f.n++;
     days.set(day, f);
   }
+  return days;
+}
+
+/** The chart rows of the periods over the figures of their days. */
+function rowsOf(periods: Period[], days: Map<string, DayFigures>) {
   const over = (from: string, to: string) => {
     const acc = { max: -Infinity, min: Infinity, midSum: 0, n: 0 };
     for (let d = parseDay(from)!; dayText(d) <= to; d = addDays(d, 1)) {
@@ -143,8 +148,13 @@ export function chartRows(periods: Period[], lines: Array<Record<string, unknown
   return rows;
 }
 
+/** The chart rows of the periods over the lines (each with `day`, `minPrice`, `maxPrice`). */
+export function chartRows(periods: Period[], lines: Array<Record<string, unknown>>) {
+  return rowsOf(periods, daysOf(lines));
+}
+
 /** The line filters of the chart query, as store filters. */
-function lineFilters(fields: Fields) {
+export function lineFilters(fields: Fields) {
   return [
     { path: "type", op: "eq" as const, value: text(fields.type) || "market" },
     { path: "area.id", op: "prefix" as const, value: text(fields["price.priceSet.area.id"]) },
@@ -155,25 +165,54 @@ function lineFilters(fields: Fields) {
   ];
 }
 
-function linesBetween(ctx: ServerContext, fields: Fields, from: string, to: string): StoredRecord[] {
-  const out: StoredRecord[] = [];
-  const [first, last] = [Number(from.slice(0, 4)), Number(to.slice(0, 4))];
-  for (let y = first; y <= last; y++) {
-    // The year's days, from the first asked day in the first year to the last in the last.
-    const range = [y === first ? from : `${y}-`, y === last ? to : `${y}-`];
-    const { list } = ctx.store.list(LINE, {
-      where: [...lineFilters(fields), { path: "day", op: "range", value: range }],
-    });
-    for (const line of list) {
-      const day = text(line.day);
-      if (day >= from && day <= to) out.push(line);
-    }
+/**
+ * The day totals the store keeps of the lines that hold both prices: their count, the sum of
+ * their mid prices (newest first, as the lines are listed), the lowest low and the highest high.
+ * Kept per type and day (the chart without filters), per type, variety and day (one variety),
+ * and per every field the chart filters by and the day (any other query).
+ */
+const FIGURES = {
+  sum: [["minPrice", "maxPrice"]],
+  min: ["minPrice"],
+  max: ["maxPrice"],
+  numbers: ["minPrice", "maxPrice"],
+  exact: true,
+} as const;
+const BY_DAY = { by: ["type", "day"], ...FIGURES } as const;
+const BY_VARIETY = { by: ["type", "variety", "day"], ...FIGURES } as const;
+const BY_ALL = {
+  by: ["type", "day", "area.id", "variety", "spec", "sackType", "storeType"],
+  ...FIGURES,
+} as const;
+
+/** The figures of each asked day from `from` to `to`, from the day totals that cover the filters. */
+function daysBetween(ctx: ServerContext, fields: Fields, from: string, to: string): Map<string, DayFigures> {
+  const filters = lineFilters(fields).filter((f) => f.value !== "");
+  const set = new Set(filters.map((f) => f.path));
+  const spec = [BY_DAY, BY_VARIETY, BY_ALL].find((g) =>
+    [...set].every((p) => (g.by as readonly string[]).includes(p)),
+  )!;
+  const at = (spec.by as readonly string[]).indexOf("day");
+  const days = new Map<string, DayFigures>();
+  const groups = ctx.store.groups(LINE, spec, {
+    where: [...filters, { path: "day", op: "range", value: [from, to] }],
+  });
+  for (const g of groups) {
+    const day = text(g.values![at]);
+    if (day < from || day > to) continue;
+    const f = days.get(day) ?? { max: -Infinity, min: Infinity, midSum: 0, n: 0 };
+    f.max = Math.max(f.max, g.highs![0]);
+    f.min = Math.min(f.min, g.lows![0]);
+    f.midSum += g.sums[0];
+    f.n += g.count;
+    days.set(day, f);
   }
-  return out;
+  return days;
 }
 
 export const priceStatsResource: ResourceModule = {
   register(ctx) {
+    ctx.store.declare(LINE, { groups: [BY_DAY, BY_VARIETY, BY_ALL] });
     ctx.front.any("/app/price/statistics/alllist", (fields, req) => {
       allow(ctx, req.account, LINE, "list");
       const periods = periodsOf(
@@ -183,8 +222,7 @@ export const priceStatsResource: ResourceModule = {
       );
       if (!periods.length) return { list: [] };
       const from = dayText(addDays(parseDay(periods[0].from)!, -6));
-      const lines = linesBetween(ctx, fields, from, periods[periods.length - 1].to);
-      return { list: chartRows(periods, lines) };
+      return { list: rowsOf(periods, daysBetween(ctx, fields, from, periods[periods.length - 1].to)) };
     });
 
     ctx.front.any("/app/price/getDetailData", (fields, req) => {

@@ -44,6 +44,7 @@ import {
   pieceTable,
   pieceToken,
   quoted,
+  TOP,
   textAt,
   textTable,
   TRIGRAM,
@@ -56,11 +57,12 @@ import {
   createKeeper,
   keepCarried,
   keepFilter,
+  keepGroups,
   keepIndexes,
   keepOrder,
-  keepTotals,
   type GroupSpec,
   type IndexSpec,
+  type Thousandths,
 } from "./indexes";
 
 export {
@@ -77,7 +79,7 @@ export {
   type StoredRecord,
 } from "./records";
 export type { FilterOp, Order, OwnerScope, Where } from "./sql";
-export type { GroupSpec, IndexSpec } from "./indexes";
+export { THOUSANDTHS_UP_TO, type GroupSpec, type IndexSpec, type Thousandths } from "./indexes";
 
 /** Each listed record's parent record (of another resource), whose id the record holds at `path`. */
 export interface Join {
@@ -90,6 +92,12 @@ export interface Join {
   owner?: OwnerScope | null;
   /** Lists only records whose parent is stored, even without parent filters. */
   inner?: boolean;
+  /**
+   * The parent's path that holds the value at `path` (default its id): the newest parent holding
+   * it is the record's parent. Such a parent is filtered by equal values and ranges only, and does
+   * not replace the object in the answer.
+   */
+  by?: string;
 }
 export interface ListQuery {
   where?: Where[];
@@ -111,10 +119,18 @@ export interface ListAnswer<T = StoredRecord> {
 
 /** One value at a list's `by` path: how many records hold it and the sums at its `sum` paths. */
 export interface Group {
-  /** The value as text; null where the path holds nothing. */
+  /** The value as text; null where the path holds nothing (the first path's, for several). */
   value: string | null;
+  /** With several `by` paths: the value at each. */
+  values?: Array<string | null>;
   count: number;
   sums: number[];
+  /** With `min`: the lowest number at each of its paths. */
+  lows?: number[];
+  /** With `max`: the highest number at each of its paths. */
+  highs?: number[];
+  /** With `thousandths`: each sum kept exactly. */
+  thousandths?: Thousandths[];
 }
 
 /** A record whose text matched a `match`, and how well: a lower rank is a better match. */
@@ -150,21 +166,30 @@ export interface Store {
    * in the path's trigram index and ranked by its bm25: more of the rarer terms in a shorter
    * text rank better. When a term is shorter, the candidates come from the path's piece table (and
    * the trigram index for the longer terms), and a text ranks by how many of the terms it holds. Ranks compare within one answer only; at an equal rank the
-   * newer record comes first.
+   * newer record comes first. Only the newest MATCH_CANDIDATES matches are ranked (and, for a
+   * short term, tested among the texts too long for the piece table).
    */
   match(resource: string, path: string, terms: readonly string[], opts?: { limit?: number }): TextHit[];
   /**
    * The resource's records grouped by the value at `by`, in the order a list walks them (the
    * group of the newest record first), each with the sums of the numbers at the `sum` paths (a
-   * value that is no number, as JavaScript's Number reads it, adds 0).
+   * value that is no number, as JavaScript's Number reads it, adds 0). With `where` (filters on
+   * `by` paths: `eq`, a list of values included, `prefix` and `range`), only the groups whose
+   * values pass are read, from the group table's key; they, and the groups of several `by`
+   * paths, come in the order of their values (texts ascending, nothing first).
    */
-  groups(resource: string, query: GroupSpec): Group[];
+  groups(resource: string, query: GroupSpec, opts?: { where?: Where[] }): Group[];
   /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
   declare(resource: string, spec: IndexSpec): void;
 }
 
 /** Hits a text match answers when the caller names no limit. */
 export const MATCH_LIMIT = 100;
+/**
+ * The newest matches a text match ranks (and, for a short term, the newest of the texts too long
+ * for the piece table that it tests): older ones are not found.
+ */
+export const MATCH_CANDIDATES = 1000;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
 const WALK = 8;
 
@@ -191,39 +216,43 @@ export function createStore(db: DB): Store {
   const row = (resource: string, id: string) =>
     selectOne.get(resource, id) as { data: string; owner_account: string | null } | undefined;
 
-  const k = createKeeper(db);
-  const { statement } = k;
-  const declare = (resource: string, spec: IndexSpec) => keepIndexes(k, resource, spec);
+  const keeper = createKeeper(db);
+  const { statement } = keeper;
+  const declare = (resource: string, spec: IndexSpec) => keepIndexes(keeper, resource, spec);
 
   // One read transaction: the count and the page see the same records, and statements share it.
   const counted = db.transaction((resource: string, query: ListQuery, countOnly: boolean): ListAnswer => {
     checkResource(resource);
     const join = query.join;
     const parent = join ? checkResource(join.resource) : "";
-    for (const w of query.where ?? []) keepFilter(k, resource, w.path, w.op);
-    for (const w of join?.where ?? []) keepFilter(k, parent, w.path, w.op);
+    for (const w of query.where ?? []) keepFilter(keeper, resource, w.path, w.op);
+    for (const w of join?.where ?? []) keepFilter(keeper, parent, w.path, w.op);
     if (query.owner?.personPath && query.owner.personPath !== "id")
-      keepFilter(k, resource, query.owner.personPath, "eq");
+      keepFilter(keeper, resource, query.owner.personPath, "eq");
     if (join?.owner?.personPath && join.owner.personPath !== "id")
-      keepFilter(k, parent, join.owner.personPath, "eq");
-    keepOrder(k, resource, query.order);
+      keepFilter(keeper, parent, join.owner.personPath, "eq");
+    keepOrder(keeper, resource, query.order);
 
     const linkPath = join ? checkPath(join.path) : "";
-    if (join) keepFilter(k, resource, linkPath, "eq");
+    if (join) keepFilter(keeper, resource, linkPath, "eq");
     // An equal value or a range on the parent is carried to the children; the rest reads parents.
     const isCarried = (w: Where) =>
       (w.op === "eq" || w.op === "prefix") && !Array.isArray(w.value) && text(w.value) !== "";
     const carried = (join?.where ?? [])
       .filter(isCarried)
-      .map((w) => carriedCond(keepCarried(k, resource, linkPath, parent, checkPath(w.path)), w));
+      .map((w) =>
+        carriedCond(keepCarried(keeper, resource, linkPath, parent, checkPath(w.path), join?.by), w),
+      );
     // So is the owner filter, unless the parent's person is found at a path of its own.
     const ownerCarried = !!join?.owner && (!join.owner.personPath || join.owner.personPath === "id");
     if (ownerCarried)
-      carried.push(carriedOwnerCond(keepCarried(k, resource, linkPath, parent, OWNER), join!.owner!));
+      carried.push(
+        carriedOwnerCond(keepCarried(keeper, resource, linkPath, parent, OWNER, join!.by), join!.owner!),
+      );
     // An inner join with no carried condition: the parent's carried id, null for a missing parent.
     if (join?.inner && !carried.length)
       carried.push(
-        carriedCond(keepCarried(k, resource, linkPath, parent, "id"), {
+        carriedCond(keepCarried(keeper, resource, linkPath, parent, "id", join.by), {
           path: "id",
           op: "prefix",
           value: "",
@@ -240,6 +269,9 @@ export function createStore(db: DB): Store {
       : [];
     const order = orderOf(resource, query.order);
     const needParent = theirs.length > 0;
+    const byPath = !!join?.by && join.by !== "id";
+    if (needParent && byPath)
+      throw new Error(`A parent found by ${join!.by} is filtered by carried values only`);
 
     // The condition that leads: the best-ranked one with an index behind it.
     const lead = [...own.map((c) => ({ c, on: "r" })), ...theirs.map((c) => ({ c, on: "p" }))]
@@ -287,7 +319,18 @@ export function createStore(db: DB): Store {
 
     const all = (total.get(resource) as number | undefined) ?? 0;
     let count = all;
-    if (own.length + theirs.length === 1 && lead?.on === "r" && lead.c.lead!.exact) {
+    // A lone equal value that a group table counts by: its count is kept there.
+    const lone =
+      !join && !query.owner && own.length === 1
+        ? (query.where ?? []).find((w) => w.op === "eq" && !Array.isArray(w.value) && text(w.value) !== "")
+        : undefined;
+    const countedBy = lone && keeper.groupCounts.get(`${resource}:${lone.path}`);
+    if (lone && countedBy) {
+      count =
+        (statement(`SELECT n FROM ${quoted(countedBy.table)} WHERE ${countedBy.key} = ?`)
+          .pluck()
+          .get("t" + text(lone.value)) as number | undefined) ?? 0;
+    } else if (own.length + theirs.length === 1 && lead?.on === "r" && lead.c.lead!.exact) {
       // A single condition whose candidates are the matches: count them in their index alone.
       const l = lead.c.lead!;
       count = statement(`SELECT COUNT(*) FROM (${l.sql})`)
@@ -325,7 +368,7 @@ export function createStore(db: DB): Store {
     if (backwards) seqs.reverse();
 
     const records = (bySeq.all(JSON.stringify(seqs)) as string[]).map((d) => JSON.parse(d) as StoredRecord);
-    if (join) {
+    if (join && !byPath) {
       // Each record's parent replaces the object that holds its id.
       const as = linkPath.split(".").slice(0, -1);
       const holders = records.map((record) => {
@@ -355,26 +398,31 @@ export function createStore(db: DB): Store {
     checkPath(path);
     const sought = [...new Set(terms.map(text).filter((t) => t !== ""))];
     if (!sought.length) return [];
-    keepFilter(k, resource, path, "like");
+    keepFilter(keeper, resource, path, "like");
     const limit = positive(opts.limit) ?? MATCH_LIMIT;
+    // Only the newest MATCH_CANDIDATES matches are ranked, so a term that every text holds costs
+    // what a rare one does.
     if (sought.every((t) => [...t].length >= TRIGRAM)) {
       const table = textTable(resource, path);
       return statement(
-        `SELECT r.id, m.rank FROM (SELECT rowid AS s, bm25(${table}) AS rank FROM ${table} ` +
-          `WHERE ${table} MATCH ? ORDER BY rank, rowid DESC LIMIT ?) m ` +
+        `SELECT r.id, m.rank FROM (SELECT s, rank FROM (SELECT rowid AS s, bm25(${table}) AS rank FROM ${table} ` +
+          `WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ${MATCH_CANDIDATES}) ORDER BY rank, s DESC LIMIT ?) m ` +
           "CROSS JOIN records r ON r.seq = m.s ORDER BY m.rank, m.s DESC",
       ).all(sought.map(phrase).join(" OR "), limit) as TextHit[];
     }
-    // The candidates: texts holding a short term's piece or found by a long term's trigrams, and
-    // the long texts the piece table only marks; each is then counted term by term.
+    // The candidates, each then counted term by term: the newest texts holding a short term's
+    // piece or found by a long term's trigrams, and the newest of the long texts the piece table
+    // only marks.
     const short = sought.filter((t) => [...t].length < TRIGRAM);
     const long = sought.filter((t) => [...t].length >= TRIGRAM);
     const pieces = pieceTable(resource, path);
     const table = textTable(resource, path);
-    const anyPiece = [`'${LONG}'`, ...short.map(() => `' OR ' || ${pieceToken("?")}`)].join(" || ");
+    const anyPiece = short.map(() => pieceToken("?")).join(" || ' OR ' || ");
+    const newest = (sql: string) => `SELECT s FROM (${sql} ORDER BY rowid DESC LIMIT ${MATCH_CANDIDATES})`;
     const candidates = [
-      `SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece})`,
-      ...(long.length ? [`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`] : []),
+      newest(`SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece})`),
+      newest(`SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH '${LONG}'`),
+      ...(long.length ? [newest(`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`)] : []),
     ].join(" UNION ");
     const held = sought.map((t) => holdsText(path, t));
     return statement(
@@ -446,19 +494,90 @@ export function createStore(db: DB): Store {
       return counted(resource, query ?? {}, true).count;
     },
 
-    groups(resource, query) {
-      const table = quoted(keepTotals(k, resource, query));
-      const by = textAt(query.by);
+    groups(resource, query, opts = {}) {
+      const kept = keepGroups(keeper, resource, query);
+      const table = quoted(kept.table);
+      const decode = (key: string) => (key.startsWith("t") ? key.slice(1) : null);
+      const groupOf = (row: Array<string | number | null>): Group => {
+        const values = row.slice(0, kept.keys.length).map((k) => decode(k as string));
+        let figures = row.slice(kept.keys.length) as Array<number | null>;
+        const nSums = query.sum.length;
+        const thousandths: Thousandths[] = [];
+        if (query.thousandths && !query.exact) {
+          // Each sum's figures follow it: its sum, its thousandths, size, fractions and odd ones.
+          const per = figures.slice(1);
+          figures = [figures[0], ...query.sum.map((_, i) => per[i * 5])];
+          for (let i = 0; i < nSums; i++) {
+            const [sum, size, fractions, odd] = per.slice(i * 5 + 1, i * 5 + 5) as number[];
+            thousandths.push({ sum, size, fractions, odd });
+          }
+        }
+        const [nLows, nHighs] = [query.min?.length ?? 0, query.max?.length ?? 0];
+        const numbers = (xs: Array<number | null>) => xs.map((x) => (x === null ? NaN : x));
+        return {
+          value: values[0],
+          ...(typeof query.by === "string" ? {} : { values }),
+          count: figures[0] as number,
+          sums: numbers(figures.slice(1, 1 + nSums)),
+          ...(query.min ? { lows: numbers(figures.slice(1 + nSums, 1 + nSums + nLows)) } : {}),
+          ...(query.max
+            ? { highs: numbers(figures.slice(1 + nSums + nLows, 1 + nSums + nLows + nHighs)) }
+            : {}),
+          ...(thousandths.length ? { thousandths } : {}),
+        };
+      };
+      const where = opts.where ?? [];
+      if (where.length || query.exact) {
+        const conds: string[] = [];
+        const params: string[] = [];
+        for (const w of where) {
+          const at = kept.by.indexOf(checkPath(w.path));
+          if (at < 0) throw new Error(`Groups are read by their own paths only: ${w.path}`);
+          const col = kept.keys[at];
+          const bound = (op: string, value: string) => {
+            conds.push(`${col} ${op} ?`);
+            params.push("t" + value);
+          };
+          if (w.op === "range") {
+            if (!Array.isArray(w.value) || w.value.length !== 2)
+              throw new Error(`A range needs two bounds: ${w.path}`);
+            const [from, to] = (w.value as readonly unknown[]).map(text);
+            if (from) bound(">=", from);
+            if (to) bound("<", to + TOP);
+          } else if (Array.isArray(w.value)) {
+            if (w.op !== "eq") throw new Error(`A list of values needs op eq: ${w.path}`);
+            const values = [...new Set(w.value.map(text))];
+            if (!values.length) return [];
+            conds.push(`${col} IN (${values.map(() => "?").join(", ")})`);
+            params.push(...values.map((v) => "t" + v));
+          } else {
+            const value = text(w.value);
+            if (value === "") continue;
+            if (w.op === "eq") bound("=", value);
+            else if (w.op === "prefix") {
+              bound(">=", value);
+              bound("<", value + TOP);
+            } else throw new Error(`Groups are not read by ${w.op}: ${w.path}`);
+          }
+        }
+        const rows = statement(
+          `SELECT * FROM ${table}${conds.length ? ` WHERE ${conds.join(" AND ")}` : ""} ORDER BY ${kept.keys.join(", ")}`,
+        )
+          .raw()
+          .all(...params) as Array<Array<string | number | null>>;
+        return rows.map(groupOf);
+      }
+      const by = textAt(kept.by[0]);
       const newest = statement(
-        `SELECT created_at, seq FROM records INDEXED BY ${quoted(`records:${resource}:${query.by}:newest`)} ` +
+        `SELECT created_at, seq FROM records INDEXED BY ${quoted(`records:${resource}:${kept.by[0]}:newest`)} ` +
           `WHERE resource = '${resource}' AND ${by} IS ? ORDER BY created_at DESC, seq DESC LIMIT 1`,
       ).raw();
-      const rows = statement(`SELECT * FROM ${table}`).raw().all() as Array<[string, number, ...number[]]>;
+      const rows = statement(`SELECT * FROM ${table}`).raw().all() as Array<Array<string | number | null>>;
       return rows
-        .map(([key, count, ...sums]) => {
-          const value = key.startsWith("t") ? key.slice(1) : null;
-          const [at, seq] = (newest.get(value) as [string, number] | undefined) ?? ["", 0];
-          return { group: { value, count, sums }, at, seq };
+        .map((row) => {
+          const group = groupOf(row);
+          const [at, seq] = (newest.get(group.value) as [string, number] | undefined) ?? ["", 0];
+          return { group, at, seq };
         })
         .sort((a, b) => (a.at === b.at ? b.seq - a.seq : a.at < b.at ? 1 : -1))
         .map((g) => g.group);

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase, type DB } from "../db";
-import { createStore, type ListQuery, type Store, type Where } from "./index";
+import { MATCH_CANDIDATES, createStore, type ListQuery, type Store, type Where } from "./index";
 
 let dir: string;
 let db: DB;
@@ -665,6 +665,110 @@ describe("store lists", () => {
     expect(() => store.groups("plot", { by: "a') --", sum: [] })).toThrow();
   });
 
+  it("keeps exact groups of several paths, filled from the records before them and read by their values", () => {
+    const line = (day: string, area: string, lo: unknown, hi: unknown, createDate: string) =>
+      store.save("line", { day, area: { id: area }, lo, hi, createDate }).id;
+    const ids = [
+      line("2026-06-01", "6103", "2", "4", "2026-06-01 08:00:00"),
+      line("2026-06-01", "6103", "1.5", "9", "2026-06-01 09:00:00"),
+      line("2026-06-01", "6104", "x", "5", "2026-06-01 09:00:00"), // no number: not counted
+      line("2026-06-02", "6103", 3, "3", "2026-06-02 08:00:00"),
+      line("2026-06-03", "6201", "0.1", "0.2", "2026-06-03 08:00:00"),
+    ];
+    const spec = {
+      by: ["day", "area.id"],
+      sum: [["lo", "hi"], "hi"],
+      min: ["lo"],
+      max: ["hi"],
+      numbers: ["lo", "hi"],
+      exact: true,
+    };
+    // Declared after its records: the table is filled from them.
+    store.declare("line", { groups: [spec] });
+    const read = (where: Where[] = []) =>
+      store
+        .groups("line", spec, { where })
+        .map((g) => [...g.values!, g.count, ...g.sums, ...g.lows!, ...g.highs!]);
+    expect(read()).toEqual([
+      ["2026-06-01", "6103", 2, 3 + 5.25, 13, 1.5, 9],
+      ["2026-06-02", "6103", 1, 3, 3, 3, 3],
+      ["2026-06-03", "6201", 1, (0.1 + 0.2) / 2, 0.2, 0.1, 0.2],
+    ]);
+    expect(
+      read([
+        { path: "area.id", op: "prefix", value: "61" },
+        { path: "day", op: "range", value: ["2026-06-02", "2026-06-03"] },
+      ]),
+    ).toEqual([["2026-06-02", "6103", 1, 3, 3, 3, 3]]);
+    expect(read([{ path: "day", op: "eq", value: [] }])).toEqual([]);
+    expect(() => read([{ path: "lo", op: "eq", value: "1" }])).toThrow();
+    // The extremes stay exact when the line holding them changes or goes, and a line moves groups.
+    store.save("line", { id: ids[1], hi: "4.5" });
+    store.remove("line", ids[0]);
+    store.save("line", { id: ids[2], lo: "4" });
+    store.save("line", { id: ids[3], day: "2026-06-01" });
+    expect(read()).toEqual([
+      ["2026-06-01", "6103", 2, 3 + 3, 7.5, 1.5, 4.5],
+      ["2026-06-01", "6104", 1, 4.5, 5, 4, 5],
+      ["2026-06-03", "6201", 1, (0.1 + 0.2) / 2, 0.2, 0.1, 0.2],
+    ]);
+    // A lone equal filter on an exact group's one path is counted from that group's table.
+    store.declare("line", { groups: [{ by: "day", sum: [], exact: true }] });
+    expect(
+      store.list("line", { where: [{ path: "day", op: "eq", value: "2026-06-01" }], pageSize: 1 }).count,
+    ).toBe(3);
+    store.save("line", { day: "2026-06-01" });
+    expect(
+      store.list("line", { where: [{ path: "day", op: "eq", value: "2026-06-01" }], pageSize: 1 }).count,
+    ).toBe(4);
+    expect(store.list("line", { where: [{ path: "day", op: "eq", value: "2027-01-01" }] }).count).toBe(0);
+    db.close();
+    open();
+    expect(read()).toHaveLength(3);
+    expect(() => store.groups("line", { by: ["day"], sum: [] })).toThrow();
+  });
+
+  it("filters records by the newest parent holding their value at a path, kept through the parents' changes", () => {
+    const firms = ["甲", "乙", "丙"].map((name, k) =>
+      store.save("firm", { name, userInfo: { id: `p${k}` }, createDate: `2026-01-0${k + 1} 08:00:00` }),
+    );
+    const detail = (person: string, kind: string, createDate: string) =>
+      store.save("detail", { userInfo: { id: person }, kind: { label: kind }, createDate }).id;
+    const d0 = detail("p0", "冷链", "2026-01-01 08:00:00");
+    detail("p1", "快递", "2026-01-01 08:00:00");
+    const d1 = detail("p1", "冷链", "2026-01-02 08:00:00"); // the newest of p1's counts
+    // Declared after the records: the carried table is filled from them.
+    const join = { path: "userInfo.id", resource: "detail", by: "userInfo.id" };
+    store.declare("firm", { join: { ...join, filters: [{ path: "kind.label", op: "eq" }] } });
+    const names = (kind: string, pageSize?: number) => {
+      const answer = store.list("firm", {
+        join: { ...join, where: [{ path: "kind.label", op: "eq", value: kind }] },
+        pageSize,
+      });
+      return [answer.count, answer.list.map((f) => f.name)];
+    };
+    expect(names("冷链")).toEqual([2, ["乙", "甲"]]);
+    expect(names("冷链", 1)).toEqual([2, ["乙"]]);
+    expect(names("快递")).toEqual([0, []]);
+    // The answer keeps the record's own object.
+    expect(
+      store.list("firm", { join: { ...join, where: [{ path: "kind.label", op: "eq", value: "冷链" }] } })
+        .list[0].userInfo,
+    ).toEqual({ id: "p1" });
+    store.remove("detail", d1);
+    store.save("detail", { id: d0, kind: { label: "快递" } });
+    detail("p2", "冷链", "2026-01-03 08:00:00");
+    expect(names("冷链")).toEqual([1, ["丙"]]);
+    expect(names("快递")).toEqual([2, ["乙", "甲"]]);
+    store.save("detail", { id: d0, userInfo: { id: "p9" } });
+    expect(names("快递")).toEqual([1, ["乙"]]);
+    store.save("firm", { id: firms[0].id, userInfo: { id: "p9" } });
+    expect(names("快递")).toEqual([2, ["乙", "甲"]]);
+    expect(() =>
+      store.list("firm", { join: { ...join, where: [{ path: "kind.label", op: "like", value: "冷" }] } }),
+    ).toThrow();
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });
@@ -765,6 +869,26 @@ describe("text match", () => {
     store.remove("grower", saved.id);
     expect(names(["欧阳修远", "司马光", "马光"])).toEqual([]);
   });
+  it("ranks only the newest matches, however many texts hold the terms", () => {
+    const more = 5;
+    const saved = (body: (i: number) => string) =>
+      Array.from({ length: MATCH_CANDIDATES + more }, (_, i) => store.save("note", { body: body(i) }).id);
+    const short = saved((i) => `施肥方法${i}`);
+    const long = saved((i) => `${"冬季".repeat(40)}施肥${i}`);
+    const found = (terms: string[]) =>
+      new Set(store.match("note", "body", terms, { limit: 5000 }).map((h) => h.id));
+    // Short texts through the trigram table and the piece table; long ones through their mark.
+    for (const terms of [["施肥方"], ["施肥"], ["方法", "施肥方"]]) {
+      const ids = found(terms);
+      expect(ids.size, terms.join()).toBeGreaterThanOrEqual(MATCH_CANDIDATES);
+      expect(short.slice(more).every((id) => ids.has(id))).toBe(true);
+      expect(short.slice(0, more).some((id) => ids.has(id))).toBe(false);
+    }
+    const inLong = found(["肥"]);
+    expect(long.slice(more).every((id) => inLong.has(id))).toBe(true);
+    expect(long.slice(0, more).some((id) => inLong.has(id))).toBe(false);
+  });
+
   it("reads only the path's indexes", () => {
     const plans = plansOf(/^SELECT (r\.id|id), /, (fresh) => {
       fresh.match("grower", "name", ["王建国"]);

@@ -31,7 +31,7 @@ export interface OwnerScope {
 const PATH = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
 const RESOURCE = /^[A-Za-z0-9_]+$/;
 /** Above every character, so `prefix <= x < prefix + TOP` holds exactly the texts starting with prefix. */
-const TOP = String.fromCodePoint(0x10ffff);
+export const TOP = String.fromCodePoint(0x10ffff);
 /** The trigram index finds texts of at least this many characters; shorter ones use the piece table. */
 export const TRIGRAM = 3;
 
