@@ -120,11 +120,15 @@ export function createKeeper(db: DB): Keeper {
   };
 }
 
-/** Runs `make` once per key and database: the index's DDL is idempotent, its fill is not. */
+/**
+ * Runs `make` once per key and database: the index's DDL is idempotent, its fill is not (each
+ * `make` fills only what does not exist yet). Made inside a caller's transaction, the index is
+ * undone if that transaction fails, so the key is remembered only when made outside one.
+ */
 function keep(keeper: Keeper, key: string, make: () => void): void {
   if (keeper.kept.has(key)) return;
   keeper.db.transaction(make)();
-  keeper.kept.add(key);
+  if (!keeper.db.inTransaction) keeper.kept.add(key);
 }
 
 /**

@@ -608,6 +608,19 @@ describe("store lists", () => {
     ]);
   });
 
+  it("makes an index again when the transaction that first made it failed", () => {
+    store.save("tank", { name: "甲", area: { id: "6103" } });
+    const failing = db.transaction(() => {
+      // The first list by these paths makes their indexes, inside the caller's transaction.
+      store.list("tank", { where: [{ path: "area.id", op: "prefix", value: "61" }] });
+      store.list("tank", { where: [{ path: "name", op: "like", value: "甲" }] });
+      throw new Error("the caller's work fails");
+    });
+    expect(failing).toThrow("the caller's work fails");
+    expect(store.list("tank", { where: [{ path: "area.id", op: "prefix", value: "61" }] }).count).toBe(1);
+    expect(store.list("tank", { where: [{ path: "name", op: "like", value: "甲" }] }).count).toBe(1);
+  });
+
   it("keeps a range from its first bound up to the texts that start with its last", () => {
     const day = (f: Fixture) => f.createDate.slice(0, 10);
     const cases: Array<[from: string, to: string, pick: (f: Fixture) => boolean]> = [
