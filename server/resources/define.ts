@@ -16,7 +16,8 @@ import {
   type Store,
   type StoredRecord,
 } from "../store";
-import { paging, text } from "./values";
+import { paging } from "./values";
+import { savedOver } from "./records";
 
 /**
  * Refuses, with its message, a save whose request clears one of the `required` entries (entry
@@ -93,10 +94,7 @@ export function defineResource(ctx: ServerContext, def: ResourceDef): void {
   if (save)
     routes.save(save, async (fields, req) => {
       let record = recordOf(fields);
-      const id = text(record.id);
-      const existing = id ? store.get(def.name, id) : null;
-      if (id && !existing) return { status: false, message: NOT_FOUND };
-      if (existing && !can(store, req.account, def.name, "save", existing)) throw new Refusal(NO_RIGHT);
+      const existing = savedOver(ctx, req, def.name, record.id);
       record = (await def.prepare?.(record, fields, req)) ?? record;
       // The incoming record must also be one the account may save (a parent it may open).
       if (
