@@ -147,6 +147,15 @@ function byOrder(status: string, post: Json) {
 export const laborResource: ResourceModule = {
   register(ctx) {
     const { api, front, store } = ctx;
+    store.declare(LABOR, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "area.id", op: "prefix" },
+        { path: "useType", op: "eq" },
+        { path: "startDate", op: "range" },
+        { path: "endDate", op: "range" },
+      ],
+    });
 
     front.any("/app/laborListData", (fields, req) => {
       allow(ctx, req.account, LABOR, "list");

@@ -323,6 +323,21 @@ export function lineRecord(
 
 export const priceResource: ResourceModule = {
   register(ctx) {
+    const { store } = ctx;
+    store.declare(PLACE, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "defaultFlag", op: "eq" },
+      ],
+    });
+    store.declare(REPORT, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "day", op: "eq" },
+      ],
+      order: { path: "day", dir: "desc" },
+    });
+    store.declare(LINE, { filters: [{ path: "price.id", op: "eq" }], order: { path: "sort", dir: "asc" } });
     registerPlaces(ctx);
     registerReports(ctx);
   },
