@@ -3,7 +3,8 @@
 // kept total, or led by an index of an owner, parent or other filter. Every SQL statement run
 // while the routes answer is recorded with its values and its query plan checked: a plan that
 // walks the records (a table scan, a walk of a resource's whole index) must carry a LIMIT of at
-// most a page.
+// most a page. And answering the reads makes no index, table or trigger: each is made when its
+// resource registers, so a copy of the database that may only be read answers them too.
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
@@ -66,7 +67,7 @@ const schemaOf = () =>
   );
 /** What the built app's database holds, and what answering the reads added to it. */
 let built = new Set<string>();
-let madeByReads: string[] = [];
+let madeByReads: string[] | null = null;
 
 let t: TestApp;
 beforeAll(async () => {
@@ -197,7 +198,8 @@ it("reads no whole resource on any route", async () => {
 // every index, text table, carried table and total a read goes through is made when its resource
 // registers, never first by the read.
 it("makes no index, table or trigger while answering reads", () => {
-  expect(madeByReads.length + built.size).toBeGreaterThan(0);
+  // Found by the walk of every route above.
+  if (!madeByReads) throw new Error("The routes were not walked");
   // A text table's own tables and triggers come with it: the table names them all.
   const tables = madeByReads.filter((x) => x.startsWith("table ")).map((x) => x.slice(6));
   const own = (x: string) => tables.some((table) => x !== `table ${table}` && x.includes(` ${table}`));
