@@ -435,6 +435,19 @@ export function createStore(db: DB): Store {
       ...(long.length ? [newest(`SELECT rowid AS s FROM ${table} WHERE ${table} MATCH ?`)] : []),
     ].join(" UNION ");
     const held = sought.map((t) => holdsText(path, t));
+    if (sought.length === 1) {
+      // One short term: a text holding its piece holds it, so every hit ranks alike and the
+      // answer is the newest hits. Only the newest `limit` of each kind of candidate can be in it.
+      const [h] = held;
+      const few = Math.min(limit, MATCH_CANDIDATES);
+      return statement(
+        `SELECT r.id, -(${h.sql("r")}) AS rank FROM records r WHERE r.seq IN (` +
+          `SELECT s FROM (SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece}) ORDER BY rowid DESC LIMIT ${few}) ` +
+          `UNION ALL SELECT s FROM (SELECT m.s FROM (${newest(`SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH '${LONG}'`)}) m ` +
+          `CROSS JOIN records x ON x.seq = m.s WHERE ${h.sql("x")} ORDER BY m.s DESC LIMIT ${few})` +
+          ") AND rank < 0 ORDER BY r.seq DESC LIMIT ?",
+      ).all(h.param, pieceOf(short[0]), h.param, limit) as TextHit[];
+    }
     return statement(
       `SELECT r.id, -(${held.map((h) => `(${h.sql("r")})`).join(" + ")}) AS rank ` +
         `FROM (${candidates}) m CROSS JOIN records r ON r.seq = m.s WHERE rank < 0 ` +
