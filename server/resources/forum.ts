@@ -49,16 +49,15 @@ function summary(ctx: ServerContext, account: Account): Json {
 
 const askerOf = (question: Json) => (isObject(question.createBy) ? question.createBy : {});
 
-function answersOf(ctx: Pick<ServerContext, "store">, forumId: string): StoredRecord[] {
+/** The answers to the question (or to any of the questions), newest first. */
+function answersOf(ctx: Pick<ServerContext, "store">, forumId: string | string[]): StoredRecord[] {
   return ctx.store.list(REF, { where: [{ path: "forum.id", op: "eq", value: forumId }], order: NEWEST }).list;
 }
 
 /** The answers the window may offer: all but the asker's own follow-ups, newest first. */
-function offered(ctx: Pick<ServerContext, "store">, question: Json): StoredRecord[] {
+function offered(question: Json, answers: StoredRecord[]): StoredRecord[] {
   const asker = text(askerOf(question).id);
-  return answersOf(ctx, text(question.id)).filter(
-    (a) => !asker || !isObject(a.createBy) || text(a.createBy.id) !== asker,
-  );
+  return answers.filter((a) => !asker || !isObject(a.createBy) || text(a.createBy.id) !== asker);
 }
 
 // ---- the search -----------------------------------------------------------------------------
@@ -83,18 +82,26 @@ interface Doc {
   score: number;
 }
 
-/** The question of an id as the search sees it, once per search; null when it has no answer on offer. */
-function docOf(ctx: Pick<ServerContext, "store">, loaded: Map<string, Doc | null>, id: string): Doc | null {
-  if (!loaded.has(id)) {
-    const question = id ? ctx.store.get(FORUM, id) : null;
-    const answers = question ? offered(ctx, question) : [];
-    const all = question ? [question.title, question.content, ...answers.map((a) => a.content)] : [];
+/**
+ * Loads the questions of these ids as the search sees them, once per search (null for one with
+ * no answer on offer), their answers read together.
+ */
+function loadDocs(ctx: Pick<ServerContext, "store">, loaded: Map<string, Doc | null>, ids: string[]): void {
+  const questions = new Map<string, StoredRecord | null>();
+  for (const id of ids)
+    if (!loaded.has(id) && !questions.has(id)) questions.set(id, id ? ctx.store.get(FORUM, id) : null);
+  const asked = [...questions.values()].filter((q) => q !== null).map((q) => q.id);
+  const answers = new Map(asked.map((id) => [id, [] as StoredRecord[]]));
+  if (asked.length)
+    for (const a of answersOf(ctx, asked)) answers.get(isObject(a.forum) ? text(a.forum.id) : "")?.push(a);
+  for (const [id, question] of questions) {
+    const on = question ? offered(question, answers.get(question.id) ?? []) : [];
+    const all = question ? [question.title, question.content, ...on.map((a) => a.content)] : [];
     loaded.set(
       id,
-      question && answers.length ? { question, answers, text: all.map(text).join("\n"), score: 0 } : null,
+      question && on.length ? { question, answers: on, text: all.map(text).join("\n"), score: 0 } : null,
     );
   }
-  return loaded.get(id)!;
 }
 
 /** Gathers the answered questions whose texts hold any of the terms into `hits`. */
@@ -106,14 +113,22 @@ function gather(
   scored: boolean,
 ): void {
   for (const source of SOURCES) {
-    for (const hit of ctx.store.match(source.resource, source.path, terms, { limit: POOL })) {
+    const found = ctx.store.match(source.resource, source.path, terms, { limit: POOL });
+    const forumOf = (a: StoredRecord | null) => (a && isObject(a.forum) ? text(a.forum.id) : null);
+    const answers = source.resource === REF ? found.map((hit) => ctx.store.get(REF, hit.id)) : [];
+    loadDocs(
+      ctx,
+      loaded,
+      source.resource === REF ? answers.map(forumOf).filter((id) => id !== null) : found.map((hit) => hit.id),
+    );
+    for (const [i, hit] of found.entries()) {
       let doc: Doc | null;
       if (source.resource === REF) {
-        const a = ctx.store.get(REF, hit.id);
-        doc = a && isObject(a.forum) ? docOf(ctx, loaded, text(a.forum.id)) : null;
+        const id = forumOf(answers[i]);
+        doc = id !== null ? loaded.get(id)! : null;
         // The asker's own follow-up finds nothing.
         if (doc && !doc.answers.some((o) => o.id === hit.id)) doc = null;
-      } else doc = docOf(ctx, loaded, hit.id);
+      } else doc = loaded.get(hit.id)!;
       if (!doc) continue;
       hits.set(doc.question.id, doc);
       if (scored) doc.score += source.weight * hit.rank;
