@@ -448,8 +448,28 @@ export function createStore(db: DB): Store {
           ") AND rank < 0 ORDER BY r.seq DESC LIMIT ?",
       ).all(h.param, pieceOf(short[0]), h.param, limit) as TextHit[];
     }
+    const heldBy = (x: string) => held.map((h) => `(${h.sql(x)})`).join(" + ");
+    if (!long.length) {
+      // Short terms only: a cut text's rank is how many of the terms' pieces it holds, counted in
+      // the piece table among the newest candidates; only the long texts are read.
+      const from = `(SELECT v FROM th)`;
+      const each = short
+        .map(
+          () =>
+            `SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH ${pieceToken("?")} AND rowid >= ${from}`,
+        )
+        .join(" UNION ALL ");
+      return statement(
+        `WITH th(v) AS (SELECT min(s) FROM (SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH (${anyPiece}) ` +
+          `ORDER BY rowid DESC LIMIT ${MATCH_CANDIDATES})), ` +
+          `h(s, rank) AS (SELECT s, -count(*) FROM (${each}) GROUP BY s UNION ALL ` +
+          `SELECT m.s, -(${heldBy("x")}) FROM (${newest(`SELECT rowid AS s FROM ${pieces} WHERE ${pieces} MATCH '${LONG}'`)}) m ` +
+          `CROSS JOIN records x ON x.seq = m.s) ` +
+          "SELECT r.id, h.rank FROM h CROSS JOIN records r ON r.seq = h.s WHERE h.rank < 0 ORDER BY h.rank, h.s DESC LIMIT ?",
+      ).all(...short.map(pieceOf), ...short.map(pieceOf), ...held.map((h) => h.param), limit) as TextHit[];
+    }
     return statement(
-      `SELECT r.id, -(${held.map((h) => `(${h.sql("r")})`).join(" + ")}) AS rank ` +
+      `SELECT r.id, -(${heldBy("r")}) AS rank ` +
         `FROM (${candidates}) m CROSS JOIN records r ON r.seq = m.s WHERE rank < 0 ` +
         "ORDER BY rank, r.seq DESC LIMIT ?",
     ).all(
