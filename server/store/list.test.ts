@@ -903,15 +903,17 @@ describe("text match", () => {
   });
 
   it("reads only the path's indexes", () => {
-    const plans = plansOf(/^SELECT (r\.id|id), /, (fresh) => {
+    const plans = plansOf(/^(SELECT (r\.id|id), |WITH )/, (fresh) => {
       fresh.match("grower", "name", ["王建国"]);
       fresh.match("grower", "name", ["建国", "王建国"]);
+      fresh.match("grower", "name", ["建国"]);
+      fresh.match("grower", "name", ["建国", "王"]);
     });
     expect(plans.join("\n")).toMatch(/VIRTUAL TABLE INDEX/);
     expect(plans.join("\n")).toMatch(/SCAN pieces:grower:name VIRTUAL TABLE INDEX/);
     expect(
       plans.filter(
-        (p) => /^SCAN/.test(p) && !/^SCAN (m|\(subquery-\d+\)|\S+ VIRTUAL TABLE INDEX .*)$/.test(p),
+        (p) => /^SCAN/.test(p) && !/^SCAN (m|h|th|\(subquery-\d+\)|\S+ VIRTUAL TABLE INDEX .*)$/.test(p),
       ),
     ).toEqual([]);
   });
