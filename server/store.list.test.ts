@@ -903,3 +903,59 @@ describe("text match", () => {
     ).toEqual([]);
   });
 });
+
+describe("ranked records", () => {
+  // The rank: the name's length, less for the given name's own length; an empty name is left out.
+  const rank = {
+    paths: ["name", "area.id"],
+    of: (given: Record<string, unknown>, c: Record<string, unknown>) =>
+      c.name ? String(c.name).length - String(given.name).length : null,
+  };
+  const ranked = (fresh: Store, where: Where[], limit: number) => {
+    fresh.declare("grower", { ranks: { length: rank } });
+    return fresh
+      .ranked("grower", { where, rank: "length", given: { name: "王" }, limit })
+      .map((r) => [r.record.name, r.rank]);
+  };
+  const expected = (pick: (f: Fixture) => boolean, limit: number) =>
+    fixture
+      .filter((f) => pick(f) && f.name)
+      .sort((a, b) => [...b.name].length - [...a.name].length || newestFirst(a, b))
+      .slice(0, limit)
+      .map((f) => [f.name, [...f.name].length - 1]);
+
+  it.each<[string, Where[], (f: Fixture) => boolean, number]>([
+    ["everything, the best 5", [], () => true, 5],
+    [
+      "a kind in a region",
+      [...where("kind", "eq", "散户"), ...where("area.id", "prefix", "6103")],
+      (f) => f.kind === "散户" && f.area.startsWith("6103"),
+      50,
+    ],
+    [
+      "a range of days",
+      [{ path: "createDate", op: "range", value: ["2024-01-12", "2024-01-15"] }],
+      (f) => f.createDate >= "2024-01-12" && f.createDate < "2024-01-16",
+      4,
+    ],
+    ["any of several kinds", [{ path: "kind", op: "eq", value: ["大户", "散户"] }], () => true, 3],
+    ["any of no kinds", [{ path: "kind", op: "eq", value: [] }], () => false, 3],
+    ["a name that holds a text", where("name", "like", "建国"), (f) => f.name.includes("建国"), 50],
+  ])("%s: best first, the newer at an equal rank", (_what, filters, pick, limit) => {
+    expect(ranked(store, filters, limit)).toEqual(expected(pick, limit));
+  });
+
+  it("finds the candidates of equal values and ranges in one index over them all", () => {
+    const plans = plansOf(/^WITH c/, (fresh) =>
+      ranked(
+        fresh,
+        [...where("kind", "eq", "散户"), { path: "createDate", op: "range", value: ["2024-01-12", ""] }],
+        3,
+      ),
+    );
+    expect(plans.join("\n")).toMatch(
+      /USING INDEX records:grower:key:kind,createDate \(<expr>=\? AND <expr>>\?\)/,
+    );
+    expect(plans.join("\n")).not.toMatch(/SCAN r\b|SCAN records/);
+  });
+});

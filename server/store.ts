@@ -90,6 +90,25 @@ export interface ListAnswer<T = StoredRecord> {
   count: number;
   list: T[];
 }
+/**
+ * A rank of a resource's records against a given record (see `Store.ranked`): `of` is handed the
+ * given record and a candidate holding only the values at `paths` (as stored), and answers a
+ * number (a higher ranks first, infinities allowed) or null to leave the candidate out.
+ */
+export interface RankSpec {
+  paths: readonly string[];
+  /** The filters its ranked queries make: the store keeps an index over them all. */
+  filters?: ReadonlyArray<{ path: string; op: FilterOp }>;
+  of(given: Json, candidate: Json): number | null;
+}
+export interface RankedQuery {
+  where?: Where[];
+  /** A rank the resource declared. */
+  rank: string;
+  given: Json;
+  limit: number;
+}
+
 /** The paths a resource filters and orders on; the store keeps an index for each. */
 export interface IndexSpec {
   filters?: Array<{ path: string; op: FilterOp }>;
@@ -105,6 +124,8 @@ export interface IndexSpec {
   };
   /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
   groups?: GroupSpec[];
+  /** The ranks its records are ranked by (see `Store.ranked`), by name. */
+  ranks?: Record<string, RankSpec>;
 }
 export interface GroupSpec {
   /** The path whose value makes a group, or (an `exact` group) the paths whose values together do. */
@@ -203,6 +224,13 @@ export interface Store {
    * paths, come in the order of their values (texts ascending, nothing first).
    */
   groups(resource: string, query: GroupSpec, opts?: { where?: Where[] }): Group[];
+  /**
+   * At most `limit` of the records that pass the filters, best first by a declared rank against
+   * `given`, and at an equal rank newest first, each with its rank. The rank is worked out in the
+   * query for each candidate from its values at the rank's paths, and SQLite keeps the best:
+   * no record but those answered is read whole.
+   */
+  ranked(resource: string, query: RankedQuery): Array<{ record: StoredRecord; rank: number }>;
   /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
   declare(resource: string, spec: IndexSpec): void;
 }
@@ -1059,7 +1087,103 @@ export function createStore(db: DB): Store {
     return { table, keys: ["key"], by: [spec.by] };
   }
 
+  /** The declared ranks (`resource:name`): the SQL function that works one out, and its paths. */
+  const ranks = new Map<string, { fn: string; paths: string[] }>();
+
+  /** Makes a declared rank an SQL function of the given record (as JSON) and a candidate's values. */
+  function keepRank(resource: string, name: string, spec: RankSpec): void {
+    checkResource(resource);
+    checkResource(name);
+    const key = `${resource}:${name}`;
+    if (ranks.has(key)) return;
+    const paths = spec.paths.map(checkPath);
+    const fn = `store_rank_${resource}_${name}`;
+    // One query ranks all its candidates against one given record: it is read once.
+    let givenText = "";
+    let given: Json = {};
+    db.function(fn, { deterministic: true, varargs: true }, (g: unknown, ...values: unknown[]) => {
+      if (g !== givenText) [givenText, given] = [String(g), JSON.parse(String(g)) as Json];
+      const candidate: Json = {};
+      paths.forEach((path, i) => {
+        if (values[i] === null) return;
+        const parts = path.split(".");
+        let node = candidate;
+        for (const part of parts.slice(0, -1)) node = (node[part] ??= {}) as Json;
+        node[parts[parts.length - 1]] = values[i];
+      });
+      const rank = spec.of(given, candidate);
+      return rank === null || Number.isNaN(rank) ? null : rank;
+    });
+    ranks.set(key, { fn, paths });
+  }
+
+  /**
+   * An index over a ranked query's filter paths, its equal values first and then its ranges, so
+   * that its candidates are found in that index alone. None for a `like` or a list of values.
+   */
+  function keepKey(resource: string, filters: ReadonlyArray<{ path: string; op: FilterOp }>): string | null {
+    if (!filters.length || filters.some((f) => f.op === "like")) return null;
+    const paths = [
+      ...filters.filter((f) => f.op === "eq").map((f) => checkPath(f.path)),
+      ...filters.filter((f) => f.op !== "eq").map((f) => checkPath(f.path)),
+    ];
+    const name = `records:${checkResource(resource)}:key:${paths.join(",")}`;
+    keep(name, () => {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS ${quoted(name)} ON records(${paths.map((p) => textAt(p)).join(", ")}) WHERE resource = '${resource}'`,
+      );
+    });
+    return name;
+  }
+
+  function ranked(resource: string, query: RankedQuery): Array<{ record: StoredRecord; rank: number }> {
+    checkResource(resource);
+    const rank = ranks.get(`${resource}:${query.rank}`);
+    if (!rank) throw new Error(`No rank ${query.rank} declared for ${resource}`);
+    const limit = positive(query.limit);
+    if (!limit) return [];
+    // The filters that filter: an empty value or range is none (an empty list of values is).
+    const where = (query.where ?? []).filter((w) =>
+      !Array.isArray(w.value)
+        ? text(w.value) !== ""
+        : w.op !== "range" || w.value.some((v) => text(v) !== ""),
+    );
+    const key = where.some((w) => w.op === "eq" && Array.isArray(w.value)) ? null : keepKey(resource, where);
+    let from: { sql: string; params: unknown[] };
+    if (key) {
+      // Every filter is answered in the key's index; only the candidates' records are read.
+      const conds = joined(conditions(resource, "", where));
+      from = {
+        sql: `(SELECT seq AS s FROM records INDEXED BY ${quoted(key)} WHERE resource = '${resource}'${conds.sql}) m CROSS JOIN records r ON r.seq = m.s WHERE 1`,
+        params: conds.params,
+      };
+    } else {
+      for (const w of where) keepFilter(resource, w.path, w.op);
+      const conds = conditions(resource, "r", where);
+      const leading = conds.filter((c) => c.lead).sort((x, y) => x.lead!.rank - y.lead!.rank)[0];
+      const lead = leading?.lead;
+      const rest = joined([...conds.filter((c) => c !== leading), lead?.rest]);
+      from = {
+        sql: `${lead ? `(${lead.sql}) m CROSS JOIN records r ON r.seq = m.s` : "records r"} WHERE r.resource = '${resource}'${rest.sql}`,
+        params: [...(lead?.params ?? []), ...rest.params],
+      };
+    }
+    const values = rank.paths.map((p) => `, ${valueAt(p, "r")}`).join("");
+    const rows = statement(
+      `WITH c AS MATERIALIZED (SELECT r.seq AS seq, r.created_at AS at, ${rank.fn}(?${values}) AS rank ` +
+        `FROM ${from.sql}) SELECT r.data, c.rank FROM c CROSS JOIN records r ON r.seq = c.seq ` +
+        "WHERE c.rank IS NOT NULL ORDER BY c.rank DESC, c.at DESC, c.seq DESC LIMIT ?",
+    )
+      .raw()
+      .all(JSON.stringify(query.given), ...from.params, limit) as Array<[string, number]>;
+    return rows.map(([data, r]) => ({ record: JSON.parse(data) as StoredRecord, rank: r }));
+  }
+
   function declare(resource: string, spec: IndexSpec): void {
+    for (const [name, rank] of Object.entries(spec.ranks ?? {})) {
+      keepRank(resource, name, rank);
+      if (rank.filters) keepKey(resource, rank.filters);
+    }
     for (const g of spec.groups ?? []) keepGroups(resource, g);
     for (const f of spec.filters ?? []) keepFilter(resource, f.path, f.op);
     keepOrder(resource, spec.order);
@@ -1341,6 +1465,7 @@ export function createStore(db: DB): Store {
     list,
     declare,
     match,
+    ranked,
 
     count(resource, query) {
       return counted(resource, query ?? {}, true).count;
