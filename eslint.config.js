@@ -74,4 +74,32 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The store is a data layer: it knows nothing of requests, routes or access rules.
+    files: ["server/store/**"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "**/context",
+                "**/access",
+                "**/auth",
+                "**/accounts",
+                "**/app",
+                "**/resources",
+                "**/resources/**",
+                "fastify",
+                "@fastify/*",
+              ],
+              message: "The store imports nothing of the HTTP layer.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

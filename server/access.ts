@@ -25,7 +25,7 @@
 // registration are public (registration limited per address), uploads need the login, and the
 // login calls answer only about the signed-in account itself.
 import type { Account } from "./accounts";
-import type { Json } from "./store";
+import type { Json, OwnerScope } from "./store";
 import { text } from "./text";
 
 export type Rule =
@@ -249,14 +249,6 @@ export function can(
   if (changing || (action === "read" && ownOnly(rule)))
     return !!record && owns(source, account, resource, record);
   return true;
-}
-
-/** The owner filter of a list: null when the account sees every record the rule lets it list. */
-export interface OwnerScope {
-  accountId: string;
-  /** Also the records whose person (at `personPath`) is the account's own person. */
-  personPath?: string;
-  personId?: string | null;
 }
 
 export function scope(account: Account | null | undefined, resource: string): OwnerScope | null {

@@ -5,12 +5,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Config } from "./config";
 import type { DB } from "./db";
-import type { Store } from "./store";
+import type { Fields, Store } from "./store";
 import * as auth from "./accounts";
 import type { Account } from "./accounts";
 import { fieldsProblem, jsonProblem } from "./fieldRules";
 
-export type Fields = Record<string, string>;
+export type { Fields };
 
 export interface HandlerRequest {
   /** The signed-in account, when the request carries a live session. */

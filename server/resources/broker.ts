@@ -10,15 +10,8 @@
 // agency record.
 import type { Fields, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import {
-  NOT_FOUND,
-  defineResource,
-  refuseCleared,
-  saveRequested,
-  unflatten,
-  type Json,
-  type StoredRecord,
-} from "../store";
+import { unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, refuseCleared, saveRequested } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, PERSON, oneOf, ownRecordId, personOf } from "./person";
 import { linkAccount } from "./accountLink";

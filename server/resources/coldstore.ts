@@ -13,15 +13,8 @@ import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../c
 import { Refusal } from "../context";
 import { NO_RIGHT } from "../access";
 import { timestamp } from "../clock";
-import {
-  NOT_FOUND,
-  refuseCleared,
-  saveRequested,
-  unflatten,
-  type Group,
-  type Json,
-  type StoredRecord,
-} from "../store";
+import { unflatten, type Group, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, refuseCleared, saveRequested } from "./define";
 import { COMPANY, companyOf, leadingItems } from "./enterprise";
 import { listedPerson, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";

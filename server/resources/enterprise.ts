@@ -9,15 +9,8 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { linkAccount } from "./accountLink";
-import {
-  NOT_FOUND,
-  defineResource,
-  saveRequested,
-  unflatten,
-  type Json,
-  type StoredRecord,
-  type Where,
-} from "../store";
+import { unflatten, type Json, type StoredRecord, type Where } from "../store";
+import { NOT_FOUND, defineResource, saveRequested } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { NO_PERSON, listedPerson, oneOf, ownRecordId, personOf, requirePerson } from "./person";
 import { findRegion } from "./region";

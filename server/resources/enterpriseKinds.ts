@@ -11,16 +11,14 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import {
-  NOT_FOUND,
-  defineResource,
   isClearedEntry,
-  refuseCleared,
   type Join,
   type Json,
   type ListAnswer,
   type StoredRecord,
   type Where,
 } from "../store";
+import { NOT_FOUND, defineResource, refuseCleared } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { listedPerson, oneOf, personOf, requirePerson } from "./person";
 import { COMPANY, leadingItems } from "./enterprise";

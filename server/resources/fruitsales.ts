@@ -4,7 +4,7 @@
 // `label`. The list pages five at a time, narrowed by a company text and a variety, newest first.
 import type { ResourceModule } from "../context";
 import { Refusal } from "../context";
-import { defineResource, refuseCleared } from "../store";
+import { defineResource, refuseCleared } from "./define";
 import { findRegion } from "./region";
 import { obj, text } from "./values";
 

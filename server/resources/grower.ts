@@ -6,16 +6,8 @@
 // the grower's id, never everyone's rows.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import {
-  NOT_FOUND,
-  defineResource,
-  recordOf,
-  refuseCleared,
-  saveRequested,
-  unflatten,
-  type Json,
-  type StoredRecord,
-} from "../store";
+import { recordOf, unflatten, type Json, type StoredRecord } from "../store";
+import { NOT_FOUND, defineResource, refuseCleared, saveRequested } from "./define";
 import { PERSON, oneOf, ownRecordId, personOf, requirePerson } from "./person";
 import { NO_RIGHT, can, scope } from "../access";
 import { linkAccount } from "./accountLink";

@@ -8,7 +8,8 @@
 // lists answer nothing without the grower's id.
 import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, defineResource, unflatten, type Json } from "../store";
+import { unflatten, type Json } from "../store";
+import { NOT_FOUND, defineResource } from "./define";
 import { NO_RIGHT, can } from "../access";
 import { DICT_RESOURCE } from "../seed/dicts";
 import { PARCEL } from "./grower";

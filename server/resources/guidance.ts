@@ -7,7 +7,8 @@
 // one keeps the company it holds). A unit's stored place is its deepest region only, so the map's
 // place search also finds the units placed anywhere under a region whose name holds the text.
 import type { Fields, ResourceModule, ServerContext } from "../context";
-import { defineResource, type Json, type StoredRecord } from "../store";
+import type { Json, StoredRecord } from "../store";
+import { defineResource } from "./define";
 import { COMPANY, companyOf } from "./enterprise";
 import { PERSON } from "./person";
 import { regionsNamed } from "./region";

@@ -15,7 +15,8 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { can } from "../access";
 import { today } from "../clock";
-import { NOT_FOUND, type Json } from "../store";
+import type { Json } from "../store";
+import { NOT_FOUND } from "./define";
 import { findRegion } from "./region";
 import { personOf } from "./person";
 import { obj, paging, text } from "./values";

@@ -5,7 +5,8 @@
 // person's one record of a resource (a farm, a company, ...).
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { NOT_FOUND, type Json, type StoredRecord } from "../store";
+import type { Json, StoredRecord } from "../store";
+import { NOT_FOUND } from "./define";
 import { ACCESS, NO_RIGHT, can } from "../access";
 import { unlinkPerson } from "../accounts";
 import { linkNewPerson } from "./accountLink";

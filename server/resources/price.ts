@@ -8,7 +8,8 @@
 import type { HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { today } from "../clock";
-import { NOT_FOUND, type Json, type StoredRecord } from "../store";
+import type { Json, StoredRecord } from "../store";
+import { NOT_FOUND } from "./define";
 import { NO_RIGHT, admitted, scope, type Action } from "../access";
 import { findRegion, regionNames } from "./region";
 import { obj, paging, text } from "./values";

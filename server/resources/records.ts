@@ -7,7 +7,8 @@ import type { HandlerRequest, ServerContext } from "../context";
 import { Refusal } from "../context";
 import { NO_RIGHT, can, type Action } from "../access";
 import type { Account } from "../accounts";
-import { NOT_FOUND, type Json, type StoredRecord } from "../store";
+import type { Json, StoredRecord } from "../store";
+import { NOT_FOUND } from "./define";
 import { text } from "./values";
 
 /**

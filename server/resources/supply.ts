@@ -7,7 +7,8 @@
 // which know a post by its id.
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { Refusal } from "../context";
-import { defineResource, type Json, type StoredRecord } from "../store";
+import type { Json, StoredRecord } from "../store";
+import { defineResource } from "./define";
 import { findRegion } from "./region";
 import { personOf } from "./person";
 import { commentable, commentsOf, NO_ITEM } from "./news";

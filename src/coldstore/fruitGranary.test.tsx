@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dialogText, open, pull, server, shownToasts, tap, topWindow, type } from "../testing/harness";
 import { LIST_PATH } from "./fruitGranary";
-import { answerGranaryShell } from "./granaryFakes";
+import { answerGranaryShell } from "../testing/granaryFakes";
 
 const row = (n: number, person: Record<string, unknown> = {}) => ({
   id: `c${n}`,

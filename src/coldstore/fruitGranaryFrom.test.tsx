@@ -15,9 +15,9 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { fillPerson } from "../enterprise/testFakes";
+import { fillPerson } from "../testing/enterpriseFakes";
 import granaryPicture from "./img/granary.svg";
-import { answerColdQuietly, openAbove } from "./granaryFakes";
+import { answerColdQuietly, openAbove } from "../testing/granaryFakes";
 
 const PERSON_LOCK = "基础信息未完成，不能填写后面信息!";
 const COMPANY_LOCK = "企业信息未完成，不能填写后面信息!";

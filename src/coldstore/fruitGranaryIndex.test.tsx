@@ -3,7 +3,7 @@ import { act } from "preact/test-utils";
 import type { windows } from "../runtime";
 import { dialogText, open, server, settle, shownToasts, tap } from "../testing/harness";
 import type { GranaryShellExtras } from "./fruitGranaryIndex";
-import { answerGranaryShell } from "./granaryFakes";
+import { answerGranaryShell } from "../testing/granaryFakes";
 
 const LOCK = "基本信息未完成，不能填写后面信息！";
 

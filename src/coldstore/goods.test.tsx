@@ -16,7 +16,7 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { answerColdQuietly, openAbove } from "./granaryFakes";
+import { answerColdQuietly, openAbove } from "../testing/granaryFakes";
 
 const LIST = "/itemInfo/listData";
 const ITEM = {

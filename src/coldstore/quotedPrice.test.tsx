@@ -16,7 +16,7 @@ import {
   type,
 } from "../testing/harness";
 import type { PriceFormExtras } from "./quotedPrice";
-import { answerColdQuietly, openAbove } from "./granaryFakes";
+import { answerColdQuietly, openAbove } from "../testing/granaryFakes";
 
 const LIST = "/fruitPriceDetail/listData";
 const SAVE = "/fruitPriceDetail/save";

@@ -18,7 +18,7 @@ import {
 } from "../testing/harness";
 import type { StorageFormExtras } from "./storageInfoForm";
 import granaryPicture from "./img/granary.svg";
-import { answerColdQuietly, openAbove } from "./granaryFakes";
+import { answerColdQuietly, openAbove } from "../testing/granaryFakes";
 
 const SAVE = "/storageInfo/save";
 const Y = currentYear();

@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import type { windows } from "../runtime";
 import { choose, dialogText, field, server, settle, shownToasts, tap, type } from "../testing/harness";
 import type { EnterpriseProfileExtras } from "./basic";
-import { answerEnterpriseQuietly, fillPerson as fillPerson0, openProfilePage } from "./testFakes";
+import {
+  answerEnterpriseQuietly,
+  fillPerson as fillPerson0,
+  openProfilePage,
+} from "../testing/enterpriseFakes";
 
 const PERSON_LOCK = "基础信息未完成，不能填写后面信息!";
 const COMPANY_LOCK = "企业信息未完成，不能填写后面信息!";

@@ -16,8 +16,8 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { signIn } from "../market/testFakes";
-import { COMPANY_DICTS, answerEnterpriseQuietly, fillPerson } from "./testFakes";
+import { signIn } from "../testing/marketFakes";
+import { COMPANY_DICTS, answerEnterpriseQuietly, fillPerson } from "../testing/enterpriseFakes";
 import { prepareCoop } from "./cooperative";
 
 const coop = (id: string, more: Record<string, unknown> = {}) => ({

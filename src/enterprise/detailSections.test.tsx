@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act } from "preact/test-utils";
 import type { Sent } from "../testing/fakeServer";
 import { choose, field, has, server, shownToasts, tap, type } from "../testing/harness";
-import { COMPANY_DICTS, answerEnterpriseQuietly, openProfilePage } from "./testFakes";
+import { COMPANY_DICTS, answerEnterpriseQuietly, openProfilePage } from "../testing/enterpriseFakes";
 
 const PRODUCTS = [
   { id: "11", value: "1", label: "果汁", nowYear: 2026 },

@@ -4,7 +4,7 @@ import { windows } from "../runtime";
 import type { PageName } from "../pages";
 import type { EntityShellExtras } from "./entityShell";
 import { dialogText, open, server, settle, tap } from "../testing/harness";
-import { answerEnterpriseQuietly } from "./testFakes";
+import { answerEnterpriseQuietly } from "../testing/enterpriseFakes";
 
 const LOCK = "基本信息未完成，不能填写后面信息！";
 

@@ -14,7 +14,7 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { answerEnterpriseQuietly } from "./testFakes";
+import { answerEnterpriseQuietly } from "../testing/enterpriseFakes";
 
 const rowTexts = (win: windows.Win) =>
   Array.from(win.el.querySelectorAll(".kind-row")).map((r) =>

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { choose, dialogText, field, server, shownToasts, tap, type } from "../testing/harness";
 import type { OtherProfileExtras } from "./otherBasic";
-import { answerEnterpriseQuietly, fillPerson as fillPerson0, openProfilePage } from "./testFakes";
+import {
+  answerEnterpriseQuietly,
+  fillPerson as fillPerson0,
+  openProfilePage,
+} from "../testing/enterpriseFakes";
 
 async function openProfile(extras: OtherProfileExtras) {
   const fake = server();

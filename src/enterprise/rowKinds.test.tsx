@@ -16,7 +16,7 @@ import {
   topWindow,
   type,
 } from "../testing/harness";
-import { COMPANY_DICTS, answerEnterpriseQuietly, openProfilePage } from "./testFakes";
+import { COMPANY_DICTS, answerEnterpriseQuietly, openProfilePage } from "../testing/enterpriseFakes";
 import type { PageName } from "../pages";
 
 const KIND_DICTS: Record<string, string[]> = {

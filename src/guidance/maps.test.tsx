@@ -27,7 +27,7 @@ import {
   placed,
 } from "./mapBase";
 import { SEARCH_PATH as STORAGE_SEARCH } from "./map";
-import { answerGranaryShell } from "../coldstore/granaryFakes";
+import { answerGranaryShell } from "../testing/granaryFakes";
 import { DETAIL_PATH as STORAGE_DETAIL } from "./mapinfo";
 import { SEARCH_PATH as SHOP_SEARCH } from "./fruitshop";
 import { DETAIL_PATH as SHOP_DETAIL } from "./fruitshopinfo";

@@ -15,7 +15,7 @@ import {
   type FakeServer,
 } from "../testing/harness";
 import { DETAIL_PATH, PRAISE_DELAY_MS } from "./info";
-import { signIn } from "./testFakes";
+import { signIn } from "../testing/marketFakes";
 
 const POST = {
   id: "s1",

@@ -16,7 +16,7 @@ import {
 } from "../testing/harness";
 import { storage } from "../runtime";
 import { chartDataOf } from "../runtime/chart";
-import { answerLists, chartRow, dailyRow } from "./testFakes";
+import { answerLists, chartRow, dailyRow } from "../testing/marketFakes";
 
 const CHART = "/app/price/statistics/alllist";
 const DAILY = "/app/price/getDetailData";

@@ -4,7 +4,7 @@ import { applyCont, lineChecks, ORDER_MESSAGE, PRICE_MESSAGE, type PriceLine } f
 import { endBeforeStart } from "./priceQuery";
 import { runChecks } from "../common/form";
 import { lastToast } from "../testing/harness";
-import { chartRow } from "./testFakes";
+import { chartRow } from "../testing/marketFakes";
 
 describe("chart data", () => {
   it("takes the periods in answer order and the four series in their order and colours", () => {

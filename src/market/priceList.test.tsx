@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { dialogText, findAll, has, lastToast, open, pull, server, tap, topWindow } from "../testing/harness";
 import { windows } from "../runtime";
 import type { Reply } from "../testing/fakeServer";
-import { place } from "./testFakes";
+import { place } from "../testing/marketFakes";
 
 const LIST = "/price/listData";
 const report = (id: string, address = "眉县批发市场") => ({

@@ -17,7 +17,7 @@ import {
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
 import { windows } from "../runtime";
-import { answerLists, place } from "./testFakes";
+import { answerLists, place } from "../testing/marketFakes";
 import { DISCARD_TEXT } from "./priceListDetail";
 
 const LINES = "/price/listDetailData";

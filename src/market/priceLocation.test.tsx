@@ -15,7 +15,7 @@ import {
 } from "../testing/harness";
 import { expectSingleSave } from "../testing/forms";
 import { windows } from "../runtime";
-import { answerLists, place } from "./testFakes";
+import { answerLists, place } from "../testing/marketFakes";
 
 const LIST = "/price/priceSetListData";
 

@@ -4,7 +4,7 @@ import { choose, field, has, server, shownToasts, tap, topWindow, type } from ".
 import type { FakeServer } from "../testing/fakeServer";
 import { expectSingleSave } from "../testing/forms";
 import { SAVE_PATH } from "./release";
-import { answerDicts, answerRegions, chooseRegion, openFrom } from "./testFakes";
+import { answerDicts, answerRegions, chooseRegion, openFrom } from "../testing/marketFakes";
 
 const OK = { json: { status: true, message: "发布成功", id: "n1" } };
 

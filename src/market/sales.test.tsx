@@ -16,7 +16,7 @@ import {
 import type { FakeServer } from "../testing/fakeServer";
 import { DELETE_PATH, LIST_PATH } from "./sales";
 import { FORM_PATH } from "./salesInfo";
-import { answerDicts, signIn } from "./testFakes";
+import { answerDicts, signIn } from "../testing/marketFakes";
 
 const record = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `r${n}`,

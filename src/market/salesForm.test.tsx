@@ -3,7 +3,7 @@ import { choose, field, server, shownToasts, tap, type } from "../testing/harnes
 import type { FakeServer } from "../testing/fakeServer";
 import { expectSingleSave } from "../testing/forms";
 import { FORM_PATH, SAVE_PATH } from "./salesForm";
-import { answerDicts, answerRegions, chooseRegion, openFrom, signIn } from "./testFakes";
+import { answerDicts, answerRegions, chooseRegion, openFrom, signIn } from "../testing/marketFakes";
 
 const OK = { json: { status: true, message: "保存成功", id: "r9" } };
 

@@ -4,7 +4,7 @@ import { cityData3 } from "../common/region";
 import { diagLog } from "../common/diag";
 import { choose, has, open, pull, server, settle, tap, topWindow, type FakeServer } from "../testing/harness";
 import { BOARD_PATH } from "./supplyAndDemand";
-import { signIn } from "./testFakes";
+import { signIn } from "../testing/marketFakes";
 
 const post = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `p${n}`,

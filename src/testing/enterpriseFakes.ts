@@ -1,9 +1,9 @@
 // Fake answers the enterprise pages' tests share: the regions, the company step's dictionaries
 // and quiet answers for the calls a page makes on opening that a test does not look at.
 import { windows } from "../runtime";
-import type { FakeServer, Sent } from "../testing/fakeServer";
-import { choose, open, settle, type } from "../testing/harness";
-import { answerRegions } from "../testing/fakes";
+import type { FakeServer, Sent } from "./fakeServer";
+import { choose, open, settle, type } from "./harness";
+import { answerRegions } from "./fakes";
 
 export const COMPANY_DICTS: Record<string, string[]> = {
   Rating_type: ["省级龙头企业", "未评级"],

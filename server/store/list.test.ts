@@ -5,8 +5,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDatabase, type DB } from "./db";
-import { MATCH_CANDIDATES, createStore, type ListQuery, type Store, type Where } from "./store";
+import { openDatabase, type DB } from "../db";
+import { MATCH_CANDIDATES, createStore, type ListQuery, type Store, type Where } from "./index";
 
 let dir: string;
 let db: DB;
@@ -606,6 +606,19 @@ describe("store lists", () => {
       "carried:pen:keeper.id:keeper:@owner",
       "carried:pen:keeper.id:keeper:area.id",
     ]);
+  });
+
+  it("makes an index again when the transaction that first made it failed", () => {
+    store.save("tank", { name: "甲", area: { id: "6103" } });
+    const failing = db.transaction(() => {
+      // The first list by these paths makes their indexes, inside the caller's transaction.
+      store.list("tank", { where: [{ path: "area.id", op: "prefix", value: "61" }] });
+      store.list("tank", { where: [{ path: "name", op: "like", value: "甲" }] });
+      throw new Error("the caller's work fails");
+    });
+    expect(failing).toThrow("the caller's work fails");
+    expect(store.list("tank", { where: [{ path: "area.id", op: "prefix", value: "61" }] }).count).toBe(1);
+    expect(store.list("tank", { where: [{ path: "name", op: "like", value: "甲" }] }).count).toBe(1);
   });
 
   it("keeps a range from its first bound up to the texts that start with its last", () => {

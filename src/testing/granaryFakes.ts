@@ -1,10 +1,10 @@
 // Fake answers the cold-store pages' tests share: the regions, the dictionaries the pages fill
 // their lists from, and quiet answers for the calls a page makes on opening.
 import { windows } from "../runtime";
-import type { FakeServer } from "../testing/fakeServer";
-import { settle } from "../testing/harness";
-import { answerDicts, answerRegions } from "../testing/fakes";
-import { COMPANY_DICTS } from "../enterprise/testFakes";
+import type { FakeServer } from "./fakeServer";
+import { settle } from "./harness";
+import { answerDicts, answerRegions } from "./fakes";
+import { COMPANY_DICTS } from "./enterpriseFakes";
 
 export const COLD_DICTS: Record<string, string[]> = {
   ...COMPANY_DICTS,

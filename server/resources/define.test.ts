@@ -1,44 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeTestApp, type TestApp } from "./testing/app";
-import { resources } from "./resources/index";
-import { MAX_FIELDS, NOT_A_FORM, Refusal, TOO_DEEP, TOO_MANY_FIELDS, type ResourceModule } from "./context";
-import { defineResource, unflatten } from "./store";
-import { ACCESS } from "./access";
+import { makeTestApp, type TestApp } from "../testing/app";
+import { resources } from "./index";
+import { MAX_FIELDS, NOT_A_FORM, Refusal, TOO_DEEP, TOO_MANY_FIELDS, type ResourceModule } from "../context";
+import { defineResource } from "./define";
+import { ACCESS } from "../access";
 
 // The resources of these tests: any signed-in account may do anything with "acre", anyone with "notice".
 const open = (rule: "signedIn" | "public") => ({ list: rule, read: rule, save: rule, remove: rule });
 ACCESS.acre = open("signedIn");
 ACCESS.notice = open("public");
-
-describe("unflatten", () => {
-  it.each([
-    [
-      { "farmerInfo.userInfo.id": "7", "variety.label": "徐香", name: "" },
-      { farmerInfo: { userInfo: { id: "7" } }, variety: { label: "徐香" }, name: "" },
-    ],
-    [{ "area.id": "1", "area.name": "周至" }, { area: { id: "1", name: "周至" } }],
-    // A nested record outranks a text under the same name, whatever the order.
-    [{ area: "x", "area.id": "1" }, { area: { id: "1" } }],
-    [{ "area.id": "1", area: "x" }, { area: { id: "1" } }],
-    [{ "a..b": "1", ".a": "1", "a.": "1", ok: "1" }, { ok: "1" }],
-    [
-      { toString: "1", "hasOwnProperty.x": "2" },
-      { toString: "1", hasOwnProperty: { x: "2" } },
-    ],
-  ])("%j -> %j", (fields, nested) => {
-    expect(unflatten(fields)).toEqual(nested);
-  });
-
-  it("drops fields that name a prototype key and pollutes nothing", () => {
-    const fields = JSON.parse(
-      '{"__proto__.polluted":"1","constructor.prototype.polluted":"1","a.__proto__.polluted":"1","__proto__":"1","b.constructor":"1","c":"ok"}',
-    );
-    const out = unflatten(fields);
-    expect(out).toEqual({ c: "ok" });
-    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
-});
 
 const acre: ResourceModule = {
   register(ctx) {

@@ -4,10 +4,10 @@
 // for the price pages, regions under the province (with a long township name), the kiwifruit
 // dictionaries, and chart, daily and place answers.
 import { storage, windows } from "../runtime";
-import type { FakeServer } from "../testing/fakeServer";
-import { choose, open, settle } from "../testing/harness";
+import type { FakeServer } from "./fakeServer";
+import { choose, open, settle } from "./harness";
 import type { PageExtras, PageName } from "../pages";
-import { answerDicts as answerDictTable, answerRegions } from "../testing/fakes";
+import { answerDicts as answerDictTable, answerRegions } from "./fakes";
 
 export { answerRegions };
 

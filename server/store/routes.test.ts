@@ -6,11 +6,11 @@
 // most a page.
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { makeTestApp, type TestApp } from "./testing/app";
-import { resources } from "./resources/index";
-import type { Fields, RouteAdder, ServerContext } from "./context";
-import { PERSON } from "./resources/person";
-import { MAX_PAGE_SIZE } from "./resources/values";
+import { makeTestApp, type TestApp } from "../testing/app";
+import { resources } from "../resources/index";
+import type { Fields, RouteAdder, ServerContext } from "../context";
+import { PERSON } from "../resources/person";
+import { MAX_PAGE_SIZE } from "../resources/values";
 
 /**
  * Routes that answer every record of a resource by design: the maps show every marker that
