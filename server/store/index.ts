@@ -216,6 +216,13 @@ export const MATCH_CANDIDATES = 1000;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
 const WALK = 8;
 
+/** The filters that filter: an empty value or range is none (an empty list of values is one). */
+function inForce(where: Where[] = []): Where[] {
+  return where.filter((w) =>
+    !Array.isArray(w.value) ? text(w.value) !== "" : w.op !== "range" || w.value.some((v) => text(v) !== ""),
+  );
+}
+
 function positive(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value > 0 ? value : undefined;
 }
@@ -348,7 +355,37 @@ export function createStore(db: DB): Store {
         ? (query.where ?? []).find((w) => w.op === "eq" && !Array.isArray(w.value) && text(w.value) !== "")
         : undefined;
     const countedBy = lone && keeper.groupCounts.get(`${resource}:${lone.path}`);
-    if (lone && countedBy) {
+    // One equal parent filter, carried beside the child's own value at a path, and equal values
+    // there the only other filter: counted in the carried table's index alone.
+    const ownPath = join && keeper.carriedOwn.get(`${resource}:${linkPath}:${parent}:${join.by ?? "id"}`);
+    const parentEq = (join?.where ?? []).filter(isCarried);
+    const ownEq = inForce(query.where);
+    const besideOwn =
+      ownPath &&
+      !query.owner &&
+      carried.length === 1 &&
+      theirs.length === 0 &&
+      parentEq.length === 1 &&
+      parentEq[0].op === "eq" &&
+      ownEq.length === 1 &&
+      ownEq[0].op === "eq" &&
+      ownEq[0].path === ownPath
+        ? {
+            table: keepCarried(keeper, resource, linkPath, parent, checkPath(parentEq[0].path), join.by),
+            values: [
+              ...new Set((Array.isArray(ownEq[0].value) ? ownEq[0].value : [ownEq[0].value]).map(text)),
+            ],
+          }
+        : undefined;
+    if (besideOwn) {
+      const t = quoted(besideOwn.table);
+      count = statement(
+        `SELECT COUNT(*) FROM ${t} INDEXED BY ${quoted(`${besideOwn.table}:value`)} ` +
+          `WHERE value = ? AND own IN (${besideOwn.values.map(() => "?").join(", ")})`,
+      )
+        .pluck()
+        .get(text(parentEq[0].value), ...besideOwn.values) as number;
+    } else if (lone && countedBy) {
       count =
         (statement(`SELECT n FROM ${quoted(countedBy.table)} WHERE ${countedBy.key} = ?`)
           .pluck()
@@ -422,12 +459,7 @@ export function createStore(db: DB): Store {
     if (!rank) throw new Error(`No rank ${query.rank} declared for ${resource}`);
     const limit = positive(query.limit);
     if (!limit) return [];
-    // The filters that filter: an empty value or range is none (an empty list of values is).
-    const where = (query.where ?? []).filter((w) =>
-      !Array.isArray(w.value)
-        ? text(w.value) !== ""
-        : w.op !== "range" || w.value.some((v) => text(v) !== ""),
-    );
+    const where = inForce(query.where);
     const key = where.some((w) => w.op === "eq" && Array.isArray(w.value))
       ? null
       : keepKey(keeper, resource, where);

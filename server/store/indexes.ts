@@ -51,6 +51,11 @@ export interface IndexSpec {
     owner?: boolean;
     inner?: boolean;
     by?: string;
+    /**
+     * A path of the resource's own whose value the tables of the parent's filters carry too, so
+     * that a list with equal values there and one equal parent filter counts in one index.
+     */
+    own?: string;
   };
   /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
   groups?: GroupSpec[];
@@ -112,6 +117,8 @@ export interface Keeper {
   triggerSql: Database.Statement;
   /** Tables that count a resource's records by the value at one path (`resource:path`): a list with that one filter counts there. */
   groupCounts: Map<string, { table: string; key: string }>;
+  /** The own path a join's carried values are kept with (`resource:link:parent:by`, see `IndexSpec.join`). */
+  carriedOwn: Map<string, string>;
   /** The declared ranks (`resource:name`): the SQL function that works one out, and its paths. */
   ranks: Map<string, { fn: string; paths: string[] }>;
 }
@@ -133,6 +140,7 @@ export function createKeeper(db: DB): Keeper {
     exists: db.prepare("SELECT 1 FROM sqlite_master WHERE name = ?").pluck(),
     triggerSql: db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck(),
     groupCounts: new Map(),
+    carriedOwn: new Map(),
     ranks: new Map(),
   };
 }
@@ -267,7 +275,8 @@ export function keepOrder(keeper: Keeper, resource: string, order: Order | undef
  * Keeps, for each record of `resource`, the value at path `what` (or, for OWNER, the owner
  * account) of its parent (the `parent` record whose id it holds at `link`), current through
  * saves and deletes of both, so that a parent filter counts and walks the children from one
- * index.
+ * index. Where the join declared an own path, a parent's path is carried beside the child's own
+ * value there (column `own`, indexed after the value).
  */
 export function keepCarried(
   keeper: Keeper,
@@ -278,7 +287,14 @@ export function keepCarried(
   by = "id",
 ): string {
   const { db, exists } = keeper;
-  const name = carriedName(resource, link, parent, what) + (by === "id" ? "" : `:by:${checkPath(by)}`);
+  const own =
+    what === OWNER || what === "id"
+      ? undefined
+      : keeper.carriedOwn.get(`${resource}:${link}:${parent}:${by}`);
+  const name =
+    carriedName(resource, link, parent, what) +
+    (by === "id" ? "" : `:by:${checkPath(by)}`) +
+    (own ? `:own:${checkPath(own)}` : "");
   if (by !== "id") keepFilter(keeper, parent, by, "eq");
   keep(keeper, name, () => {
     const table = quoted(name);
@@ -289,13 +305,17 @@ export function keepCarried(
       by === "id"
         ? `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`
         : `(SELECT ${carriedValue(what)} FROM records INDEXED BY ${filterIndex(parent, by)} WHERE resource = '${parent}' AND ${textAt(by)} = ${id} ORDER BY created_at DESC, seq DESC LIMIT 1)`;
+    // With an own path: its column, and the child's value there.
+    const [ownCol, ownOf, ownChanged] = own
+      ? [", own", (row: string) => `, ${textAt(own, row)}`, ` OR ${changed(own)}`]
+      : ["", () => "", ""];
     if (!exists.get(name))
       db.exec(`
-        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
-        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
+        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT${own ? ", own TEXT" : ""});
+        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value${ownCol});
         CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
-        INSERT INTO ${table} (seq, parent, value)
-          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';`);
+        INSERT INTO ${table} (seq, parent, value${ownCol})
+          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))}${ownOf("r")} FROM records r WHERE resource = '${resource}';`);
     const parentById: Array<[string, string]> = [
       [
         trig("parent insert"),
@@ -338,13 +358,13 @@ export function keepCarried(
       [
         trig("insert"),
         `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-        INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        INSERT OR REPLACE INTO ${table} (seq, parent, value${ownCol}) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))}${ownOf("new")});
       END`,
       ],
       [
         trig("update"),
-        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${linkOf("old")} IS NOT ${linkOf("new")} BEGIN
-        INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${own ? "(" : ""}${linkOf("old")} IS NOT ${linkOf("new")}${ownChanged}${own ? ")" : ""} BEGIN
+        INSERT OR REPLACE INTO ${table} (seq, parent, value${ownCol}) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))}${ownOf("new")});
       END`,
       ],
       [
@@ -612,6 +632,8 @@ export function keepIndexes(keeper: Keeper, resource: string, spec: IndexSpec): 
   if (!join) return;
   checkResource(resource);
   const [link, parent] = [checkPath(join.path), checkResource(join.resource)];
+  if (join.own)
+    keeper.carriedOwn.set(`${resource}:${link}:${parent}:${join.by ?? "id"}`, checkPath(join.own));
   keepFilter(keeper, resource, link, "eq");
   for (const f of join.filters ?? []) {
     keepFilter(keeper, parent, f.path, f.op);

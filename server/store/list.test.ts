@@ -782,6 +782,54 @@ describe("store lists", () => {
     ).toThrow();
   });
 
+  it("counts the records of a kind by their newest parent's value in one index, through changes of both", () => {
+    const save = (resource: string, record: Record<string, unknown>) => store.save(resource, record).id;
+    const firms = ["甲", "乙", "丙", "丁"].map((name, k) =>
+      save("outfit", { name, kind: k === 3 ? "packing" : "logistics", userInfo: { id: `q${k}` } }),
+    );
+    const details = [0, 1, 2, 3].map((k) =>
+      save("outfitDetail", { userInfo: { id: `q${k}` }, grade: { label: "冷链" } }),
+    );
+    const join = { path: "userInfo.id", resource: "outfitDetail", by: "userInfo.id" };
+    store.declare("outfit", { join: { ...join, filters: [{ path: "grade.label", op: "eq" }], own: "kind" } });
+    const counted = (kind: string | string[], grade: string) => {
+      const query = {
+        where: [{ path: "kind", op: "eq" as const, value: kind }, ...where("name", "like", "")],
+        join: { ...join, where: where("grade.label", "eq", grade) },
+      };
+      const { count, list } = store.list("outfit", query);
+      // The page walks the records; the count never does.
+      expect(count).toBe(list.length);
+      expect(store.list("outfit", { ...query, pageSize: 1 }).count).toBe(count);
+      return count;
+    };
+    expect([
+      counted("logistics", "冷链"),
+      counted(["logistics", "packing"], "冷链"),
+      counted([], "冷链"),
+    ]).toEqual([3, 4, 0]);
+    store.save("outfit", { id: firms[0], kind: "packing" });
+    store.save("outfitDetail", { id: details[1], grade: { label: "快递" } });
+    expect([counted("logistics", "冷链"), counted("packing", "冷链"), counted("logistics", "快递")]).toEqual([
+      1, 2, 1,
+    ]);
+    save("outfitDetail", { userInfo: { id: "q2" }, grade: { label: "快递" } }); // q2's newest
+    store.save("outfit", { id: firms[3], userInfo: { id: "q1" }, kind: "logistics" });
+    store.remove("outfit", firms[1]);
+    expect([counted("logistics", "冷链"), counted("logistics", "快递")]).toEqual([0, 2]);
+    const plans = plansOf(/^SELECT COUNT/, (fresh) => {
+      fresh.declare("outfit", {
+        join: { ...join, filters: [{ path: "grade.label", op: "eq" }], own: "kind" },
+      });
+      fresh.list("outfit", {
+        where: [{ path: "kind", op: "eq", value: ["logistics"] }],
+        join: { ...join, where: where("grade.label", "eq", "冷链") },
+        pageSize: 1,
+      });
+    });
+    expect(plans).toEqual([expect.stringMatching(/^SEARCH carried:outfit:.*:own:kind USING COVERING INDEX/)]);
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });
