@@ -154,7 +154,8 @@ export function createRouteAdder(app: FastifyInstance, db: DB, prefix: string, g
           const fields = requestFields(req, opts.body);
           // A POST-only call (a save, a delete) is also held to the date and number formats.
           const problem =
-            fieldsProblem(fields, method === "POST") ?? (opts.body === "json" ? jsonProblem(req.body) : null);
+            fieldsProblem(fields, method === "POST", path) ??
+            (opts.body === "json" ? jsonProblem(req.body, path) : null);
           if (problem) throw new Refusal(problem);
           const answer = await handler(fields, {
             account: req.account,

@@ -1,7 +1,10 @@
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "./testing/app";
 import { writable } from "./db";
+import { STORAGE_READ_ONLY } from "./faults";
 import { WARNING_TYPE } from "./resources/news";
+import { RECRUIT, SEEK } from "./resources/labor";
 
 const apps: TestApp[] = [];
 afterEach(async () => {
@@ -73,5 +76,57 @@ describe("a database that may only be read", () => {
       { status: false, message: "服务器数据库只能读取，暂时无法登录或保存，请稍后重试" },
     ]);
     expect(login.cookies).toEqual([]);
+  });
+});
+
+describe("a copy of a served database that may only be read", () => {
+  // The public boards and price tables, each with the fields its page sends.
+  const READS: Array<[url: string, fields: Record<string, string>]> = [
+    ["/front/app/supply/listData", { type: "serve", pageNo: "1" }],
+    ["/front/app/supply/listData", { type: "purchase", pageNo: "1" }],
+    ["/front/app/laborListData", { type: RECRUIT, pageNo: "1" }],
+    ["/front/app/laborListData", { type: SEEK, pageNo: "1", "area.id": "6103" }],
+    ["/front/app/mainIndex/listData", { type: WARNING_TYPE, pageNo: "1" }],
+    ["/front/app/price/getDetailData", { type: "market", pageNo: "1", pageSize: "10" }],
+    ["/front/app/price/getDetailData", { type: "from", pageNo: "1", pageSize: "10" }],
+    ["/front/app/price/statistics/alllist", { type: "market", "price.datetype": "day" }],
+  ];
+  const answers = (t: TestApp) =>
+    Promise.all(READS.map(([url, fields]) => t.call(url, fields).then((r) => [r.statusCode, r.json()])));
+
+  it("answers the public boards and the price tables with their rows", async () => {
+    // Served once (nothing read), then closed and opened again where it may only be read.
+    const { t: served } = await app();
+    await served.app.close();
+    const { t, log } = await app({
+      config: { dbFile: served.config.dbFile, logLevel: "warn" },
+      databaseOptions: { readonly: true },
+    });
+    expect(writable(t.ctx.db)).toBe(false);
+    const read = await answers(t);
+    expect(log()).not.toContain("SQLITE_READONLY");
+    for (const [i, [status, body]] of read.entries()) {
+      expect([READS[i][0], status, body.status]).toEqual([READS[i][0], 200, undefined]);
+      expect([READS[i], (body.list as unknown[]).length]).not.toEqual([READS[i], 0]);
+    }
+    await t.close();
+    // What the same database answers when it may be written.
+    const { t: again } = await app({ config: { dbFile: served.config.dbFile } });
+    expect(await answers(again)).toEqual(read);
+  });
+
+  it("starts without an index an older server did not keep, and refuses only the reads through it", async () => {
+    const { t: served } = await app();
+    await served.app.close();
+    const db = new Database(served.config.dbFile);
+    db.exec('DROP INDEX "records:supply:type"');
+    db.close();
+    const { t } = await app({
+      config: { dbFile: served.config.dbFile },
+      databaseOptions: { readonly: true },
+    });
+    const [supply, labour] = await Promise.all(READS.slice(1, 3).map(([url, fields]) => t.call(url, fields)));
+    expect([supply.statusCode, supply.json()]).toEqual([200, { status: false, message: STORAGE_READ_ONLY }]);
+    expect([labour.statusCode, labour.json().list.length > 0]).toEqual([200, true]);
   });
 });

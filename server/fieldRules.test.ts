@@ -32,19 +32,19 @@ describe("a save's fields", () => {
   const emoji = "😀";
   it.each([
     ["name", "a".repeat(TEXT_LIMIT), null],
-    ["name", "a".repeat(TEXT_LIMIT + 1), "名称不能超过2000个字，请删减"],
+    ["name", "a".repeat(TEXT_LIMIT + 1), "姓名不能超过2000个字，请删减"],
     ["name", emoji.repeat(TEXT_LIMIT), null],
-    ["address", "地".repeat(TEXT_LIMIT + 1), "地址不能超过2000个字，请删减"],
+    ["address", "地".repeat(TEXT_LIMIT + 1), "详细地址不能超过2000个字，请删减"],
     ["nickName", "a".repeat(TEXT_LIMIT + 1), "nickName不能超过2000个字，请删减"],
     ["remarks", "备".repeat(LONG_TEXT_LIMIT), null],
     ["remarks", "备".repeat(LONG_TEXT_LIMIT + 1), "备注不能超过20000个字，请删减"],
     ["company.introduct", "介".repeat(LONG_TEXT_LIMIT + 1), "企业介绍不能超过20000个字，请删减"],
     ["name", "tab\tand\nlines\r\n", null],
-    ["name", "a\u0000b", "名称含有不能保存的字符"],
-    ["name", "a\u0007b", "名称含有不能保存的字符"],
-    ["name", "a\u001bb", "名称含有不能保存的字符"],
-    ["name", "a\u007fb", "名称含有不能保存的字符"],
-    ["name", "a\u0085b", "名称含有不能保存的字符"],
+    ["name", "a\u0000b", "姓名含有不能保存的字符"],
+    ["name", "a\u0007b", "姓名含有不能保存的字符"],
+    ["name", "a\u001bb", "姓名含有不能保存的字符"],
+    ["name", "a\u007fb", "姓名含有不能保存的字符"],
+    ["name", "a\u0085b", "姓名含有不能保存的字符"],
     ["buildDate", "2027-02-30", "生产日期不是有效的日期"],
     ["buildDate", "2027-13-01", "生产日期不是有效的日期"],
     ["buildDate", "明天", "生产日期不是有效的日期"],
@@ -104,8 +104,8 @@ describe("a save's fields", () => {
       { type: "market" },
       { cookie: reporter, json: [{ variety: "v".repeat(TEXT_LIMIT + 1), minPrice: "1", maxPrice: "2" }] },
     );
-    expect(price.json()).toEqual({ status: false, message: "variety不能超过2000个字，请删减" });
-    expect(jsonProblem([{ variety: "a\u0000" }])).toBe("variety含有不能保存的字符");
+    expect(price.json()).toEqual({ status: false, message: "品种不能超过2000个字，请删减" });
+    expect(jsonProblem([{ variety: "a\u0000" }])).toBe("品种含有不能保存的字符");
     const agent = await t.call(
       "/api/agentInfo/save",
       { "userInfo.id": personId, remark: "r".repeat(LONG_TEXT_LIMIT + 1) },

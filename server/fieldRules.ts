@@ -5,11 +5,12 @@
 // - no control character but tab and line breaks, and no lone surrogate;
 // - in a save, a date field holds a real calendar day ("2027-2-3" as well as "2027-02-03") and a
 //   number field a finite number; empty stays allowed.
-// A refusal names the field by its label where it is declared here, else by its wire name. Stored
+// A refusal names the field by the label of the form that sent it (fieldLabels.ts). Stored
 // records are never checked: one that already holds a longer text opens as before, and saving it
 // again names the field to shorten.
 import type { Fields } from "./context";
 import { NAME_UNSEEN } from "./resources/register";
+import { fieldLabel } from "./fieldLabels";
 
 export const TEXT_LIMIT = 2_000;
 export const LONG_TEXT_LIMIT = 20_000;
@@ -17,70 +18,52 @@ export const LONG_TEXT_LIMIT = 20_000;
 export const BODY_LIMIT = 1024 * 1024;
 export const BODY_TOO_LARGE = "提交的内容过多，请删减后再试";
 
-/** Long texts by field name (a nested field by its last part), with their labels. */
-const LONG_TEXTS: Record<string, string> = {
-  practice: "执业内容",
-  introduct: "企业介绍",
-  introduction: "详细介绍",
-  leaseDetail: "冷库租赁状况",
-  remarks: "备注",
-  remark: "其他补充说明",
-  content: "内容",
-  paramContent: "评论内容",
+/** Long texts by field name (a nested field by its last part). */
+const LONG_TEXTS = new Set([
+  "practice",
+  "introduct",
+  "introduction",
+  "leaseDetail",
+  "remarks",
+  "remark",
+  "content",
+  "paramContent",
   // packed lists: yearly figures, ticked boxes and the cooperative's certificates
-  ref: "储量",
-  mainProduct: "主营产品",
-  serviceType: "服务类型",
-  isFoods: "食宿",
-  insuranceType: "保险类型",
-  authenticationType: "认证类型",
-  authenticationDate: "认证时间",
-  validityDate: "有效期",
-  data: "用工信息",
-};
+  "ref",
+  "mainProduct",
+  "serviceType",
+  "isFoods",
+  "insuranceType",
+  "authenticationType",
+  "authenticationDate",
+  "validityDate",
+  "data",
+]);
 
 /** Fields whose forms take a day from the date picker. */
-const DATES: Record<string, string> = {
-  registeredDate: "注册日期",
-  expiryDate: "有效期至",
-  buildDate: "生产日期",
-  breedDate: "育种时间",
-  purchaseDate: "购买日期",
-  reportDate: "上报日期",
-  saleDate: "销售日期",
-  startDate: "开始日期",
-  endDate: "结束日期",
-  time: "用工日期",
-};
+const DATES = new Set([
+  "registeredDate",
+  "expiryDate",
+  "buildDate",
+  "breedDate",
+  "purchaseDate",
+  "reportDate",
+  "saleDate",
+  "startDate",
+  "endDate",
+  "time",
+]);
 
 /**
  * Fields whose forms check for a number, wherever they are sent (a price is not among them: the
  * broker's records take any text there).
  */
-const NUMBERS: Record<string, string> = {
-  acreage: "面积",
-  active: "活性",
-  pollenNumber: "数量",
-  purity: "纯度",
-  typeNumber: "数量",
-  varietyNumber: "苗木数量",
-};
+const NUMBERS = new Set(["acreage", "active", "pollenNumber", "purity", "typeNumber", "varietyNumber"]);
 
-/** Labels of other fields, for the messages. */
-const LABELS: Record<string, string> = {
-  address: "地址",
-  name: "名称",
-  mobile: "手机号",
-  loginName: "登录名",
-};
 /** Fields whose form names the unsavable characters its own way. */
 const CHARACTER_MESSAGES: Record<string, string> = { loginName: NAME_UNSEEN };
 
 const lastPart = (name: string) => name.slice(name.lastIndexOf(".") + 1);
-const labelOf = (name: string) => {
-  const key = lastPart(name);
-  return LONG_TEXTS[key] ?? DATES[key] ?? NUMBERS[key] ?? LABELS[key] ?? name;
-};
 
 // Control characters (C0, DEL, C1) other than tab, line feed and carriage return.
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
@@ -106,37 +89,39 @@ export function isRealDay(value: string): boolean {
 
 /**
  * What is wrong with one field's value, as the user is told, or null. `formats`: also check the
- * declared date and number fields (in a save; a list's filters may take other forms).
+ * declared date and number fields (in a save; a list's filters may take other forms). `route`: the
+ * path the field was sent to, whose form's label names it.
  */
-export function fieldProblem(name: string, value: string, formats: boolean): string | null {
+export function fieldProblem(name: string, value: string, formats: boolean, route?: string): string | null {
   const key = lastPart(name);
-  const limit = key in LONG_TEXTS ? LONG_TEXT_LIMIT : TEXT_LIMIT;
-  if (characters(value, limit) > limit) return `${labelOf(name)}不能超过${limit}个字，请删减`;
+  const label = () => fieldLabel(route, name);
+  const limit = LONG_TEXTS.has(key) ? LONG_TEXT_LIMIT : TEXT_LIMIT;
+  if (characters(value, limit) > limit) return `${label()}不能超过${limit}个字，请删减`;
   if (CONTROL.test(value) || LONE_SURROGATE.test(value))
-    return CHARACTER_MESSAGES[key] ?? `${labelOf(name)}含有不能保存的字符`;
+    return CHARACTER_MESSAGES[key] ?? `${label()}含有不能保存的字符`;
   if (!formats || value.trim() === "") return null;
-  if (key in DATES && !isRealDay(value.trim())) return `${labelOf(name)}不是有效的日期`;
-  if (key in NUMBERS && !Number.isFinite(Number(value))) return `${labelOf(name)}不是有效的数字`;
+  if (DATES.has(key) && !isRealDay(value.trim())) return `${label()}不是有效的日期`;
+  if (NUMBERS.has(key) && !Number.isFinite(Number(value))) return `${label()}不是有效的数字`;
   return null;
 }
 
 /** The first problem among a request's fields, or null. */
-export function fieldsProblem(fields: Fields, formats: boolean): string | null {
+export function fieldsProblem(fields: Fields, formats: boolean, route?: string): string | null {
   for (const [name, value] of Object.entries(fields)) {
-    const problem = fieldProblem(name, value, formats) ?? fieldProblem(name, name, false);
+    const problem = fieldProblem(name, value, formats, route) ?? fieldProblem(name, name, false, route);
     if (problem) return problem;
   }
   return null;
 }
 
 /** The first problem among the texts of a JSON body (named by their keys), or null. */
-export function jsonProblem(body: unknown, name = "", depth = 0): string | null {
-  if (typeof body === "string") return fieldProblem(name, body, true);
+export function jsonProblem(body: unknown, route?: string, name = "", depth = 0): string | null {
+  if (typeof body === "string") return fieldProblem(name, body, true, route);
   if (typeof body !== "object" || body === null || depth > 32) return null;
   for (const [key, value] of Object.entries(body)) {
     const problem =
-      (Array.isArray(body) ? null : fieldProblem(key, key, false)) ??
-      jsonProblem(value, Array.isArray(body) ? name : key, depth + 1);
+      (Array.isArray(body) ? null : fieldProblem(key, key, false, route)) ??
+      jsonProblem(value, route, Array.isArray(body) ? name : key, depth + 1);
     if (problem) return problem;
   }
   return null;

@@ -128,6 +128,12 @@ function registerDetails(ctx: ServerContext): void {
   });
 
   // One broker's records of one type, newest first; nothing without the broker's person id.
+  store.declare(DETAIL, {
+    filters: [
+      { path: "userInfo.id", op: "eq" },
+      { path: "type", op: "eq" },
+    ],
+  });
   front.any("/agentDetail/listData", (fields, req) => {
     allow(ctx, req.account, DETAIL, "list");
     const personId = text(fields["userInfo.id"]);

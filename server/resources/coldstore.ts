@@ -147,6 +147,14 @@ function unitRecord(fields: Fields, personId: string): Json {
 function registerUnits(ctx: ServerContext): void {
   const { api, store } = ctx;
   store.declare(ITEM, { filters: [{ path: STOCK_TOTALS.by, op: "eq" }], groups: [STOCK_TOTALS] });
+  store.declare(STORAGE, {
+    filters: [
+      { path: "userInfo.id", op: "eq" },
+      { path: "name", op: "like" },
+      { path: "storageType.label", op: "eq" },
+      { path: "refrigeration.label", op: "eq" },
+    ],
+  });
 
   // The directory of cold stores: one row per cold store (a company record of kind "storage"),
   // its capacity the sum of its units' capacities in tonnes.
@@ -411,6 +419,17 @@ function registerReports(ctx: ServerContext): void {
   const { api, store } = ctx;
 
   // One cold store's reports of one type, whole, newest first.
+  store.declare(PRICE_REPORT, {
+    filters: [
+      "userInfo.id",
+      "type",
+      "kind.label",
+      "variety.label",
+      "spec.label",
+      "sackType.label",
+      "storeType.label",
+    ].map((path) => ({ path, op: "eq" as const })),
+  });
   api.any("/fruitPriceDetail/listData", (fields, req) => {
     const person = listedPerson(ctx, req, PRICE_REPORT, fields["userInfo.id"]);
     if (!person) return { count: 0, list: [] };

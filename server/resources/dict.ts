@@ -19,6 +19,10 @@ export interface DictEntry {
 export const dictResource: ResourceModule = {
   register(ctx) {
     const { api, store } = ctx;
+    store.declare(DICT_RESOURCE, {
+      filters: [{ path: "type", op: "eq" }],
+      order: { path: "sort", dir: "asc" },
+    });
     api.any(
       "/app/dictType",
       (fields, { account }) => {

@@ -104,7 +104,16 @@ function registerCompany(ctx: ServerContext): void {
     return company ? { status: true, data: company } : { status: true };
   });
 
-  // The directory of company records (the e-commerce and other enterprise lists).
+  // The directory of company records (the e-commerce and other enterprise lists); the kind
+  // lists walk several kinds in the order of their codes.
+  store.declare(COMPANY, {
+    filters: [
+      { path: "companyType", op: "eq" },
+      { path: "enterpriseName", op: "like" },
+      { path: "area.id", op: "prefix" },
+    ],
+    order: { path: "companyType", dir: "desc" },
+  });
   api.any("/companyInfo/listData", (fields, req) => {
     allow(ctx, req.account, COMPANY, "list");
     return store.list(COMPANY, {
@@ -150,6 +159,13 @@ function registerFigures(ctx: ServerContext, def: FigureDef): void {
     prepare(record, _fields, req) {
       record.userInfo = { id: requirePerson(ctx, obj(record.userInfo).id, req).id };
     },
+  });
+  store.declare(def.name, {
+    filters: [
+      ...["userInfo.id", "datetype", "year", "quarter"].map((path) => ({ path, op: "eq" as const })),
+      { path: def.month, op: "range" },
+    ],
+    order: { path: def.month, dir: "desc" },
   });
 
   // One entity's rows of one period kind, newest period first, each with its company's name and

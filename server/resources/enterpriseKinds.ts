@@ -229,6 +229,13 @@ function registerRows(ctx: ServerContext, kind: RowKind): void {
     },
   });
 
+  store.declare(kind.name, {
+    filters: [
+      { path: "userInfo.id", op: "eq" },
+      { path: "type", op: "eq" },
+      ...kind.search.map(([path, op]) => ({ path, op })),
+    ],
+  });
   // One owner's rows, all of them (no paging), matching the search fields that are given.
   api.any(`/company/${kind.stem}/userlistData`, (fields, req) => {
     const owner = listedPerson(ctx, req, kind.name, fields["userInfo.id"]);

@@ -101,6 +101,17 @@ function storageUnits(ctx: ServerContext, fields: Fields): StoredRecord[] {
 export const guidanceResource: ResourceModule = {
   register(ctx) {
     const { api, store } = ctx;
+    // The paths the map searches read.
+    for (const [resource, paths] of [
+      [STORAGE, ["name", "area.name"]],
+      [FRUIT_SHOP, ["shopName", "address.name"]],
+      [TECHNICIAN, ["field", "area.name"]],
+    ] as const)
+      store.declare(resource, {
+        filters: paths.map((path) => ({ path, op: "like" as const })),
+        order: MAP_ORDER,
+      });
+    store.declare(STORAGE, { filters: [{ path: "area.id", op: "prefix" }] });
 
     defineResource(ctx, {
       name: MAVIN,

@@ -166,7 +166,13 @@ const MATCH_RANKS = {
 export const laborResource: ResourceModule = {
   register(ctx) {
     const { api, front, store } = ctx;
-    store.declare(LABOR, { ranks: MATCH_RANKS });
+    store.declare(LABOR, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "area.id", op: "prefix" },
+      ],
+      ranks: MATCH_RANKS,
+    });
 
     front.any("/app/laborListData", (fields, req) => {
       allow(ctx, req.account, LABOR, "list");

@@ -99,6 +99,14 @@ function newest(store: Store, types: readonly string[], count: number): StoredRe
 export const newsResource: ResourceModule = {
   register(ctx) {
     const { api, front, store } = ctx;
+    store.declare(NEWS, { filters: [{ path: "type", op: "eq" }] });
+    store.declare(PRAISE, {
+      filters: [
+        { path: "newsId", op: "eq" },
+        { path: "accountId", op: "eq" },
+      ],
+    });
+    store.declare(SLIDER, { order: { path: "sort", dir: "asc" } });
     front.any("/app/mainIndex/listData", (fields, req) => {
       allow(ctx, req.account, NEWS, "list");
       const type = fields.type ?? "";

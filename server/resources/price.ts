@@ -14,6 +14,7 @@ import { NO_RIGHT, admitted, scope, type Action } from "../access";
 import { findRegion, regionNames } from "./region";
 import { obj, paging, text } from "./values";
 import { openRecord, savedOver } from "./records";
+import { fieldLabel } from "../fieldLabels";
 
 export const PLACE = "priceSet";
 export const REPORT = "price";
@@ -31,6 +32,10 @@ export const PRICE_MESSAGE = "必须在0-999.99范围内,小数点后面不能�
 export const MAX_LINES = 200;
 
 const PRICE = /^\d{1,3}(?:\.\d{1,2})?$/;
+/** Where a day's report is saved, with its lines as a JSON body. */
+const SAVE_PATH = "/price/save";
+/** The most characters a line's field holds. */
+const LINE_FIELD_LIMIT = 50;
 const LINE_FIELDS = ["variety", "spec", "sackType", "storeType", "minPrice", "maxPrice"] as const;
 
 function isType(v: string): v is (typeof TYPES)[number] {
@@ -200,9 +205,11 @@ export function checkLines(body: unknown): Array<Record<(typeof LINE_FIELDS)[num
       const v = (raw as Json)[f];
       if (v !== undefined && v !== null && typeof v !== "string") throw new Refusal(BAD_BODY);
       line[f] = text(v).trim();
-      if (line[f].length > 50) throw new Refusal(BAD_BODY);
     }
     const row = `第${i + 1}条：`;
+    const long = LINE_FIELDS.find((f) => line[f].length > LINE_FIELD_LIMIT);
+    if (long)
+      throw new Refusal(`${row}${fieldLabel(SAVE_PATH, long)}不能超过${LINE_FIELD_LIMIT}个字，请删减`);
     if (!line.variety) throw new Refusal(row + "品种不能为空");
     if (!line.storeType) throw new Refusal(row + "储存方式不能为空");
     if (!line.sackType) throw new Refusal(row + "套袋方式不能为空");
@@ -262,7 +269,7 @@ function registerReports(ctx: Ctx): void {
   });
 
   api.post(
-    "/price/save",
+    SAVE_PATH,
     (fields, req) => {
       const account = reporter(ctx, req, REPORT, "save");
       reporter(ctx, req, LINE, "save");
@@ -323,6 +330,21 @@ export function lineRecord(
 
 export const priceResource: ResourceModule = {
   register(ctx) {
+    const { store } = ctx;
+    store.declare(PLACE, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "defaultFlag", op: "eq" },
+      ],
+    });
+    store.declare(REPORT, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "day", op: "eq" },
+      ],
+      order: { path: "day", dir: "desc" },
+    });
+    store.declare(LINE, { filters: [{ path: "price.id", op: "eq" }], order: { path: "sort", dir: "asc" } });
     registerPlaces(ctx);
     registerReports(ctx);
   },

@@ -215,6 +215,13 @@ function daysBetween(ctx: ServerContext, fields: Fields, from: string, to: strin
 export const priceStatsResource: ResourceModule = {
   register(ctx) {
     ctx.store.declare(LINE, { groups: [BY_DAY, BY_VARIETY, BY_SPEC, BY_ALL] });
+    ctx.store.declare(LINE, {
+      filters: [
+        { path: "day", op: "eq" },
+        { path: "type", op: "eq" },
+      ],
+      order: { path: "variety", dir: "asc" },
+    });
     ctx.front.any("/app/price/statistics/alllist", (fields, req) => {
       allow(ctx, req.account, LINE, "list");
       const periods = periodsOf(

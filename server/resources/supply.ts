@@ -94,6 +94,12 @@ export const supplyResource: ResourceModule = {
       prepare: (_record, fields, req) => postOf(ctx, { ...fields, id: "" }, req),
     });
 
+    store.declare(SUPPLY, {
+      filters: [
+        { path: "type", op: "eq" },
+        { path: "area.id", op: "prefix" },
+      ],
+    });
     front.any("/app/supply/listData", (fields, req) => {
       allow(ctx, req.account, SUPPLY, "list");
       const type = text(fields.type);

@@ -23,6 +23,7 @@
 // the nearer end, so a last page costs what a first page does). A text match (`match`) reads the
 // same trigram and piece tables, and ranks its hits.
 import { timestamp } from "../clock";
+import { STORAGE_READ_ONLY, storageFault } from "../faults";
 import type { DB } from "../db";
 import { text } from "../text";
 import { deepMerge, depthOf, isObject, newId, STORE_DEPTH, type Json, type StoredRecord } from "./records";
@@ -248,7 +249,16 @@ export function createStore(db: DB): Store {
 
   const keeper = createKeeper(db);
   const { statement } = keeper;
-  const declare = (resource: string, spec: IndexSpec) => keepIndexes(keeper, resource, spec);
+  // On a database that may only be read (made by a server that kept fewer indexes), what is
+  // missing stays missing: the server still starts, and a list that needs it is refused as a
+  // write is.
+  const declare = (resource: string, spec: IndexSpec) => {
+    try {
+      keepIndexes(keeper, resource, spec);
+    } catch (err) {
+      if (storageFault(err) !== STORAGE_READ_ONLY) throw err;
+    }
+  };
 
   // One read transaction: the count and the page see the same records, and statements share it.
   const counted = db.transaction((resource: string, query: ListQuery, countOnly: boolean): ListAnswer => {

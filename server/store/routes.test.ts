@@ -3,7 +3,8 @@
 // kept total, or led by an index of an owner, parent or other filter. Every SQL statement run
 // while the routes answer is recorded with its values and its query plan checked: a plan that
 // walks the records (a table scan, a walk of a resource's whole index) must carry a LIMIT of at
-// most a page.
+// most a page. And answering the reads makes no index, table or trigger: each is made when its
+// resource registers, so a copy of the database that may only be read answers them too.
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { makeTestApp, type TestApp } from "../testing/app";
@@ -57,6 +58,17 @@ for (const name of ["get", "all", "iterate", "run"]) {
   };
 }
 
+/** The tables, indexes and triggers of the database. */
+const schemaOf = () =>
+  new Set(
+    (
+      t.ctx.db.prepare("SELECT type, name FROM sqlite_master").all() as Array<{ type: string; name: string }>
+    ).map((x) => `${x.type} ${x.name}`),
+  );
+/** What the built app's database holds, and what answering the reads added to it. */
+let built = new Set<string>();
+let madeByReads: string[] | null = null;
+
 let t: TestApp;
 beforeAll(async () => {
   t = await makeTestApp({
@@ -65,6 +77,7 @@ beforeAll(async () => {
         r.register({ ...ctx, api: recording(ctx.api), front: recording(ctx.front) }),
     })),
   });
+  built = schemaOf();
 });
 afterAll(async () => {
   for (const [name, original] of originals) statementProto[name] = original;
@@ -130,12 +143,27 @@ it("reads no whole resource on any route", async () => {
   expect(parents["userInfo.id"]).not.toBe("");
   expect(store.get(PERSON, parents["userInfo.id"])).not.toBeNull();
   const paging = { pageNo: "1", pageSize: "10" };
-  const variants: Fields[] = [paging, { ...paging, ...parents }, { ...parents }];
+  // And each kind of record a board or table is read by (the types the stored records hold).
+  const types = db
+    .prepare(
+      "SELECT DISTINCT json_extract(data, '$.type') FROM records WHERE json_type(data, '$.type') = 'text'",
+    )
+    .pluck()
+    .all() as string[];
+  expect(types).toContain("serve");
+  const variants: Fields[] = [
+    paging,
+    { ...paging, ...parents },
+    { ...parents },
+    ...types.map((type) => ({ ...paging, type })),
+  ];
 
   // Reads first; then saves (which may list to check a record), refused or not.
   const reads = routes.filter((r) => !r.save && !/delete|remove|logout|deleteApp|password/i.test(r.url));
   expect(reads.length).toBeGreaterThan(60);
-  for (const route of [...reads, ...routes.filter((r) => r.save)])
+  for (const route of [...reads, ...routes.filter((r) => r.save)]) {
+    if (route === routes.find((r) => r.save))
+      madeByReads = [...schemaOf()].filter((x) => !built.has(x)).sort();
     for (const cookie of cookies)
       for (const fields of variants) {
         calling = route.url;
@@ -145,6 +173,7 @@ it("reads no whole resource on any route", async () => {
           calling = "";
         }
       }
+  }
 
   const found = new Map<string, Set<string>>();
   const checked = new Set<string>();
@@ -163,6 +192,18 @@ it("reads no whole resource on any route", async () => {
   expect(Object.fromEntries([...found].map(([url, lines]) => [url, [...lines]]))).toEqual({});
   // The allowed routes are still routes; an entry whose route is gone must go too.
   for (const url of WHOLE_BY_DESIGN) expect(routes.map((r) => r.url)).toContain(url);
+});
+
+// A database this server has once opened writable serves every read when it may only be read:
+// every index, text table, carried table and total a read goes through is made when its resource
+// registers, never first by the read.
+it("makes no index, table or trigger while answering reads", () => {
+  // Found by the walk of every route above.
+  if (!madeByReads) throw new Error("The routes were not walked");
+  // A text table's own tables and triggers come with it: the table names them all.
+  const tables = madeByReads.filter((x) => x.startsWith("table ")).map((x) => x.slice(6));
+  const own = (x: string) => tables.some((table) => x !== `table ${table}` && x.includes(` ${table}`));
+  expect(madeByReads.filter((x) => !own(x))).toEqual([]);
 });
 
 it("leads the daily price table by its day, not by the type every day's lines share", async () => {

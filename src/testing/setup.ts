@@ -2,12 +2,15 @@
 // for every test; a console.error, an unhandled rejection, an unanswered call or a warning of the
 // window system (a page that failed to start, a listener or close handler that threw) fails the
 // test. Other warnings are kept quiet; a test that expects one spies on console.warn itself.
+// With RECORD_FORM_FIELDS set to a file, the names of the fields each POST sent are added to it,
+// one call a line (scripts/form-fields.ts gathers them).
+import { appendFileSync } from "node:fs";
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { http, media, windows, dialer, storage } from "../runtime";
 import { clearToasts, toasts } from "../runtime/kit";
 import { diagLog } from "../common/diag";
 import { loadPage } from "../pages";
-import { FakeServer } from "./fakeServer";
+import { FakeServer, type Sent } from "./fakeServer";
 
 let current: FakeServer | null = null;
 
@@ -51,10 +54,22 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   console.error = origError;
+  if (process.env.RECORD_FORM_FIELDS) recordFields(process.env.RECORD_FORM_FIELDS, current?.sent ?? []);
   const unexpected = current?.unexpected ?? [];
   expect(unexpected, "calls the test did not answer").toEqual([]);
   expect(errors, "console.error or a window system warning during the test").toEqual([]);
 });
+
+function recordFields(file: string, sent: Sent[]) {
+  const lines = sent
+    .filter((s) => s.method === "POST")
+    .map((s) => {
+      const rows = Array.isArray(s.json) ? (s.json as unknown[]) : [];
+      const keys = rows.flatMap((l) => (l && typeof l === "object" ? Object.keys(l) : []));
+      return JSON.stringify({ path: s.path, fields: [...s.form.map(([name]) => name), ...keys] }) + "\n";
+    });
+  appendFileSync(file, lines.join(""));
+}
 
 process.on("unhandledRejection", (reason) => {
   errors.push(["unhandled rejection", reason]);
