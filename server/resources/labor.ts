@@ -154,7 +154,7 @@ const matching = (of: (post: Json, candidate: Json, score: number) => number) =>
  */
 const MATCH_ORDERS: Record<string, string> = { "2": "matchTime", "1": "matchDegree", "0": "matchPrice" };
 const MATCH_RANKS = {
-  matchTime: matching(() => 0),
+  matchTime: { ...matching(() => 0), newest: true },
   matchDegree: matching((_post, _candidate, score) => score),
   matchPrice: matching((post, candidate) => {
     const pay = amount(candidate.amout);

@@ -472,7 +472,22 @@ export function createStore(db: DB): Store {
     const where = inForce(query.where);
     const key = where.some((w) => w.op === "eq" && Array.isArray(w.value))
       ? null
-      : keepKey(keeper, resource, where);
+      : keepKey(keeper, resource, where, rank.newest);
+    const values = rank.paths.map((p) => `, ${valueAt(p, "r")}`).join("");
+    const given = JSON.stringify(query.given);
+    if (key && rank.newest) {
+      // Walked newest first in the key's index, the candidates' records read one by one until
+      // the limit is reached.
+      const conds = joined(conditions(resource, "x", where));
+      const rows = statement(
+        `SELECT r.data, ${rank.fn}(?${values}) AS rank FROM records x INDEXED BY ${quoted(key)} ` +
+          `CROSS JOIN records r ON r.seq = x.seq WHERE x.resource = '${resource}'${conds.sql} ` +
+          "AND rank IS NOT NULL ORDER BY x.created_at DESC, x.seq DESC LIMIT ?",
+      )
+        .raw()
+        .all(given, ...conds.params, limit) as Array<[string, number]>;
+      return rows.map(([data, r]) => ({ record: JSON.parse(data) as StoredRecord, rank: r }));
+    }
     let from: { sql: string; params: unknown[] };
     if (key) {
       // Every filter is answered in the key's index; only the candidates' records are read.
@@ -492,14 +507,13 @@ export function createStore(db: DB): Store {
         params: [...(lead?.params ?? []), ...rest.params],
       };
     }
-    const values = rank.paths.map((p) => `, ${valueAt(p, "r")}`).join("");
     const rows = statement(
       `WITH c AS MATERIALIZED (SELECT r.seq AS seq, r.created_at AS at, ${rank.fn}(?${values}) AS rank ` +
         `FROM ${from.sql}) SELECT r.data, c.rank FROM c CROSS JOIN records r ON r.seq = c.seq ` +
         "WHERE c.rank IS NOT NULL ORDER BY c.rank DESC, c.at DESC, c.seq DESC LIMIT ?",
     )
       .raw()
-      .all(JSON.stringify(query.given), ...from.params, limit) as Array<[string, number]>;
+      .all(given, ...from.params, limit) as Array<[string, number]>;
     return rows.map(([data, r]) => ({ record: JSON.parse(data) as StoredRecord, rank: r }));
   }
 

@@ -37,6 +37,12 @@ export interface RankSpec {
   paths: readonly string[];
   /** The filters its ranked queries make: the store keeps an index over them all. */
   filters?: ReadonlyArray<{ path: string; op: FilterOp }>;
+  /**
+   * Every candidate it keeps ranks the same, so the newest come first: the query walks the
+   * candidates newest first (in the filters' index, which then holds the time after the equal
+   * values) and stops at the limit.
+   */
+  newest?: boolean;
   of(given: Json, candidate: Json): number | null;
 }
 /** The paths a resource filters and orders on; the store keeps an index for each. */
@@ -119,8 +125,8 @@ export interface Keeper {
   groupCounts: Map<string, { table: string; key: string }>;
   /** The own path a join's carried values are kept with (`resource:link:parent:by`, see `IndexSpec.join`). */
   carriedOwn: Map<string, string>;
-  /** The declared ranks (`resource:name`): the SQL function that works one out, and its paths. */
-  ranks: Map<string, { fn: string; paths: string[] }>;
+  /** The declared ranks (`resource:name`): the SQL function that works one out, its paths and whether it walks newest first. */
+  ranks: Map<string, { fn: string; paths: string[]; newest: boolean }>;
 }
 
 export function createKeeper(db: DB): Keeper {
@@ -593,7 +599,7 @@ export function keepRank(keeper: Keeper, resource: string, name: string, spec: R
     const rank = spec.of(given, candidate);
     return rank === null || Number.isNaN(rank) ? null : rank;
   });
-  keeper.ranks.set(key, { fn, paths });
+  keeper.ranks.set(key, { fn, paths, newest: !!spec.newest });
 }
 
 /**
@@ -604,16 +610,20 @@ export function keepKey(
   keeper: Keeper,
   resource: string,
   filters: ReadonlyArray<{ path: string; op: FilterOp }>,
+  newest = false,
 ): string | null {
   if (!filters.length || filters.some((f) => f.op === "like")) return null;
-  const paths = [
-    ...filters.filter((f) => f.op === "eq").map((f) => checkPath(f.path)),
-    ...filters.filter((f) => f.op !== "eq").map((f) => checkPath(f.path)),
+  const eq = filters.filter((f) => f.op === "eq").map((f) => checkPath(f.path));
+  const ranges = filters.filter((f) => f.op !== "eq").map((f) => checkPath(f.path));
+  const name = `records:${checkResource(resource)}:key:${[...eq, ...(newest ? ["@newest"] : []), ...ranges].join(",")}`;
+  const columns = [
+    ...eq.map((p) => textAt(p)),
+    ...(newest ? ["created_at DESC", "seq DESC"] : []),
+    ...ranges.map((p) => textAt(p)),
   ];
-  const name = `records:${checkResource(resource)}:key:${paths.join(",")}`;
   keep(keeper, name, () => {
     keeper.db.exec(
-      `CREATE INDEX IF NOT EXISTS ${quoted(name)} ON records(${paths.map((p) => textAt(p)).join(", ")}) WHERE resource = '${resource}'`,
+      `CREATE INDEX IF NOT EXISTS ${quoted(name)} ON records(${columns.join(", ")}) WHERE resource = '${resource}'`,
     );
   });
   return name;
@@ -623,7 +633,7 @@ export function keepKey(
 export function keepIndexes(keeper: Keeper, resource: string, spec: IndexSpec): void {
   for (const [name, rank] of Object.entries(spec.ranks ?? {})) {
     keepRank(keeper, resource, name, rank);
-    if (rank.filters) keepKey(keeper, resource, rank.filters);
+    if (rank.filters) keepKey(keeper, resource, rank.filters, rank.newest);
   }
   for (const g of spec.groups ?? []) keepGroups(keeper, resource, g);
   for (const f of spec.filters ?? []) keepFilter(keeper, resource, f.path, f.op);

@@ -1006,6 +1006,26 @@ describe("ranked records", () => {
     expect(ranked(store, filters, limit)).toEqual(expected(pick, limit));
   });
 
+  it("walks a rank that keeps its candidates equal newest first, and stops at the limit", () => {
+    const filters = [
+      ...where("kind", "eq", "散户"),
+      { path: "area.id", op: "range" as const, value: ["6103", ""] },
+    ];
+    const plans = plansOf(/^SELECT r\.data, store_rank/, (fresh) => {
+      fresh.declare("grower", {
+        ranks: { named: { paths: ["name"], newest: true, of: (_g, c) => (c.name ? 0 : null) } },
+      });
+      const found = fresh.ranked("grower", { where: filters, rank: "named", given: {}, limit: 4 });
+      const want = fixture
+        .filter((f) => f.kind === "散户" && f.area >= "6103" && f.name)
+        .sort(newestFirst)
+        .slice(0, 4);
+      expect(found.map((r) => r.record.name)).toEqual(want.map((f) => f.name));
+    });
+    expect(plans.join("\n")).toMatch(/USING INDEX records:grower:key:kind,@newest,area\.id \(<expr>=\?\)/);
+    expect(plans.join("\n")).not.toMatch(/TEMP B-TREE/);
+  });
+
   it("finds the candidates of equal values and ranges in one index over them all", () => {
     const plans = plansOf(/^WITH c/, (fresh) =>
       ranked(
