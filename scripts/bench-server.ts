@@ -34,6 +34,7 @@ import { LOGISTICS } from "../server/resources/enterpriseKinds";
 import { findRegion, subAreas } from "../server/resources/region";
 import { idNumber } from "../server/seed/growers";
 import { sequence } from "../server/seed/prices";
+import { LABOR, RECRUIT, SEEK } from "../server/resources/labor";
 
 const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -79,6 +80,7 @@ export interface Filled {
   /** The cold store whose units hold the goods, and its unit holding most of them. */
   coldStore: string;
   bigUnit: string;
+  laborPosts: string[];
 }
 
 const SPECS = ["大果", "中果", "小果"];
@@ -171,6 +173,30 @@ function fillKinds(
       accounts.admin,
     );
   }
+  // Labour posts over the last 400 days, each of 1 to 30 days, of ten work types; the match lists
+  // are asked for posts of the last 30 days.
+  const works = ["疏花疏果", "授粉", "套袋", "修剪", "施肥", "打药", "除草", "采摘", "分拣包装", "装卸搬运"];
+  const laborPosts: string[] = [];
+  for (let i = 0; i < size; i++) {
+    const ago = Math.floor(rnd() * 400);
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ago);
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + Math.floor(rnd() * 30));
+    const saved = store.save(
+      LABOR,
+      {
+        type: rnd() < 0.5 ? RECRUIT : SEEK,
+        area: { id: pick(places) },
+        userName: pick(SURNAMES) + pick(GIVEN),
+        useType: pick(works),
+        amout: String(80 + Math.floor(rnd() * 170)),
+        startDate: dayText(start),
+        endDate: dayText(end),
+        createDate: `${dayText(start)} 07:00:00`,
+      },
+      { accountId: accounts.admin },
+    );
+    if (ago < 30 && laborPosts.length < 20) laborPosts.push(saved.id);
+  }
   const classes = ["冷链物流", "快递配送", "整车运输", "零担物流"];
   for (let i = 0; i < size; i++) {
     const person = `logistics-${i}`;
@@ -194,7 +220,7 @@ function fillKinds(
       { accountId: accounts.admin },
     );
   }
-  return { coldStore, bigUnit: units[0] };
+  return { coldStore, bigUnit: units[0], laborPosts };
 }
 
 export async function fill(size: number): Promise<Filled> {
@@ -476,6 +502,20 @@ const CALLS: Array<[string, Call]> = [
         s.admin,
       ),
   ],
+  ...(
+    [
+      ["2", "time"],
+      ["1", "match degree"],
+      ["0", "price"],
+    ] as const
+  ).map(([status, by]): [string, Call] => [
+    `labour matches by ${by}`,
+    (s, i) =>
+      post(s.port, "/front/labor/matchScoreListData", {
+        status,
+        id: s.filled.laborPosts[i % s.filled.laborPosts.length],
+      }),
+  ]),
   [
     "goods list page 1, all goods in one unit",
     (s) =>
@@ -575,6 +615,13 @@ export function peakMemoryMb(pid: number): number {
   return Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
 
+/** The calls timed: BENCH_ONLY (words, comma-separated) keeps those whose names hold one, and skips the load. */
+const ONLY = (process.env.BENCH_ONLY ?? "")
+  .split(",")
+  .map((w) => w.trim())
+  .filter((w) => w);
+const TIMED = ONLY.length ? CALLS.filter(([name]) => ONLY.some((w) => name.includes(w))) : CALLS;
+
 async function main(): Promise<void> {
   const filled: Filled[] = [];
   for (const size of SIZES) filled.push(await fill(size));
@@ -584,17 +631,17 @@ async function main(): Promise<void> {
     const rows: Array<[string, string[]]> = [];
     const ratios: string[] = [];
     const table = new Map<string, number[][]>();
-    for (const [name] of CALLS)
+    for (const [name] of TIMED)
       table.set(
         name,
         servers.map(() => []),
       );
-    for (const [name, call] of CALLS) {
+    for (const [name, call] of TIMED) {
       for (const s of servers) for (let i = 0; i < 20; i++) await call(s, i); // warm-up
       for (let i = 0; i < RUNS; i++)
         for (const [k, s] of servers.entries()) table.get(name)![k].push(await time(call, s, i));
     }
-    for (const [name] of CALLS) {
+    for (const [name] of TIMED) {
       const per = table.get(name)!.map(stats);
       rows.push([name, per.map((p) => `${p.median.toFixed(2)} / ${p.p95.toFixed(2)}`)]);
       const first = per[0];
@@ -602,11 +649,11 @@ async function main(): Promise<void> {
       ratios.push(`${(last.median / first.median).toFixed(2)}x / ${(last.p95 / first.p95).toFixed(2)}x`);
     }
     const loads: Load[] = [];
-    for (const s of servers) loads.push(await throughput(s));
+    if (!ONLY.length) for (const s of servers) loads.push(await throughput(s));
     const rates = loads.map((l) => l.rate);
     const memory = servers.map((s) => peakMemoryMb(s.child.pid!));
 
-    const width = Math.max(...CALLS.map(([n]) => n.length)) + 2;
+    const width = Math.max(...TIMED.map(([n]) => n.length)) + 2;
     const col = (x: string) => x.padStart(18);
     console.log(`\nKelvary server, ${RUNS} calls per figure, median / p95 in ms over HTTP`);
     console.log(
@@ -617,6 +664,7 @@ async function main(): Promise<void> {
     rows.forEach(([name, cells], k) =>
       console.log(name.padEnd(width) + cells.map(col).join("") + col(ratios[k])),
     );
+    if (ONLY.length) return;
     console.log(
       `${CLIENTS} clients on list page 1, req/s`.padEnd(width) +
         rates.map((r) => col(r.toFixed(0))).join("") +

@@ -377,6 +377,8 @@ function registerOwnRecord(
         resource: def.name,
         by: "userInfo.id",
         filters: def.where({}).map((w) => ({ path: w.path, op: w.op })),
+        // The kind list counts the companies of its kind by the details' value in one index.
+        own: "companyType",
       },
     });
   api.any(`/app${def.stem}/form`, (fields, req) => {

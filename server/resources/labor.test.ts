@@ -5,7 +5,9 @@ import { laborSeed } from "../seed/labor";
 import { authResource } from "./auth";
 import { NO_RIGHT } from "../access";
 import { today } from "../clock";
-import { LABOR, expired, laborResource, matchScore } from "./labor";
+import { LABOR, MATCHES, expired, laborResource, matchScore } from "./labor";
+import type { Json, StoredRecord } from "../store";
+import { sequence } from "../seed/prices";
 
 let t: TestApp;
 let grower: string;
@@ -210,6 +212,81 @@ describe("matching", () => {
     expect(matchScore(base, { ...seeker, useType: "采摘" })).toBeNull();
     expect(matchScore(base, { ...seeker, startDate: "2026-05-11", endDate: "2026-05-12" })).toBeNull();
     expect(matchScore(base, { ...seeker, endDate: "坏" })).toBeNull();
+  });
+});
+
+describe("matching many posts", () => {
+  // The match list as it was worked out before the store ranked it: every candidate read and
+  // scored here, then sorted. It is the oracle for the first MATCHES rows of each order.
+  function oracle(post: StoredRecord, status: string) {
+    const other = post.type === "用工" ? "找工" : "用工";
+    const { list } = t.ctx.store.list(LABOR, {
+      where: [
+        { path: "type", op: "eq", value: other },
+        { path: "useType", op: "eq", value: String(post.useType) },
+        { path: "startDate", op: "range", value: ["", String(post.endDate)] },
+        { path: "endDate", op: "range", value: [String(post.startDate), ""] },
+      ],
+    });
+    const rows = list.flatMap((c) => {
+      const score = c.id === post.id ? null : matchScore(post, c);
+      return score === null ? [] : [{ ...c, matchScore: score }];
+    });
+    const amount = (v: unknown) => {
+      const n = Number(String(v ?? ""));
+      return Number.isFinite(n) && String(v ?? "").trim() !== "" ? n : null;
+    };
+    const time = (x: Json, y: Json) => String(y.createDate).localeCompare(String(x.createDate));
+    const sign = post.type === "用工" ? 1 : -1;
+    const orders: Record<string, (x: (typeof rows)[0], y: (typeof rows)[0]) => number> = {
+      "1": (x, y) => y.matchScore - x.matchScore || time(x, y),
+      "0": (x, y) => {
+        const [px, py] = [amount((x as Json).amout), amount((y as Json).amout)];
+        if (px === null || py === null) return (px === null ? 1 : 0) - (py === null ? 1 : 0) || time(x, y);
+        return sign * (px - py) || time(x, y);
+      },
+    };
+    rows.sort(orders[status] ?? time);
+    return rows.slice(0, MATCHES);
+  }
+
+  it("answers the best matches of each order exactly as scoring every candidate does", async () => {
+    const rnd = sequence(7);
+    const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+    const areas = ["61", "6103", "610326", "61032602", "6103260201", "6103260202", "610124", "", "62"];
+    const pays = ["100", "120", "120", "90.5", "150", "0", "-5", "", "abc", " 130 ", "1e2", "0x64", "200"];
+    const days = (n: number) => day(n - 40);
+    const oddDays = ["2026-02-30", "2026-1-5", "坏", ""];
+    const posts: StoredRecord[] = [];
+    for (let i = 0; i < 700; i++) {
+      const start = Math.floor(rnd() * 60);
+      const odd = rnd() < 0.03;
+      posts.push(
+        t.ctx.store.save(LABOR, {
+          type: rnd() < 0.5 ? "用工" : "找工",
+          useType: pick(["疏花疏果", "疏花疏果", "采摘", "套袋"]),
+          area: { id: pick(areas) },
+          amout: pick(pays),
+          startDate: odd ? pick(oddDays) : days(start),
+          endDate: days(start + Math.floor(rnd() * 30) - (rnd() < 0.05 ? 5 : 0)),
+          // Many posts share a time stamp: the newer record comes first at an equal one.
+          createDate: `2026-01-${String(1 + Math.floor(rnd() * 9)).padStart(2, "0")} 08:00:00`,
+        }),
+      );
+    }
+    let full = 0;
+    for (const mine of posts.slice(0, 40))
+      for (const status of ["2", "1", "0", ""]) {
+        const answer = await post("/front/labor/matchScoreListData", { status, id: mine.id });
+        const want = oracle(mine, status);
+        if (want.length === MATCHES) full++;
+        expect(answer.list.map((r: Json) => [r.id, r.matchScore])).toEqual(
+          want.map((r) => [r.id, r.matchScore]),
+        );
+        expect(answer.count).toBe(want.length);
+      }
+    // The fixture has posts with more matches than a list answers.
+    expect(full).toBeGreaterThan(20);
   });
 });
 

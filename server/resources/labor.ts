@@ -15,7 +15,7 @@
 import type { Fields, HandlerRequest, ResourceModule, ServerContext } from "../context";
 import { can } from "../access";
 import { today } from "../clock";
-import type { Json, StoredRecord } from "../store";
+import type { Json } from "../store";
 import { NOT_FOUND } from "./define";
 import { findRegion } from "./region";
 import { personOf } from "./person";
@@ -125,24 +125,43 @@ export function matchScore(post: Json, candidate: Json): number | null {
   return Math.round(region + pay + Math.min(30, dates));
 }
 
-/** The match orders: "2" time (newest first), "1" match degree, "0" price (best for the asker first). */
-function byOrder(status: string, post: Json) {
-  const time = (x: Json, y: Json) => text(y.createDate).localeCompare(text(x.createDate));
-  if (status === "1")
-    return (x: Json & { matchScore: number }, y: Json & { matchScore: number }) =>
-      y.matchScore - x.matchScore || time(x, y);
-  if (status === "0") {
-    // A recruiter sees the workers who ask least first; a seeker the jobs that pay most first.
-    // Posts without a readable pay come last.
-    const sign = text(post.type) === RECRUIT ? 1 : -1;
-    return (x: Json, y: Json) => {
-      const [px, py] = [amount(x.amout), amount(y.amout)];
-      if (px === null || py === null) return (px === null ? 1 : 0) - (py === null ? 1 : 0) || time(x, y);
-      return sign * (px - py) || time(x, y);
-    };
-  }
-  return time;
-}
+/** The most matches a match list answers. */
+export const MATCHES = 50;
+
+/** A candidate's values that the match ranks read. */
+const MATCH_PATHS = ["id", "type", "useType", "startDate", "endDate", "area.id", "amout"];
+/** The filters of a match list: the candidates of the other type and work type, overlapping its period. */
+const MATCH_FILTERS = [
+  { path: "useType", op: "eq" },
+  { path: "type", op: "eq" },
+  { path: "endDate", op: "range" },
+  { path: "startDate", op: "range" },
+] as const;
+const matching = (of: (post: Json, candidate: Json, score: number) => number) => ({
+  paths: MATCH_PATHS,
+  filters: MATCH_FILTERS,
+  of(post: Json, candidate: Json) {
+    const score = candidate.id === post.id ? null : matchScore(post, candidate);
+    return score === null ? null : of(post, candidate, score);
+  },
+});
+
+/**
+ * The match orders, as ranks of the store (higher first, newest first at an equal rank): "2"
+ * time (newest first), "1" match degree, "0" price (best for the asker first: a recruiter sees
+ * the workers who ask least first, a seeker the jobs that pay most first; posts without a
+ * readable pay come last).
+ */
+const MATCH_ORDERS: Record<string, string> = { "2": "matchTime", "1": "matchDegree", "0": "matchPrice" };
+const MATCH_RANKS = {
+  matchTime: { ...matching(() => 0), newest: true },
+  matchDegree: matching((_post, _candidate, score) => score),
+  matchPrice: matching((post, candidate) => {
+    const pay = amount(candidate.amout);
+    if (pay === null) return -Infinity;
+    return text(post.type) === RECRUIT ? -pay : pay;
+  }),
+};
 
 export const laborResource: ResourceModule = {
   register(ctx) {
@@ -151,10 +170,8 @@ export const laborResource: ResourceModule = {
       filters: [
         { path: "type", op: "eq" },
         { path: "area.id", op: "prefix" },
-        { path: "useType", op: "eq" },
-        { path: "startDate", op: "range" },
-        { path: "endDate", op: "range" },
       ],
+      ranks: MATCH_RANKS,
     });
 
     front.any("/app/laborListData", (fields, req) => {
@@ -203,8 +220,8 @@ export const laborResource: ResourceModule = {
       return { status: true, message: "删除成功" };
     });
 
-    // Candidates share the post's work type (filtered by the store); the period overlap and the
-    // match degree are worked out here.
+    // Candidates share the post's work type and overlap its period (filtered by the store); the
+    // match degree is worked out for each of them in the store's query, which keeps the best.
     front.any("/labor/matchScoreListData", (fields, req) => {
       const post = fields.id ? store.get(LABOR, fields.id) : null;
       if (!post || !can(store, req.account, LABOR, "read", post)) return { count: 0, list: [] };
@@ -214,19 +231,18 @@ export const laborResource: ResourceModule = {
       // days are "YYYY-MM-DD" texts, in the order of the days; the score checks them again).
       const [from, to] = [text(post.startDate), text(post.endDate)];
       if (dayNumber(from) === null || dayNumber(to) === null) return { count: 0, list: [] };
-      const { list } = store.list(LABOR, {
+      const found = store.ranked(LABOR, {
         where: [
-          { path: "type", op: "eq", value: other },
           { path: "useType", op: "eq", value: text(post.useType) },
-          { path: "startDate", op: "range", value: ["", to] },
+          { path: "type", op: "eq", value: other },
           { path: "endDate", op: "range", value: [from, ""] },
+          { path: "startDate", op: "range", value: ["", to] },
         ],
+        rank: MATCH_ORDERS[text(fields.status)] ?? MATCH_ORDERS["2"],
+        given: post,
+        limit: MATCHES,
       });
-      const rows = list.flatMap((c: StoredRecord) => {
-        const score = c.id === post.id ? null : matchScore(post, c);
-        return score === null ? [] : [{ ...c, matchScore: score }];
-      });
-      rows.sort(byOrder(text(fields.status) || "2", post));
+      const rows = found.map(({ record }) => ({ ...record, matchScore: matchScore(post, record)! }));
       return { count: rows.length, list: rows };
     });
   },

@@ -195,6 +195,8 @@ describe("the chart over many lines", () => {
           {},
           { variety: "红阳" },
           { "price.priceSet.area.id": "610326" },
+          { "price.priceSet.area.id": "610326", spec: "大果" },
+          { spec: "中果" },
           { spec: "大果", sackType: "套袋" },
           { storeType: "冷库", variety: "徐香" },
         ])

@@ -169,6 +169,7 @@ export function lineFilters(fields: Fields) {
  * The day totals the store keeps of the lines that hold both prices: their count, the sum of
  * their mid prices (newest first, as the lines are listed), the lowest low and the highest high.
  * Kept per type and day (the chart without filters), per type, variety and day (one variety),
+ * per type, spec, day and region (a spec, a region or both: at most the regions' groups a day),
  * and per every field the chart filters by and the day (any other query).
  */
 const FIGURES = {
@@ -180,6 +181,7 @@ const FIGURES = {
 } as const;
 const BY_DAY = { by: ["type", "day"], ...FIGURES } as const;
 const BY_VARIETY = { by: ["type", "variety", "day"], ...FIGURES } as const;
+const BY_SPEC = { by: ["type", "spec", "day", "area.id"], ...FIGURES } as const;
 const BY_ALL = {
   by: ["type", "day", "area.id", "variety", "spec", "sackType", "storeType"],
   ...FIGURES,
@@ -189,7 +191,7 @@ const BY_ALL = {
 function daysBetween(ctx: ServerContext, fields: Fields, from: string, to: string): Map<string, DayFigures> {
   const filters = lineFilters(fields).filter((f) => f.value !== "");
   const set = new Set(filters.map((f) => f.path));
-  const spec = [BY_DAY, BY_VARIETY, BY_ALL].find((g) =>
+  const spec = [BY_DAY, BY_VARIETY, BY_SPEC, BY_ALL].find((g) =>
     [...set].every((p) => (g.by as readonly string[]).includes(p)),
   )!;
   const at = (spec.by as readonly string[]).indexOf("day");
@@ -212,7 +214,7 @@ function daysBetween(ctx: ServerContext, fields: Fields, from: string, to: strin
 
 export const priceStatsResource: ResourceModule = {
   register(ctx) {
-    ctx.store.declare(LINE, { groups: [BY_DAY, BY_VARIETY, BY_ALL] });
+    ctx.store.declare(LINE, { groups: [BY_DAY, BY_VARIETY, BY_SPEC, BY_ALL] });
     ctx.store.declare(LINE, {
       filters: [
         { path: "day", op: "eq" },

@@ -49,6 +49,7 @@ import {
   textAt,
   textTable,
   TRIGRAM,
+  valueAt,
   type Cond,
   type Order,
   type OwnerScope,
@@ -60,6 +61,7 @@ import {
   keepFilter,
   keepGroups,
   keepIndexes,
+  keepKey,
   keepOrder,
   type GroupSpec,
   type IndexSpec,
@@ -80,7 +82,13 @@ export {
   type StoredRecord,
 } from "./records";
 export type { FilterOp, Order, OwnerScope, Where } from "./sql";
-export { THOUSANDTHS_UP_TO, type GroupSpec, type IndexSpec, type Thousandths } from "./indexes";
+export {
+  THOUSANDTHS_UP_TO,
+  type GroupSpec,
+  type IndexSpec,
+  type RankSpec,
+  type Thousandths,
+} from "./indexes";
 
 /** Each listed record's parent record (of another resource), whose id the record holds at `path`. */
 export interface Join {
@@ -140,6 +148,14 @@ export interface TextHit {
   rank: number;
 }
 
+export interface RankedQuery {
+  where?: Where[];
+  /** A rank the resource declared. */
+  rank: string;
+  given: Json;
+  limit: number;
+}
+
 export interface SaveOptions {
   accountId?: string | null;
   replace?: readonly string[];
@@ -180,6 +196,13 @@ export interface Store {
    * paths, come in the order of their values (texts ascending, nothing first).
    */
   groups(resource: string, query: GroupSpec, opts?: { where?: Where[] }): Group[];
+  /**
+   * At most `limit` of the records that pass the filters, best first by a declared rank against
+   * `given`, and at an equal rank newest first, each with its rank. The rank is worked out in the
+   * query for each candidate from its values at the rank's paths, and SQLite keeps the best:
+   * no record but those answered is read whole.
+   */
+  ranked(resource: string, query: RankedQuery): Array<{ record: StoredRecord; rank: number }>;
   /** Keeps indexes for the paths a resource lists by (a list also declares the paths it uses). */
   declare(resource: string, spec: IndexSpec): void;
 }
@@ -193,6 +216,13 @@ export const MATCH_LIMIT = 100;
 export const MATCH_CANDIDATES = 1000;
 /** What reading a record in the order's walk costs against taking a match from an index (measured). */
 const WALK = 8;
+
+/** The filters that filter: an empty value or range is none (an empty list of values is one). */
+function inForce(where: Where[] = []): Where[] {
+  return where.filter((w) =>
+    !Array.isArray(w.value) ? text(w.value) !== "" : w.op !== "range" || w.value.some((v) => text(v) !== ""),
+  );
+}
 
 function positive(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value > 0 ? value : undefined;
@@ -335,7 +365,37 @@ export function createStore(db: DB): Store {
         ? (query.where ?? []).find((w) => w.op === "eq" && !Array.isArray(w.value) && text(w.value) !== "")
         : undefined;
     const countedBy = lone && keeper.groupCounts.get(`${resource}:${lone.path}`);
-    if (lone && countedBy) {
+    // One equal parent filter, carried beside the child's own value at a path, and equal values
+    // there the only other filter: counted in the carried table's index alone.
+    const ownPath = join && keeper.carriedOwn.get(`${resource}:${linkPath}:${parent}:${join.by ?? "id"}`);
+    const parentEq = (join?.where ?? []).filter(isCarried);
+    const ownEq = inForce(query.where);
+    const besideOwn =
+      ownPath &&
+      !query.owner &&
+      carried.length === 1 &&
+      theirs.length === 0 &&
+      parentEq.length === 1 &&
+      parentEq[0].op === "eq" &&
+      ownEq.length === 1 &&
+      ownEq[0].op === "eq" &&
+      ownEq[0].path === ownPath
+        ? {
+            table: keepCarried(keeper, resource, linkPath, parent, checkPath(parentEq[0].path), join.by),
+            values: [
+              ...new Set((Array.isArray(ownEq[0].value) ? ownEq[0].value : [ownEq[0].value]).map(text)),
+            ],
+          }
+        : undefined;
+    if (besideOwn) {
+      const t = quoted(besideOwn.table);
+      count = statement(
+        `SELECT COUNT(*) FROM ${t} INDEXED BY ${quoted(`${besideOwn.table}:value`)} ` +
+          `WHERE value = ? AND own IN (${besideOwn.values.map(() => "?").join(", ")})`,
+      )
+        .pluck()
+        .get(text(parentEq[0].value), ...besideOwn.values) as number;
+    } else if (lone && countedBy) {
       count =
         (statement(`SELECT n FROM ${quoted(countedBy.table)} WHERE ${countedBy.key} = ?`)
           .pluck()
@@ -402,6 +462,60 @@ export function createStore(db: DB): Store {
   });
 
   const list = (resource: string, query: ListQuery = {}) => counted(resource, query, false);
+
+  function ranked(resource: string, query: RankedQuery): Array<{ record: StoredRecord; rank: number }> {
+    checkResource(resource);
+    const rank = keeper.ranks.get(`${resource}:${query.rank}`);
+    if (!rank) throw new Error(`No rank ${query.rank} declared for ${resource}`);
+    const limit = positive(query.limit);
+    if (!limit) return [];
+    const where = inForce(query.where);
+    const key = where.some((w) => w.op === "eq" && Array.isArray(w.value))
+      ? null
+      : keepKey(keeper, resource, where, rank.newest);
+    const values = rank.paths.map((p) => `, ${valueAt(p, "r")}`).join("");
+    const given = JSON.stringify(query.given);
+    if (key && rank.newest) {
+      // Walked newest first in the key's index, the candidates' records read one by one until
+      // the limit is reached.
+      const conds = joined(conditions(resource, "x", where));
+      const rows = statement(
+        `SELECT r.data, ${rank.fn}(?${values}) AS rank FROM records x INDEXED BY ${quoted(key)} ` +
+          `CROSS JOIN records r ON r.seq = x.seq WHERE x.resource = '${resource}'${conds.sql} ` +
+          "AND rank IS NOT NULL ORDER BY x.created_at DESC, x.seq DESC LIMIT ?",
+      )
+        .raw()
+        .all(given, ...conds.params, limit) as Array<[string, number]>;
+      return rows.map(([data, r]) => ({ record: JSON.parse(data) as StoredRecord, rank: r }));
+    }
+    let from: { sql: string; params: unknown[] };
+    if (key) {
+      // Every filter is answered in the key's index; only the candidates' records are read.
+      const conds = joined(conditions(resource, "", where));
+      from = {
+        sql: `(SELECT seq AS s FROM records INDEXED BY ${quoted(key)} WHERE resource = '${resource}'${conds.sql}) m CROSS JOIN records r ON r.seq = m.s WHERE 1`,
+        params: conds.params,
+      };
+    } else {
+      for (const w of where) keepFilter(keeper, resource, w.path, w.op);
+      const conds = conditions(resource, "r", where);
+      const leading = conds.filter((c) => c.lead).sort((x, y) => x.lead!.rank - y.lead!.rank)[0];
+      const lead = leading?.lead;
+      const rest = joined([...conds.filter((c) => c !== leading), lead?.rest]);
+      from = {
+        sql: `${lead ? `(${lead.sql}) m CROSS JOIN records r ON r.seq = m.s` : "records r"} WHERE r.resource = '${resource}'${rest.sql}`,
+        params: [...(lead?.params ?? []), ...rest.params],
+      };
+    }
+    const rows = statement(
+      `WITH c AS MATERIALIZED (SELECT r.seq AS seq, r.created_at AS at, ${rank.fn}(?${values}) AS rank ` +
+        `FROM ${from.sql}) SELECT r.data, c.rank FROM c CROSS JOIN records r ON r.seq = c.seq ` +
+        "WHERE c.rank IS NOT NULL ORDER BY c.rank DESC, c.at DESC, c.seq DESC LIMIT ?",
+    )
+      .raw()
+      .all(given, ...from.params, limit) as Array<[string, number]>;
+    return rows.map(([data, r]) => ({ record: JSON.parse(data) as StoredRecord, rank: r }));
+  }
 
   function match(resource: string, path: string, terms: readonly string[], opts: { limit?: number } = {}) {
     checkResource(resource);
@@ -532,6 +646,7 @@ export function createStore(db: DB): Store {
     list,
     declare,
     match,
+    ranked,
 
     count(resource, query) {
       return counted(resource, query ?? {}, true).count;

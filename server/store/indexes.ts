@@ -5,6 +5,7 @@
 // a Keeper.
 import type Database from "better-sqlite3";
 import type { DB } from "../db";
+import type { Json } from "./records";
 import {
   LONG,
   OWNER,
@@ -27,6 +28,23 @@ import {
   type Order,
 } from "./sql";
 
+/**
+ * A rank of a resource's records against a given record (see `Store.ranked`): `of` is handed the
+ * given record and a candidate holding only the values at `paths` (as stored), and answers a
+ * number (a higher ranks first, infinities allowed) or null to leave the candidate out.
+ */
+export interface RankSpec {
+  paths: readonly string[];
+  /** The filters its ranked queries make: the store keeps an index over them all. */
+  filters?: ReadonlyArray<{ path: string; op: FilterOp }>;
+  /**
+   * Every candidate it keeps ranks the same, so the newest come first: the query walks the
+   * candidates newest first (in the filters' index, which then holds the time after the equal
+   * values) and stops at the limit.
+   */
+  newest?: boolean;
+  of(given: Json, candidate: Json): number | null;
+}
 /** The paths a resource filters and orders on; the store keeps an index for each. */
 export interface IndexSpec {
   filters?: Array<{ path: string; op: FilterOp }>;
@@ -39,9 +57,16 @@ export interface IndexSpec {
     owner?: boolean;
     inner?: boolean;
     by?: string;
+    /**
+     * A path of the resource's own whose value the tables of the parent's filters carry too, so
+     * that a list with equal values there and one equal parent filter counts in one index.
+     */
+    own?: string;
   };
   /** The groups the resource is summed by (see `Store.groups`), kept current on every change. */
   groups?: GroupSpec[];
+  /** The ranks its records are ranked by (see `Store.ranked`), by name. */
+  ranks?: Record<string, RankSpec>;
 }
 export interface GroupSpec {
   /** The path whose value makes a group, or (an `exact` group) the paths whose values together do. */
@@ -98,6 +123,10 @@ export interface Keeper {
   triggerSql: Database.Statement;
   /** Tables that count a resource's records by the value at one path (`resource:path`): a list with that one filter counts there. */
   groupCounts: Map<string, { table: string; key: string }>;
+  /** The own path a join's carried values are kept with (`resource:link:parent:by`, see `IndexSpec.join`). */
+  carriedOwn: Map<string, string>;
+  /** The declared ranks (`resource:name`): the SQL function that works one out, its paths and whether it walks newest first. */
+  ranks: Map<string, { fn: string; paths: string[]; newest: boolean }>;
 }
 
 export function createKeeper(db: DB): Keeper {
@@ -117,6 +146,8 @@ export function createKeeper(db: DB): Keeper {
     exists: db.prepare("SELECT 1 FROM sqlite_master WHERE name = ?").pluck(),
     triggerSql: db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck(),
     groupCounts: new Map(),
+    carriedOwn: new Map(),
+    ranks: new Map(),
   };
 }
 
@@ -250,7 +281,8 @@ export function keepOrder(keeper: Keeper, resource: string, order: Order | undef
  * Keeps, for each record of `resource`, the value at path `what` (or, for OWNER, the owner
  * account) of its parent (the `parent` record whose id it holds at `link`), current through
  * saves and deletes of both, so that a parent filter counts and walks the children from one
- * index.
+ * index. Where the join declared an own path, a parent's path is carried beside the child's own
+ * value there (column `own`, indexed after the value).
  */
 export function keepCarried(
   keeper: Keeper,
@@ -261,7 +293,14 @@ export function keepCarried(
   by = "id",
 ): string {
   const { db, exists } = keeper;
-  const name = carriedName(resource, link, parent, what) + (by === "id" ? "" : `:by:${checkPath(by)}`);
+  const own =
+    what === OWNER || what === "id"
+      ? undefined
+      : keeper.carriedOwn.get(`${resource}:${link}:${parent}:${by}`);
+  const name =
+    carriedName(resource, link, parent, what) +
+    (by === "id" ? "" : `:by:${checkPath(by)}`) +
+    (own ? `:own:${checkPath(own)}` : "");
   if (by !== "id") keepFilter(keeper, parent, by, "eq");
   keep(keeper, name, () => {
     const table = quoted(name);
@@ -272,13 +311,17 @@ export function keepCarried(
       by === "id"
         ? `(SELECT ${carriedValue(what)} FROM records WHERE resource = '${parent}' AND id = ${id})`
         : `(SELECT ${carriedValue(what)} FROM records INDEXED BY ${filterIndex(parent, by)} WHERE resource = '${parent}' AND ${textAt(by)} = ${id} ORDER BY created_at DESC, seq DESC LIMIT 1)`;
+    // With an own path: its column, and the child's value there.
+    const [ownCol, ownOf, ownChanged] = own
+      ? [", own", (row: string) => `, ${textAt(own, row)}`, ` OR ${changed(own)}`]
+      : ["", () => "", ""];
     if (!exists.get(name))
       db.exec(`
-        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT);
-        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value);
+        CREATE TABLE ${table} (seq INTEGER PRIMARY KEY, parent TEXT, value TEXT${own ? ", own TEXT" : ""});
+        CREATE INDEX ${quoted(`${name}:value`)} ON ${table}(value${ownCol});
         CREATE INDEX ${quoted(`${name}:parent`)} ON ${table}(parent);
-        INSERT INTO ${table} (seq, parent, value)
-          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))} FROM records r WHERE resource = '${resource}';`);
+        INSERT INTO ${table} (seq, parent, value${ownCol})
+          SELECT seq, ${linkOf("r")}, ${valueOf(linkOf("r"))}${ownOf("r")} FROM records r WHERE resource = '${resource}';`);
     const parentById: Array<[string, string]> = [
       [
         trig("parent insert"),
@@ -321,13 +364,13 @@ export function keepCarried(
       [
         trig("insert"),
         `AFTER INSERT ON records WHEN new.resource = '${resource}' BEGIN
-        INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        INSERT OR REPLACE INTO ${table} (seq, parent, value${ownCol}) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))}${ownOf("new")});
       END`,
       ],
       [
         trig("update"),
-        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${linkOf("old")} IS NOT ${linkOf("new")} BEGIN
-        INSERT OR REPLACE INTO ${table} (seq, parent, value) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))});
+        `AFTER UPDATE OF data ON records WHEN new.resource = '${resource}' AND ${own ? "(" : ""}${linkOf("old")} IS NOT ${linkOf("new")}${ownChanged}${own ? ")" : ""} BEGIN
+        INSERT OR REPLACE INTO ${table} (seq, parent, value${ownCol}) VALUES (new.seq, ${linkOf("new")}, ${valueOf(linkOf("new"))}${ownOf("new")});
       END`,
       ],
       [
@@ -532,8 +575,66 @@ export function keepGroups(
   keeper.groupCounts.set(`${resource}:${spec.by}`, { table, key: "key" });
   return { table, keys: ["key"], by: [spec.by] };
 }
+/** Makes a declared rank an SQL function of the given record (as JSON) and a candidate's values. */
+export function keepRank(keeper: Keeper, resource: string, name: string, spec: RankSpec): void {
+  checkResource(resource);
+  checkResource(name);
+  const key = `${resource}:${name}`;
+  if (keeper.ranks.has(key)) return;
+  const paths = spec.paths.map(checkPath);
+  const fn = `store_rank_${resource}_${name}`;
+  // One query ranks all its candidates against one given record: it is read once.
+  let givenText = "";
+  let given: Json = {};
+  keeper.db.function(fn, { deterministic: true, varargs: true }, (g: unknown, ...values: unknown[]) => {
+    if (g !== givenText) [givenText, given] = [String(g), JSON.parse(String(g)) as Json];
+    const candidate: Json = {};
+    paths.forEach((path, i) => {
+      if (values[i] === null) return;
+      const parts = path.split(".");
+      let node = candidate;
+      for (const part of parts.slice(0, -1)) node = (node[part] ??= {}) as Json;
+      node[parts[parts.length - 1]] = values[i];
+    });
+    const rank = spec.of(given, candidate);
+    return rank === null || Number.isNaN(rank) ? null : rank;
+  });
+  keeper.ranks.set(key, { fn, paths, newest: !!spec.newest });
+}
+
+/**
+ * An index over a ranked query's filter paths, its equal values first and then its ranges, so
+ * that its candidates are found in that index alone. None for a `like` or a list of values.
+ */
+export function keepKey(
+  keeper: Keeper,
+  resource: string,
+  filters: ReadonlyArray<{ path: string; op: FilterOp }>,
+  newest = false,
+): string | null {
+  if (!filters.length || filters.some((f) => f.op === "like")) return null;
+  const eq = filters.filter((f) => f.op === "eq").map((f) => checkPath(f.path));
+  const ranges = filters.filter((f) => f.op !== "eq").map((f) => checkPath(f.path));
+  const name = `records:${checkResource(resource)}:key:${[...eq, ...(newest ? ["@newest"] : []), ...ranges].join(",")}`;
+  const columns = [
+    ...eq.map((p) => textAt(p)),
+    ...(newest ? ["created_at DESC", "seq DESC"] : []),
+    ...ranges.map((p) => textAt(p)),
+  ];
+  keep(keeper, name, () => {
+    keeper.db.exec(
+      `CREATE INDEX IF NOT EXISTS ${quoted(name)} ON records(${columns.join(", ")}) WHERE resource = '${resource}'`,
+    );
+  });
+  return name;
+}
+
 /** Keeps the indexes, carried values and totals that a resource's spec names. */
 export function keepIndexes(keeper: Keeper, resource: string, spec: IndexSpec): void {
+  for (const [name, rank] of Object.entries(spec.ranks ?? {})) {
+    keepRank(keeper, resource, name, rank);
+    if (rank.filters) keepKey(keeper, resource, rank.filters, rank.newest);
+  }
   for (const g of spec.groups ?? []) keepGroups(keeper, resource, g);
   for (const f of spec.filters ?? []) keepFilter(keeper, resource, f.path, f.op);
   keepOrder(keeper, resource, spec.order);
@@ -541,6 +642,8 @@ export function keepIndexes(keeper: Keeper, resource: string, spec: IndexSpec): 
   if (!join) return;
   checkResource(resource);
   const [link, parent] = [checkPath(join.path), checkResource(join.resource)];
+  if (join.own)
+    keeper.carriedOwn.set(`${resource}:${link}:${parent}:${join.by ?? "id"}`, checkPath(join.own));
   keepFilter(keeper, resource, link, "eq");
   for (const f of join.filters ?? []) {
     keepFilter(keeper, parent, f.path, f.op);

@@ -782,6 +782,54 @@ describe("store lists", () => {
     ).toThrow();
   });
 
+  it("counts the records of a kind by their newest parent's value in one index, through changes of both", () => {
+    const save = (resource: string, record: Record<string, unknown>) => store.save(resource, record).id;
+    const firms = ["甲", "乙", "丙", "丁"].map((name, k) =>
+      save("outfit", { name, kind: k === 3 ? "packing" : "logistics", userInfo: { id: `q${k}` } }),
+    );
+    const details = [0, 1, 2, 3].map((k) =>
+      save("outfitDetail", { userInfo: { id: `q${k}` }, grade: { label: "冷链" } }),
+    );
+    const join = { path: "userInfo.id", resource: "outfitDetail", by: "userInfo.id" };
+    store.declare("outfit", { join: { ...join, filters: [{ path: "grade.label", op: "eq" }], own: "kind" } });
+    const counted = (kind: string | string[], grade: string) => {
+      const query = {
+        where: [{ path: "kind", op: "eq" as const, value: kind }, ...where("name", "like", "")],
+        join: { ...join, where: where("grade.label", "eq", grade) },
+      };
+      const { count, list } = store.list("outfit", query);
+      // The page walks the records; the count never does.
+      expect(count).toBe(list.length);
+      expect(store.list("outfit", { ...query, pageSize: 1 }).count).toBe(count);
+      return count;
+    };
+    expect([
+      counted("logistics", "冷链"),
+      counted(["logistics", "packing"], "冷链"),
+      counted([], "冷链"),
+    ]).toEqual([3, 4, 0]);
+    store.save("outfit", { id: firms[0], kind: "packing" });
+    store.save("outfitDetail", { id: details[1], grade: { label: "快递" } });
+    expect([counted("logistics", "冷链"), counted("packing", "冷链"), counted("logistics", "快递")]).toEqual([
+      1, 2, 1,
+    ]);
+    save("outfitDetail", { userInfo: { id: "q2" }, grade: { label: "快递" } }); // q2's newest
+    store.save("outfit", { id: firms[3], userInfo: { id: "q1" }, kind: "logistics" });
+    store.remove("outfit", firms[1]);
+    expect([counted("logistics", "冷链"), counted("logistics", "快递")]).toEqual([0, 2]);
+    const plans = plansOf(/^SELECT COUNT/, (fresh) => {
+      fresh.declare("outfit", {
+        join: { ...join, filters: [{ path: "grade.label", op: "eq" }], own: "kind" },
+      });
+      fresh.list("outfit", {
+        where: [{ path: "kind", op: "eq", value: ["logistics"] }],
+        join: { ...join, where: where("grade.label", "eq", "冷链") },
+        pageSize: 1,
+      });
+    });
+    expect(plans).toEqual([expect.stringMatching(/^SEARCH carried:outfit:.*:own:kind USING COVERING INDEX/)]);
+  });
+
   it("answers lists from indexes, whatever the filter", () => {
     const plans = plansOf(/^SELECT (COUNT|r\.seq)/, (fresh) => {
       fresh.list("grower", { where: where("kind", "eq", "大户"), pageNo: 2, pageSize: 2 });
@@ -916,5 +964,81 @@ describe("text match", () => {
         (p) => /^SCAN/.test(p) && !/^SCAN (m|h|th|\(subquery-\d+\)|\S+ VIRTUAL TABLE INDEX .*)$/.test(p),
       ),
     ).toEqual([]);
+  });
+});
+
+describe("ranked records", () => {
+  // The rank: the name's length, less for the given name's own length; an empty name is left out.
+  const rank = {
+    paths: ["name", "area.id"],
+    of: (given: Record<string, unknown>, c: Record<string, unknown>) =>
+      c.name ? String(c.name).length - String(given.name).length : null,
+  };
+  const ranked = (fresh: Store, where: Where[], limit: number) => {
+    fresh.declare("grower", { ranks: { length: rank } });
+    return fresh
+      .ranked("grower", { where, rank: "length", given: { name: "王" }, limit })
+      .map((r) => [r.record.name, r.rank]);
+  };
+  const expected = (pick: (f: Fixture) => boolean, limit: number) =>
+    fixture
+      .filter((f) => pick(f) && f.name)
+      .sort((a, b) => [...b.name].length - [...a.name].length || newestFirst(a, b))
+      .slice(0, limit)
+      .map((f) => [f.name, [...f.name].length - 1]);
+
+  it.each<[string, Where[], (f: Fixture) => boolean, number]>([
+    ["everything, the best 5", [], () => true, 5],
+    [
+      "a kind in a region",
+      [...where("kind", "eq", "散户"), ...where("area.id", "prefix", "6103")],
+      (f) => f.kind === "散户" && f.area.startsWith("6103"),
+      50,
+    ],
+    [
+      "a range of days",
+      [{ path: "createDate", op: "range", value: ["2024-01-12", "2024-01-15"] }],
+      (f) => f.createDate >= "2024-01-12" && f.createDate < "2024-01-16",
+      4,
+    ],
+    ["any of several kinds", [{ path: "kind", op: "eq", value: ["大户", "散户"] }], () => true, 3],
+    ["any of no kinds", [{ path: "kind", op: "eq", value: [] }], () => false, 3],
+    ["a name that holds a text", where("name", "like", "建国"), (f) => f.name.includes("建国"), 50],
+  ])("%s: best first, the newer at an equal rank", (_what, filters, pick, limit) => {
+    expect(ranked(store, filters, limit)).toEqual(expected(pick, limit));
+  });
+
+  it("walks a rank that keeps its candidates equal newest first, and stops at the limit", () => {
+    const filters = [
+      ...where("kind", "eq", "散户"),
+      { path: "area.id", op: "range" as const, value: ["6103", ""] },
+    ];
+    const plans = plansOf(/^SELECT r\.data, store_rank/, (fresh) => {
+      fresh.declare("grower", {
+        ranks: { named: { paths: ["name"], newest: true, of: (_g, c) => (c.name ? 0 : null) } },
+      });
+      const found = fresh.ranked("grower", { where: filters, rank: "named", given: {}, limit: 4 });
+      const want = fixture
+        .filter((f) => f.kind === "散户" && f.area >= "6103" && f.name)
+        .sort(newestFirst)
+        .slice(0, 4);
+      expect(found.map((r) => r.record.name)).toEqual(want.map((f) => f.name));
+    });
+    expect(plans.join("\n")).toMatch(/USING INDEX records:grower:key:kind,@newest,area\.id \(<expr>=\?\)/);
+    expect(plans.join("\n")).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it("finds the candidates of equal values and ranges in one index over them all", () => {
+    const plans = plansOf(/^WITH c/, (fresh) =>
+      ranked(
+        fresh,
+        [...where("kind", "eq", "散户"), { path: "createDate", op: "range", value: ["2024-01-12", ""] }],
+        3,
+      ),
+    );
+    expect(plans.join("\n")).toMatch(
+      /USING INDEX records:grower:key:kind,createDate \(<expr>=\? AND <expr>>\?\)/,
+    );
+    expect(plans.join("\n")).not.toMatch(/SCAN r\b|SCAN records/);
   });
 });
