@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   DEMO_PASSWORD,
+  fillPerson,
   fillRegistration,
   loginAs,
   openRegistration,
@@ -84,17 +85,12 @@ describe("who may open a grower", () => {
     await otherList.locator(".info-row").getByLabel("编辑").click();
     const refused = win(other, "information-index").locator('.win[data-win="information/grower"]').last();
     await refused.getByPlaceholder("请输入您的个人姓名").waitFor();
-    await refused.getByPlaceholder("请输入您的个人姓名").fill("冒名");
-    await refused.getByPlaceholder("请输入您的身份证号").fill("610326199005120752");
-    for (const [label, option] of [
-      ["省份", "陕西省"],
-      ["城市", "宝鸡市"],
-      ["区县", "眉县"],
-      ["乡镇", "横渠镇"],
-    ])
-      await refused.getByLabel(label, { exact: true }).selectOption({ label: option });
-    await refused.getByPlaceholder("请输入您的联系地址").fill("眉县横渠镇");
-    await refused.getByPlaceholder("请输入您的个人电话").fill("13991234567");
+    await fillPerson(refused, {
+      name: "冒名",
+      idCard: "610326199005120752",
+      address: "眉县横渠镇",
+      mobile: "13991234567",
+    });
     await refused.getByRole("button", { name: "保　存" }).click();
     await toast(other, "无权查看或修改此记录");
     await snap(other, "access-refused-edit");

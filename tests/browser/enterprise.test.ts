@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { answerDialog, choose, DEMO_PASSWORD, loginAs, snap, toast, useBrowser, win } from "./harness";
+import {
+  answerDialog,
+  choose,
+  fillPerson,
+  DEMO_PASSWORD,
+  loginAs,
+  snap,
+  toast,
+  useBrowser,
+  win,
+} from "./harness";
 
 const env = useBrowser();
 
@@ -38,13 +48,7 @@ describe("enterprise road", () => {
     await answerDialog(page, "基础信息未完成，不能填写后面信息!");
 
     // The person step.
-    await profile.getByPlaceholder("请输入您的个人姓名").fill("陈花粉");
-    await profile.getByPlaceholder("请输入您的身份证号").fill("610326198507170026");
-    await choose(profile, "省份", "陕西省");
-    await choose(profile, "城市", "宝鸡市");
-    await choose(profile, "区县", "眉县");
-    await choose(profile, "乡镇", "横渠镇");
-    await profile.getByPlaceholder("请输入您的联系地址").fill("眉县横渠镇横渠村");
+    await fillPerson(profile, { name: "陈花粉", idCard: "610326198507170026", address: "眉县横渠镇横渠村" });
     await profile.getByRole("button", { name: "保　存" }).click();
 
     // The company step; the kind step stays locked until it is saved.

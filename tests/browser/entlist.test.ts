@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import {
   answerDialog,
-  choose,
+  fillPerson,
   clearanceOverFloating,
   DEMO_PASSWORD,
   loginAs,
@@ -177,13 +177,7 @@ describe("enterprise kinds road", () => {
     };
     // Only the person step is saved, then the user leaves.
     const profile = await report();
-    await profile.getByPlaceholder("请输入您的个人姓名").fill("赵新社");
-    await profile.getByPlaceholder("请输入您的身份证号").fill("610326198507170026");
-    await choose(profile, "省份", "陕西省");
-    await choose(profile, "城市", "宝鸡市");
-    await choose(profile, "区县", "眉县");
-    await choose(profile, "乡镇", "横渠镇");
-    await profile.getByPlaceholder("请输入您的联系地址").fill("眉县横渠镇横渠村");
+    await fillPerson(profile, { name: "赵新社", idCard: "610326198507170026", address: "眉县横渠镇横渠村" });
     await profile.getByRole("button", { name: "保　存" }).click();
     await profile.getByText("组织全称").waitFor();
     await page.goBack();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerDialog, choose, loginAs, snap, toast, useBrowser, win } from "./harness";
+import { answerDialog, choose, fillPerson, loginAs, snap, toast, useBrowser, win } from "./harness";
 import { certificatePng } from "../../server/seed/growers";
 
 const env = useBrowser();
@@ -23,14 +23,12 @@ describe("grower road", () => {
     await list.getByLabel("添加").click();
     const shell = win(page, "information-index");
     const profile = shell.locator('.win[data-win="information/grower"]').last();
-    await profile.getByPlaceholder("请输入您的个人姓名").fill(NAME);
-    await profile.getByPlaceholder("请输入您的身份证号").fill(ID_CARD);
-    await choose(profile, "省份", "陕西省");
-    await choose(profile, "城市", "宝鸡市");
-    await choose(profile, "区县", "眉县");
-    await choose(profile, "乡镇", "横渠镇");
-    await profile.getByPlaceholder("请输入您的联系地址").fill("眉县横渠镇横渠村五组");
-    await profile.getByPlaceholder("请输入您的个人电话").fill("13991234567");
+    await fillPerson(profile, {
+      name: NAME,
+      idCard: ID_CARD,
+      address: "眉县横渠镇横渠村五组",
+      mobile: "13991234567",
+    });
     // The other tabs are locked until the farm step has been saved.
     await shell.locator(".locked-tabs").getByText("销售信息").click();
     await answerDialog(page, "基本信息未完成，不能填写后面信息！");

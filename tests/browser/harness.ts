@@ -234,6 +234,27 @@ export async function choose(scope: Locator, label: string, option: string): Pro
   await scope.getByLabel(label, { exact: true }).selectOption({ label: option });
 }
 
+/**
+ * Fill the person step as a user does: name, identity number, the region down to 横渠镇 in
+ * 眉县 and the address (the mobile only when given).
+ */
+export async function fillPerson(
+  scope: Locator,
+  p: { name: string; idCard: string; address: string; mobile?: string },
+): Promise<void> {
+  await scope.getByPlaceholder("请输入您的个人姓名").fill(p.name);
+  await scope.getByPlaceholder("请输入您的身份证号").fill(p.idCard);
+  for (const [label, option] of [
+    ["省份", "陕西省"],
+    ["城市", "宝鸡市"],
+    ["区县", "眉县"],
+    ["乡镇", "横渠镇"],
+  ])
+    await choose(scope, label, option);
+  await scope.getByPlaceholder("请输入您的联系地址").fill(p.address);
+  if (p.mobile !== undefined) await scope.getByPlaceholder("请输入您的个人电话").fill(p.mobile);
+}
+
 /** From the home page's person icon to the registration form, through its notice. */
 export async function openRegistration(page: Page, baseUrl: string): Promise<Locator> {
   await page.goto(baseUrl + "/");
